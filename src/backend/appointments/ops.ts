@@ -1,0 +1,4 @@
+// Module `appointments`: container appointment feeds, tags and single appointments.
+import type { OpGroup } from '../ops'
+
+export const appointmentOps: OpGroup = {}

@@ -1,0 +1,142 @@
+// The worker's two GraphQL clients: HTTP for queries and mutations, a
+// WebSocket client for the one live subscription. Nothing is cached here:
+// every call goes to the server, and an answer that carries errors fails as a
+// whole even when it has data.
+import { createClient, type Client } from 'graphql-ws'
+import { contentServerOrigin, graphqlHttpUrl, graphqlWsUrl } from '../../config/appConfig'
+
+export type Variables = Record<string, unknown>
+
+export class GraphQLRequestError extends Error {
+  override name = 'GraphQLRequestError'
+  constructor(
+    message: string,
+    readonly errors?: unknown,
+  ) {
+    super(message)
+  }
+}
+
+interface TransportState {
+  httpUrl: string
+  wsUrl: string
+  ws: Client | null
+}
+
+let state: TransportState | null = null
+
+export interface TransportOptions {
+  /** Scheme and host of the content server; empty takes the worker's own origin. */
+  origin: string
+  /** WebSocket implementation where the platform has none (Node tests). */
+  webSocketImpl?: unknown
+  /** Upper bound of the reconnect back-off in milliseconds. */
+  maxRetryWaitMs?: number
+}
+
+/** Creates both clients; the WebSocket client connects at once and reconnects for ever. */
+export function initTransport(options: TransportOptions): void {
+  closeTransport()
+  const here = typeof self !== 'undefined' && 'location' in self ? self.location : { origin: 'http://127.0.0.1:4000' }
+  const origin = contentServerOrigin({ contentServer: options.origin }, here)
+  const maxWait = options.maxRetryWaitMs ?? 10_000
+  const ws = createClient({
+    url: graphqlWsUrl(origin),
+    lazy: false,
+    retryAttempts: Infinity,
+    shouldRetry: () => true,
+    retryWait: async (retries) => {
+      const wait = Math.min(maxWait, 250 * 2 ** Math.min(retries, 8)) * (0.75 + Math.random() * 0.5)
+      await new Promise((resolve) => setTimeout(resolve, wait))
+    },
+    // A failed first connection must not end the client: keep retrying.
+    onNonLazyError: () => {},
+    ...(options.webSocketImpl ? { webSocketImpl: options.webSocketImpl } : {}),
+  })
+  state = { httpUrl: graphqlHttpUrl(origin), wsUrl: graphqlWsUrl(origin), ws }
+}
+
+/** Ends the WebSocket client (tests and re-initialisation only). */
+export function closeTransport(): void {
+  if (state?.ws) void state.ws.dispose()
+  state = null
+}
+
+function current(): TransportState {
+  if (!state) throw new Error('GraphQL transport is not initialised')
+  return state
+}
+
+interface GraphQLAnswer {
+  data?: Record<string, unknown> | null
+  errors?: unknown[]
+}
+
+async function send(document: string, variables?: Variables): Promise<Record<string, unknown>> {
+  const { httpUrl } = current()
+  const body: { query: string; variables?: Variables } = { query: document }
+  if (variables) body.variables = stripUndefined(variables)
+  const response = await fetch(httpUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/graphql-response+json, application/json' },
+    body: JSON.stringify(body),
+    cache: 'no-store',
+    credentials: 'omit',
+  })
+  let answer: GraphQLAnswer
+  try {
+    answer = (await response.json()) as GraphQLAnswer
+  } catch {
+    throw new GraphQLRequestError(`invalid answer (HTTP ${response.status})`)
+  }
+  if (!answer || typeof answer !== 'object') throw new GraphQLRequestError('invalid answer')
+  if (Array.isArray(answer.errors) && answer.errors.length > 0) {
+    const first = answer.errors[0] as { message?: unknown }
+    throw new GraphQLRequestError(typeof first?.message === 'string' ? first.message : 'GraphQL error', answer.errors)
+  }
+  if (!response.ok) throw new GraphQLRequestError(`HTTP ${response.status}`)
+  if (!answer.data || typeof answer.data !== 'object') throw new GraphQLRequestError('answer without data')
+  return answer.data
+}
+
+// Left-out variables are not sent; null ones are sent as null.
+function stripUndefined(variables: Variables): Variables {
+  const out: Variables = {}
+  for (const [key, value] of Object.entries(variables)) if (value !== undefined) out[key] = value
+  return out
+}
+
+export function gqlQuery<T = Record<string, unknown>>(document: string, variables?: Variables): Promise<T> {
+  return send(document, variables) as Promise<T>
+}
+
+export function gqlMutate<T = Record<string, unknown>>(document: string, variables?: Variables): Promise<T> {
+  return send(document, variables) as Promise<T>
+}
+
+export interface SubscriptionSink<T> {
+  next(data: T): void
+  error?(err: unknown): void
+  complete?(): void
+}
+
+/** Subscribes over the WebSocket; answers the function that ends the subscription. */
+export function gqlSubscribe<T = Record<string, unknown>>(
+  document: string,
+  variables: Variables | undefined,
+  sink: SubscriptionSink<T>,
+): () => void {
+  const { ws } = current()
+  if (!ws) throw new Error('no WebSocket client')
+  return ws.subscribe<T>(
+    { query: document, variables: variables ? stripUndefined(variables) : undefined },
+    {
+      next: (value) => {
+        if (value.errors && value.errors.length) return
+        if (value.data) sink.next(value.data as T)
+      },
+      error: (err) => sink.error?.(err),
+      complete: () => sink.complete?.(),
+    },
+  )
+}

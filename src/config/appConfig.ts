@@ -1,0 +1,110 @@
+// The one place for every setting the app takes from outside. A deployment
+// overrides them through window.__APP_CONFIG__ (served as /app-config.js);
+// the defaults are those of the bundled demo.
+
+export interface StartupProps {
+  name: string
+  endpoint: string
+  subtitle: string
+  logo: string
+  root_container: string
+  impressum: string
+  dsgvo: string
+  lang: string
+  splash: string
+  vapid: string
+  iosApp: string
+  androidApp: string
+  telegramBot: string
+  supportAccount: string
+  mainColor: string
+  bgGradient: string
+  bgImage: string
+  defaultMapLayer: string
+}
+
+export interface AppConfig {
+  /** Scheme and host of the content server, e.g. "http://127.0.0.1:4000"; empty means the page's own origin. */
+  contentServer: string
+  /** Base address of the asset service; empty means the content server. */
+  assetsBase: string
+  /** API key appended to proxied remote files. */
+  assetsApiKey: string
+  /** Tile address templates per layer key; "{r}" is replaced by "@2x" on high-density screens. */
+  tiles: Record<string, string>
+  /** Origin allowed for outside scripts (panorama viewer, booking widget). */
+  scriptOrigin: string
+  startup: StartupProps
+}
+
+export const demoStartupProps: StartupProps = {
+  name: 'Talvero',
+  endpoint: '',
+  subtitle: 'Dein Region-Portal',
+  logo: '/site_media/demo/logo.png',
+  root_container: 'land-talvero',
+  impressum: '/site_media/demo/impressum.html',
+  dsgvo: '/site_media/demo/datenschutz.html',
+  lang: 'de-at',
+  splash: '/site_media/demo/splash.png',
+  vapid: '',
+  iosApp: '',
+  androidApp: '',
+  telegramBot: '',
+  supportAccount: 'talvero-support',
+  mainColor: '#1d6b5f',
+  bgGradient: '',
+  bgImage: '',
+  defaultMapLayer: 'vekio',
+}
+
+export const defaultConfig: AppConfig = {
+  contentServer: '',
+  assetsBase: '',
+  assetsApiKey: 'demo-key',
+  tiles: {
+    vekio: '/tiles/vekio/{z}/{x}/{y}{r}.png',
+    basemap: '/tiles/basemap/{z}/{x}/{y}{r}.png',
+    basemap_ortho: '/tiles/basemap_ortho/{z}/{x}/{y}.png',
+  },
+  scriptOrigin: '',
+  startup: demoStartupProps,
+}
+
+type PartialConfig = Partial<Omit<AppConfig, 'startup'>> & { startup?: Partial<StartupProps> }
+
+export function mergeConfig(base: AppConfig, over: PartialConfig | undefined | null): AppConfig {
+  if (!over || typeof over !== 'object') return base
+  return {
+    ...base,
+    ...over,
+    tiles: { ...base.tiles, ...(over.tiles ?? {}) },
+    startup: { ...base.startup, ...(over.startup ?? {}) },
+  }
+}
+
+/** Resolves the content server origin against the current page (or worker) location. */
+export function contentServerOrigin(config: Pick<AppConfig, 'contentServer'>, here: { origin: string }): string {
+  const raw = config.contentServer || here.origin
+  return raw.replace(/\/+$/, '')
+}
+
+export function graphqlHttpUrl(origin: string): string {
+  return `${origin}/graphql/`
+}
+
+export function graphqlWsUrl(origin: string): string {
+  return `${origin.replace(/^http/, 'ws')}/ws/`
+}
+
+declare global {
+  interface Window {
+    __APP_CONFIG__?: PartialConfig
+  }
+}
+
+/** The page's configuration: defaults with the served overrides laid over them. */
+export function readPageConfig(): AppConfig {
+  const over = typeof window !== 'undefined' ? window.__APP_CONFIG__ : undefined
+  return mergeConfig(defaultConfig, over)
+}
