@@ -6,6 +6,8 @@
 export interface MessageEndpoint {
   postMessage(message: unknown): void
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void
+  /** Message ports deliver nothing to added listeners until started. */
+  start?: () => void
 }
 
 interface RequestFrame {
@@ -125,6 +127,8 @@ export function createRpcChannel(endpoint: MessageEndpoint, options: ChannelOpti
       (err) => fail(id, err),
     )
   })
+
+  endpoint.start?.()
 
   return {
     request(payload: unknown) {
