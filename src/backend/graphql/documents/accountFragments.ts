@@ -1,0 +1,252 @@
+// The named fragments through which the worker selects accounts, their news,
+// appointments and profile blocks. Field orders are fixed; documents that
+// spread a fragment carry its definition behind the operation (withFragments).
+
+const listAddress = `label
+      lat
+      lng
+      picture
+      strasse
+      plz
+      ort
+      inside
+      ladengeschaeft
+      email
+      telefon { nummer typ }
+      oeffnungszeiten { sonstiges termine_nach_vereinbarung tage }
+      geojson`
+
+const detailAddress = `label
+      www
+      email
+      lat
+      lng
+      picture
+      strasse
+      plz
+      ort
+      country
+      inside
+      barrierefrei
+      parkplatz
+      wifi
+      rechnung
+      kartenzahlung
+      ladengeschaeft
+      telefon { nummer typ }
+      oeffnungszeiten { name sonstiges termine_nach_vereinbarung tage }
+      geojson
+      sonstiges`
+
+const appointmentAddress = `label
+        www
+        lat
+        lng
+        picture
+        strasse
+        plz
+        ort
+        inside
+        telefon { nummer typ }
+        oeffnungszeiten { sonstiges termine_nach_vereinbarung tage }
+        geojson`
+
+const messageFields = `_id
+    content
+    picture
+    subject
+    date
+    basisdaten_id
+    basisdaten_name
+    basisdaten_slug
+    basisdaten_logo
+    model
+    link
+    locations
+    source_name
+    source_link
+    pictures { url }
+    files { url name }
+    tags { name slug }`
+
+export const accountListDetails = `fragment accountListDetails on Account {
+  _id
+  name
+  about
+  mainimage
+  slug
+  moved
+  logo
+  vek_www
+  www
+  email
+  editorial
+  expired
+  has_images
+  has_feed_images
+  has_panoramen
+  has_jumbotron_images
+  has_profileblocks
+  has_leistungen
+  has_rezensionen
+  has_messages
+  has_ladengeschaeft
+  specialplacement
+  sparten { _id bezeichnung_einzahl depth }
+  fotos { image width height hex }
+  facebookpages { fbid }
+  instagramprofiles { igid }
+  inside
+  adressen {
+      ${listAddress}
+  }
+  _score
+}`
+
+export const accountDetails = `fragment accountDetails on Account {
+  _id
+  name
+  about
+  www
+  email
+  moved
+  vek_www
+  editorial
+  logo
+  mainimage
+  slug
+  profile
+  profile_txt
+  canonical_url
+  is_contactable
+  visible
+  leistungen
+  services {
+    name
+    url
+    icon
+    mainimage
+    highlighted
+    background
+    text
+    bulletins { name text_txt }
+    images { image }
+  }
+  rezensionen { name name_zusatz text foto }
+  links { label url }
+  impressum { name value }
+  images { image }
+  galleries { name description_txt images { image } }
+  panoramen { image }
+  jumbotron_images { image }
+  feed_images { image }
+  fotos { image width height hex }
+  inside
+  sparten { _id bezeichnung_einzahl depth }
+  current_events {
+    _id
+    title
+    content_txt
+    date_begin
+    date_end
+    jumbotron
+    jumbotron_foreground
+    call_to_action_button
+  }
+  gtag_id
+  facebook_pixel
+  facebookpages { fbid }
+  instagramprofiles { igid }
+  adressen {
+      ${detailAddress}
+  }
+  geocontainer { name slug depth }
+  no_tracking
+  calendly_events { name description url }
+}`
+
+export const accountMessages = `fragment accountMessages on Account {
+  messages(year: $year, month: $month, tag: $tag, page: $page, pageSize: $pageSize) {
+    ${messageFields}
+  }
+}`
+
+export const accountMessage = `fragment accountMessage on Message {
+    ${messageFields}
+}`
+
+export const accountAppointments = `fragment accountAppointments on Account {
+  appointments {
+    _id
+    subject
+    content
+    start
+    end
+    model
+    link
+    source_name
+    source_link
+    picture
+    organizer_adresse { label www }
+    adresse {
+        ${appointmentAddress}
+    }
+    tags { name slug }
+    account { name }
+    organizer { _id name slug }
+  }
+  calendly_events { name description url }
+}`
+
+export const accountProfileBlocks = `fragment accountProfileBlocks on Account {
+  profileblocks {
+    title
+    content
+    background
+    image
+    expendable
+    galleryimages { name description_txt image }
+  }
+}`
+
+const fragmentNamePattern = /^\s*fragment\s+([_A-Za-z][_0-9A-Za-z]*)\s+on\s/
+// A spread of a named fragment; `... on Type` is an inline fragment, not a spread.
+const spreadPattern = /\.\.\.\s*(?!on\b)([_A-Za-z][_0-9A-Za-z]*)/g
+
+function fragmentName(definition: string): string {
+  const match = fragmentNamePattern.exec(definition)
+  if (!match?.[1]) throw new Error('Not a fragment definition: ' + definition.slice(0, 40))
+  return match[1]
+}
+
+function spreadNames(text: string): string[] {
+  const names: string[] = []
+  for (const match of text.matchAll(spreadPattern)) {
+    const name = match[1]
+    if (name && !names.includes(name)) names.push(name)
+  }
+  return names
+}
+
+/**
+ * Appends to the operation the definition of every fragment it spreads, each
+ * once, in the order of the first spreads. Every spread needs a given
+ * definition and every given definition a spread: the server rejects both
+ * unknown and unused fragments, so a mismatch is a programming error.
+ */
+export function withFragments(operationText: string, ...fragments: string[]): string {
+  const byName = new Map<string, string>()
+  for (const definition of fragments) byName.set(fragmentName(definition), definition)
+  const definedInline = new Set(
+    [...operationText.matchAll(/\bfragment\s+([_A-Za-z][_0-9A-Za-z]*)\s+on\s/g)].map((match) => match[1]),
+  )
+  const spread = spreadNames(operationText).filter((name) => !definedInline.has(name))
+  const unused = [...byName.keys()].filter((name) => !spread.includes(name))
+  if (unused.length > 0) throw new Error('Fragments given but not spread: ' + unused.join(', '))
+  const definitions = spread.map((name) => {
+    const definition = byName.get(name)
+    if (definition === undefined) throw new Error('Fragment spread without definition: ' + name)
+    return definition
+  })
+  return [operationText, ...definitions].join('\n')
+}
