@@ -1,0 +1,65 @@
+// The container's main account per device profile and the platform's support
+// account: network first, the cached copy only when the server fails.
+import { gqlQuery } from '../graphql/transport'
+import { mainAccountDetailsQuery, supportAccountQuery } from '../graphql/documents/containerContent'
+import { readSetting } from '../app/settings'
+import { readEntryOrNull, readEntryOrThrow, writeEntry, type CacheRow } from './cache'
+
+type AccountRecord = Record<string, unknown> & { slug?: string }
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null
+}
+
+/** The key under which a container's main account is kept per device profile. */
+export function mainAccountKey(slug: unknown, deviceProfile: unknown): string {
+  return JSON.stringify({ slug, deviceProfile: deviceProfile ?? null })
+}
+
+interface MainAccountAnswer {
+  containerApp?: { geocontainer?: { main_account?: AccountRecord | null } | null } | null
+}
+
+export async function getMainAccount(slug: unknown, deviceProfile: unknown): Promise<AccountRecord | null> {
+  const profile = deviceProfile ?? null
+  let data: MainAccountAnswer
+  try {
+    data = await gqlQuery<MainAccountAnswer>(mainAccountDetailsQuery, { slug, profile })
+  } catch {
+    return cachedMainAccount(slug, profile)
+  }
+  const account = data.containerApp?.geocontainer?.main_account
+  if (!account) return null
+  writeEntry('containerMainaccounts', { key: mainAccountKey(slug, profile), account })
+  writeEntry('mainaccounts', account)
+  return account
+}
+
+// The entry for the device profile, else the one stored without a profile.
+async function cachedMainAccount(slug: unknown, profile: unknown): Promise<AccountRecord | null> {
+  try {
+    const keys = profile === null ? [mainAccountKey(slug, null)] : [mainAccountKey(slug, profile), mainAccountKey(slug, null)]
+    for (const key of keys) {
+      const entry = await readEntryOrThrow('containerMainaccounts', key)
+      if (entry?.account) return entry.account as AccountRecord
+    }
+    return null
+  } catch {
+    return null
+  }
+}
+
+export async function getSupportAccount(slugArgument: unknown): Promise<CacheRow | null | undefined> {
+  const slug = nonEmptyText(slugArgument) ?? nonEmptyText(await readSetting('supportAccountSlug'))
+  if (!slug) return null
+  let data: { accountsApp?: { account?: AccountRecord | null } | null }
+  try {
+    data = await gqlQuery(supportAccountQuery, { slug })
+  } catch {
+    return readEntryOrNull('mainaccounts', slug)
+  }
+  const account = data.accountsApp?.account
+  if (!account) return null
+  writeEntry('mainaccounts', account)
+  return account
+}

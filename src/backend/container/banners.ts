@@ -1,0 +1,34 @@
+// A container's banners: the cached list (an empty one included) is answered
+// at once; without one the server's answer is awaited and its failure passes.
+import { gqlQuery } from '../graphql/transport'
+import { bannersQuery } from '../graphql/documents/containerContent'
+import { endpointSetting } from '../app/settings'
+import { cachedThenFresh } from '../revalidate'
+import { insideFirst } from '../insideFirst'
+import { readEntry, writeEntry } from './cache'
+
+export interface BannersRecord {
+  slug: unknown
+  banners: unknown[]
+}
+
+interface BannersAnswer {
+  containerApp?: { geocontainer?: { banners?: unknown[] | null } | null } | null
+}
+
+export function getBanners(slug: unknown): Promise<BannersRecord | undefined> {
+  return cachedThenFresh<BannersRecord | undefined>(
+    async () => {
+      const entry = await readEntry('banners', slug)
+      return Array.isArray(entry?.banners) ? { slug, banners: entry.banners } : undefined
+    },
+    async () => {
+      const data = await gqlQuery<BannersAnswer>(bannersQuery, { slug, endpoint: await endpointSetting() })
+      const list = data.containerApp?.geocontainer?.banners
+      if (!Array.isArray(list)) return undefined
+      const record: BannersRecord = { slug, banners: insideFirst(list) }
+      writeEntry('banners', record)
+      return record
+    },
+  )
+}

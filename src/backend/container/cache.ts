@@ -1,0 +1,58 @@
+// Reads and writes of the container cache tables. Writes are never awaited;
+// reads come in three strengths because the operations treat a failed read
+// differently (as a miss, as null, or as a failure of the request).
+import { getContainerBackendDb } from '../db/databases'
+import { snapshot, writeInBackground } from '../db/cacheWrites'
+
+export type ContainerCacheTable =
+  | 'container'
+  | 'endpoints'
+  | 'children'
+  | 'siblings'
+  | 'sparten'
+  | 'subsparten'
+  | 'startContent'
+  | 'startContentMessages'
+  | 'startContentAppointments'
+  | 'spartenTree'
+  | 'containerBorders'
+  | 'mainaccounts'
+  | 'containerMainaccounts'
+  | 'banners'
+
+export type CacheRow = Record<string, unknown>
+
+function isUsableKey(key: unknown): key is string | number {
+  return (typeof key === 'string' && key !== '') || (typeof key === 'number' && Number.isFinite(key))
+}
+
+/** One entry, or undefined on a miss; a failed read throws. Nothing can be stored under an unusable key. */
+export async function readEntryOrThrow(table: ContainerCacheTable, key: unknown): Promise<CacheRow | undefined> {
+  if (!isUsableKey(key)) return undefined
+  const db = getContainerBackendDb()
+  if (!db) return undefined
+  return (await db[table].get(key as string)) ?? undefined
+}
+
+/** One entry; a failed read counts as a miss. */
+export async function readEntry(table: ContainerCacheTable, key: unknown): Promise<CacheRow | undefined> {
+  try {
+    return await readEntryOrThrow(table, key)
+  } catch {
+    return undefined
+  }
+}
+
+/** One entry, undefined on a miss, null when the read fails. */
+export async function readEntryOrNull(table: ContainerCacheTable, key: unknown): Promise<CacheRow | null | undefined> {
+  try {
+    return await readEntryOrThrow(table, key)
+  } catch {
+    return null
+  }
+}
+
+/** Stores a copy of the record without waiting; a failed write is ignored. */
+export function writeEntry(table: ContainerCacheTable, record: object): void {
+  writeInBackground(() => getContainerBackendDb()?.[table].put(snapshot(record) as CacheRow))
+}

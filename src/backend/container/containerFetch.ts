@@ -1,0 +1,77 @@
+// Loading one container: from the cache at once with the server's copy pushed
+// later (`fetchContainer`), or cache first with the server only on a miss
+// (`getContainer`, also used by the feed and marker operations).
+import { gqlQuery } from '../graphql/transport'
+import { containerQuery, positionContainerQuery } from '../graphql/documents/container'
+import { endpointSetting } from '../app/settings'
+import { inBackground } from '../revalidate'
+import type { WorkerChannel } from '../ops'
+import { readEntry, writeEntry } from './cache'
+import { initContainer, type ContainerRef, type Geocontainer } from './geocontainer'
+
+interface ContainerAnswer {
+  containerApp?: { geocontainer?: Geocontainer | null } | null
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null
+}
+
+/** The server's container, completed and cached; null when there is none or anything fails. */
+async function fetchContainerFromNetwork(
+  slug: unknown,
+  deviceProfile: unknown,
+  endpoint: string | null,
+): Promise<Geocontainer | null> {
+  try {
+    const data = await gqlQuery<ContainerAnswer>(containerQuery, { slug, deviceProfile, endpoint })
+    const record = data.containerApp?.geocontainer
+    if (!record) return null
+    initContainer(record)
+    writeEntry('container', record)
+    return record
+  } catch {
+    return null
+  }
+}
+
+export interface FetchContainerArgs {
+  slug?: unknown
+  deviceProfile?: unknown
+  endpoint?: unknown
+}
+
+export async function fetchContainer(args: FetchContainerArgs, channel: WorkerChannel): Promise<Geocontainer | undefined> {
+  // Both local reads come before the query, so the cached copy is answered
+  // without waiting on the network.
+  const setting = await endpointSetting()
+  const cached = (await readEntry('container', args.slug)) as Geocontainer | undefined
+  const endpoint = nonEmptyText(args.endpoint) ?? setting
+  inBackground(async () => {
+    const fresh = await fetchContainerFromNetwork(args.slug, args.deviceProfile, endpoint)
+    if (fresh) await channel.push({ module: 'containerBackend', op: 'listenForContainer', args: { container: fresh } })
+  })
+  return cached
+}
+
+export async function getContainer(slug: unknown): Promise<Geocontainer | null> {
+  const endpoint = await endpointSetting()
+  const cached = (await readEntry('container', slug)) as Geocontainer | undefined
+  if (cached) return cached
+  return fetchContainerFromNetwork(slug, undefined, endpoint)
+}
+
+/** The container the server names for a position; neither completed nor cached. */
+export async function containerFromPosition(lat: unknown, lng: unknown): Promise<ContainerRef | null> {
+  // String() gives the shortest text that reads back as the same number.
+  const slug = `geo:${String(lat)},${String(lng)}`
+  try {
+    const data = await gqlQuery<{ containerApp?: { geocontainer?: ContainerRef | null } | null }>(
+      positionContainerQuery,
+      { slug },
+    )
+    return data.containerApp?.geocontainer ?? null
+  } catch {
+    return null
+  }
+}

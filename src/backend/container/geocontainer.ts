@@ -1,0 +1,77 @@
+// The container record as the server sends it, and its completion by the
+// worker: parsed start-page flags and geometry, and a label from the depth.
+
+export interface ContainerRef {
+  _id: string
+  name?: string
+  slug: string
+}
+
+export interface Geocontainer {
+  _id?: string
+  name?: string
+  label?: string | null
+  slug?: string
+  location?: string | null
+  bbox?: string | null
+  depth?: number | null
+  app_startpage_flags?: string | null
+  startpage_flags?: Record<string, unknown>
+  location_feature?: GeoJsonFeature | null
+  bbox_geojson?: unknown
+  [field: string]: unknown
+}
+
+export interface GeoJsonFeature {
+  type: 'Feature'
+  properties: Record<string, unknown>
+  geometry: unknown
+}
+
+export const containerDepthLabel: Readonly<Record<number, string>> = {
+  0: 'Staat',
+  1: 'Bundesland',
+  2: 'Bezirk/Statutarstadt',
+  3: 'Gemeinde/Stadt',
+  4: 'Ort',
+}
+
+function hasText(value: unknown): value is string {
+  return typeof value === 'string' && value !== ''
+}
+
+function parseFlags(text: unknown): Record<string, unknown> {
+  if (!hasText(text)) return {}
+  const parsed: unknown = JSON.parse(text)
+  // Flags that parse to something other than an object would break every reader of them.
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
+}
+
+/**
+ * Completes a container record in place and answers it; throws when a JSON
+ * text of the record does not parse. Calling it again changes nothing.
+ */
+export function initContainer<T>(record: T): T {
+  if (!record || typeof record !== 'object') return record
+  const container = record as Geocontainer
+  container.startpage_flags = parseFlags(container.app_startpage_flags)
+  if (container.location_feature == null) {
+    container.location_feature = hasText(container.location)
+      ? { type: 'Feature', properties: {}, geometry: JSON.parse(container.location) }
+      : null
+  }
+  if (container.bbox_geojson == null) {
+    container.bbox_geojson = hasText(container.bbox) ? JSON.parse(container.bbox) : null
+  }
+  if (!hasText(container.label)) {
+    const label = typeof container.depth === 'number' ? containerDepthLabel[container.depth] : undefined
+    if (label) container.label = label
+  }
+  return record
+}
+
+export function initContainers<T>(records: T[]): T[] {
+  if (!Array.isArray(records)) return records
+  for (const record of records) initContainer(record)
+  return records
+}

@@ -1,0 +1,109 @@
+// The start page's own feeds: photos, news and appointments. Each asks the
+// server first and falls back to its cached copy when the server fails.
+import { gqlQuery } from '../graphql/transport'
+import {
+  containerStartContentQuery,
+  startContentAppointmentsQuery,
+  startContentMessagesQuery,
+} from '../graphql/documents/containerContent'
+import { endpointSetting } from '../app/settings'
+import { insideFirst } from '../insideFirst'
+import { readEntryOrNull, writeEntry, type CacheRow, type ContainerCacheTable } from './cache'
+
+interface PhotoEntry {
+  account?: { inside?: boolean | null } | null
+  [field: string]: unknown
+}
+
+interface PhotoFeed {
+  _id?: string
+  fotos?: PhotoEntry[] | null
+}
+
+export interface StartContent {
+  slug: string
+  fotoFeed: PhotoFeed
+  jumbotronFeed: PhotoFeed
+}
+
+type ContainerAnswer<C> = { containerApp?: { geocontainer?: C | null } | null }
+
+/** Marks an answer that lacks what the record needs; handled like a failed query. */
+class IncompleteAnswer extends Error {}
+
+/**
+ * Network first, cache on failure: an answer without data gives null; a failed
+ * query or an incomplete answer gives the cached entry (undefined without one,
+ * null when the read fails).
+ */
+async function networkFirst<C>(
+  table: ContainerCacheTable,
+  slug: unknown,
+  query: () => Promise<ContainerAnswer<C>>,
+  build: (container: C) => object,
+): Promise<CacheRow | null | undefined> {
+  try {
+    const data = await query()
+    if (!data.containerApp) return null
+    const container = data.containerApp.geocontainer
+    if (!container) throw new IncompleteAnswer()
+    const record = build(container)
+    writeEntry(table, record)
+    return record as CacheRow
+  } catch {
+    return readEntryOrNull(table, slug)
+  }
+}
+
+// Photos without an account cannot be shown with their author, so they are dropped.
+function orderPhotos(feed: PhotoFeed | null | undefined): PhotoFeed {
+  if (!feed) throw new IncompleteAnswer()
+  const withAccount = (feed.fotos ?? []).filter((photo) => !!photo && !!photo.account)
+  return { ...feed, fotos: insideFirst(withAccount, (photo) => photo.account?.inside === true) }
+}
+
+export async function fetchContainerStartContent(slug: unknown) {
+  return networkFirst<{ fotoFeed?: PhotoFeed | null; jumbotronFeed?: PhotoFeed | null }>(
+    'startContent',
+    slug,
+    async () => gqlQuery(containerStartContentQuery, { slug, endpoint: await endpointSetting() }),
+    (container) => ({
+      slug,
+      fotoFeed: orderPhotos(container.fotoFeed),
+      jumbotronFeed: orderPhotos(container.jumbotronFeed),
+    }),
+  )
+}
+
+interface StartMessages {
+  messages?: { messages?: unknown[] | null; tags?: unknown[] | null; cursor_id?: unknown } | null
+}
+
+export async function fetchStartContentMessages(slug: unknown) {
+  return networkFirst<StartMessages>(
+    'startContentMessages',
+    slug,
+    async () => gqlQuery(startContentMessagesQuery, { slug, endpoint: await endpointSetting() }),
+    (container) => {
+      if (!container.messages) throw new IncompleteAnswer()
+      return { slug, messages: container.messages.messages, tags: container.messages.tags }
+    },
+  )
+}
+
+interface StartAppointments {
+  appointments?: { appointments?: unknown[] | null; dates?: unknown[] | null; tags?: unknown[] | null } | null
+}
+
+export async function fetchStartContentAppointments(slug: unknown) {
+  return networkFirst<StartAppointments>(
+    'startContentAppointments',
+    slug,
+    () => gqlQuery(startContentAppointmentsQuery, { slug }),
+    (container) => {
+      const found = container.appointments
+      if (!found) throw new IncompleteAnswer()
+      return { slug, appointments: found.appointments, dates: found.dates, tags: found.tags }
+    },
+  )
+}
