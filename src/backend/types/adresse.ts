@@ -40,7 +40,7 @@ export interface Adresse {
   kartenzahlung?: boolean | null
   ladengeschaeft?: boolean | null
   telefon?: Telefon[] | null
-  oeffnungszeiten?: Oeffnungszeiten[] | null
+  oeffnungszeiten?: Array<Oeffnungszeiten | null> | null
   /** GeoJSON geometry as JSON text. */
   geojson?: string | null
   sonstiges?: string | null

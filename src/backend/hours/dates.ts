@@ -1,0 +1,25 @@
+// The worker's one configured date library: German locale, ISO weekdays,
+// strict parsing by pattern and relative-time phrases.
+import dayjs, { type Dayjs } from 'dayjs'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
+import isoWeek from 'dayjs/plugin/isoWeek'
+import relativeTime from 'dayjs/plugin/relativeTime'
+import 'dayjs/locale/de'
+
+dayjs.extend(customParseFormat)
+dayjs.extend(isoWeek)
+dayjs.extend(relativeTime)
+
+export const locale = 'de'
+
+export type { Dayjs }
+
+/** A local point in time in the German locale. */
+export function localTime(value: number | Date): Dayjs {
+  return dayjs(value).locale(locale)
+}
+
+/** Strict parse; an input that does not match the pattern exactly gives an invalid date. */
+export function parseLocal(text: string, pattern: string): Dayjs {
+  return dayjs(text, pattern, locale, true)
+}
