@@ -1,0 +1,6 @@
+export { boundingBox } from './bbox'
+export { centroid } from './centroid'
+export { distanceKm, roundedDistanceKm } from './distance'
+export { pointInPolygon, type PolygonLike } from './pointInPolygon'
+export { coordinatesOf, pointFeature, type PointLike } from './points'
+export { roundToHundredths } from './rounding'
