@@ -1,31 +1,91 @@
-// One worker per page, shared by every store module. The UI side of the
-// messaging sends `workerRequest` records and answers the worker's pushes
-// with the handler registered once the app is mounted.
-import { createRpcChannel, type RpcChannel, type RequestHandler } from '../../shared/rpcChannel'
-import type { WorkerRequest } from '../../shared/workerProtocol'
+// One worker per page, shared by every store module. The UI side sends
+// `workerRequest` records and answers the worker's pushes with the handler
+// that the root component registers once it is mounted.
+import { isProxy, toRaw } from 'vue'
+import { createRpcChannel, type MessageEndpoint } from '../../shared/rpcChannel'
+import type { WorkerModule, WorkerPush, WorkerRequest } from '../../shared/workerProtocol'
 import { readPageConfig } from '../../config/appConfig'
 
-let host: RpcChannel | null = null
-let pushHandler: RequestHandler | null = null
+export type WorkerPushHandler = (message: WorkerPush) => unknown
 
-export function getAppWorker(): RpcChannel {
-  if (host) return host
-  const config = readPageConfig()
-  const worker = new Worker(new URL('../../backend/worker.ts', import.meta.url), {
-    type: 'module',
-    name: JSON.stringify({ contentServer: config.contentServer }),
+export interface WorkerHost {
+  /** Sends a request; resolves with the operation's result, rejects with the worker's error. */
+  postMessage<T = unknown>(request: WorkerRequest): Promise<T>
+  /** Shorthand for `postMessage({ module, op, args })`. */
+  call<T = unknown>(module: WorkerModule, op: string, args?: object): Promise<T>
+  /** Sets the handler for the worker's own requests; until then they dispatch nothing. */
+  register(handler: WorkerPushHandler): void
+}
+
+function isPlainRecord(value: object): boolean {
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
+
+/**
+ * A structured-clone-safe copy: reactive proxies are unwrapped at every depth
+ * (postMessage throws a DataCloneError on a Proxy) and functions are dropped.
+ */
+export function toPlain<T>(value: T, seen = new WeakMap<object, unknown>()): T {
+  if (value === null || typeof value !== 'object') {
+    return (typeof value === 'function' ? undefined : value) as T
+  }
+  const raw = (isProxy(value) ? toRaw(value) : value) as object
+  if (seen.has(raw)) return seen.get(raw) as T
+  if (Array.isArray(raw)) {
+    const copy: unknown[] = []
+    seen.set(raw, copy)
+    for (const item of raw) copy.push(toPlain(item, seen))
+    return copy as T
+  }
+  if (!isPlainRecord(raw) && (raw instanceof Date || raw instanceof RegExp || ArrayBuffer.isView(raw) || raw instanceof ArrayBuffer)) {
+    return raw as T
+  }
+  const copy: Record<string, unknown> = {}
+  seen.set(raw, copy)
+  for (const [key, item] of Object.entries(raw)) {
+    if (typeof item === 'function') continue
+    copy[key] = toPlain(item, seen)
+  }
+  return copy as T
+}
+
+/** Wraps a messaging endpoint (a Worker, or a MessagePort in tests) as the worker host. */
+export function createWorkerHost(endpoint: MessageEndpoint): WorkerHost {
+  const channel = createRpcChannel(endpoint)
+  let handler: WorkerPushHandler | null = null
+  channel.setHandler((payload) => {
+    // The worker ignores the answers to its pushes, so nothing is returned.
+    if (handler) handler(payload as WorkerPush)
+    return undefined
   })
-  host = createRpcChannel(worker)
-  host.setHandler((payload) => (pushHandler ? pushHandler(payload) : undefined))
-  return host
+  const postMessage = <T>(request: WorkerRequest) => channel.request(toPlain(request)) as Promise<T>
+  return {
+    postMessage,
+    call: <T>(module: WorkerModule, op: string, args?: object) => postMessage<T>({ module, op, args: args ?? {} }),
+    register(next) {
+      handler = next
+    },
+  }
 }
 
-/** Registers the handler for the worker's own requests (pushes). */
-export function setWorkerPushHandler(handler: RequestHandler): void {
-  getAppWorker()
-  pushHandler = handler
+const shared: { appworker?: WorkerHost } = {}
+
+function startPageWorker(): Worker {
+  const config = readPageConfig()
+  return new Worker(new URL('../../backend/worker.ts', import.meta.url), {
+    type: 'module',
+    // The worker has no window config of its own: it gets what it needs in its name.
+    name: JSON.stringify({
+      contentServer: config.contentServer,
+      assetsBase: config.assetsBase,
+      assetsApiKey: config.assetsApiKey,
+    }),
+  })
 }
 
-export function dispatchWorkerCall<T = unknown>(request: WorkerRequest): Promise<T> {
-  return getAppWorker().request(request) as Promise<T>
+/** The page's one worker host; the first call starts the worker. */
+export function getAppWorker(): WorkerHost {
+  if (!shared.appworker) shared.appworker = createWorkerHost(startPageWorker())
+  return shared.appworker
 }

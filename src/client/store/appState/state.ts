@@ -1,0 +1,95 @@
+import type { WireRecord } from '../deps'
+import type { KeyValueStorage } from '../storage'
+import { readStored } from '../storage'
+
+export interface ContainerProfileRecord extends WireRecord {
+  id: string
+  subscribed?: boolean
+  welcome?: boolean
+  liked?: boolean
+  container?: WireRecord | null
+}
+
+export interface AccountProfileRecord extends WireRecord {
+  id: string
+  subscribed?: boolean
+  welcome?: boolean
+}
+
+export interface AppStateState {
+  appDrawer: boolean | null
+  appDrawerContent: boolean
+  rightDrawer: boolean | null
+  rightDrawerContent: boolean
+  devMode: boolean
+  followPosition: boolean
+  installPrompt: unknown
+  customStartContainer: WireRecord | null
+  vapid: string | null
+  containerProfile: ContainerProfileRecord | null
+  accountProfile: AccountProfileRecord | null
+  likedContainers: WireRecord[]
+  online: boolean
+  deviceProfile: string | null
+  queryHomeContainerSlug: string | null
+  defaultMapLayer: string | null
+  hasNotificationPermission: boolean | null
+  hasSubscription: boolean
+  hasNotificationClient: boolean | null
+  notificationClientId: string | null
+  isWebPushCompatible: boolean
+  isNativePushCompatible: boolean
+  nativePushRegistrationListener: boolean
+  showNotificationSnackbar: boolean
+  newNotification: WireRecord | null
+  newNotificationShown: boolean | null
+  fcmToken: string | null
+  iosPushPermission: unknown
+  iosPushCapability: unknown
+  hiddenState: boolean
+  notifications: readonly WireRecord[]
+  notificationTopics: { topic: string; name: string; subscribed: boolean }[]
+  /** Mirror of the local-storage value "startContainer": getters are cached, storage is not reactive. */
+  storedStartContainer: string | null
+  /** Mirror of the local-storage value "position" (raw text). */
+  storedPositions: string | null
+}
+
+export function appStateState(storage: KeyValueStorage | null): () => AppStateState {
+  return () => ({
+    appDrawer: null,
+    appDrawerContent: false,
+    rightDrawer: null,
+    rightDrawerContent: false,
+    devMode: false,
+    followPosition: false,
+    installPrompt: null,
+    customStartContainer: null,
+    vapid: null,
+    containerProfile: null,
+    accountProfile: null,
+    likedContainers: [],
+    online: true,
+    deviceProfile: null,
+    queryHomeContainerSlug: null,
+    defaultMapLayer: null,
+    hasNotificationPermission: null,
+    hasSubscription: false,
+    hasNotificationClient: null,
+    notificationClientId: null,
+    isWebPushCompatible: true,
+    isNativePushCompatible: false,
+    nativePushRegistrationListener: false,
+    showNotificationSnackbar: false,
+    newNotification: null,
+    newNotificationShown: null,
+    fcmToken: null,
+    iosPushPermission: null,
+    iosPushCapability: null,
+    hiddenState: false,
+    notifications: [],
+    notificationTopics: [],
+    storedStartContainer: readStored(storage, 'startContainer'),
+    storedPositions: readStored(storage, 'position'),
+  })
+}

@@ -1,0 +1,23 @@
+// What the store modules take from the page. Tests pass their own worker
+// endpoint, storage and geolocation; the page passes the real ones.
+import type { WorkerHost } from './workerHost'
+import type { KeyValueStorage } from './storage'
+import type { TileSettings } from './appState/mapLayers'
+
+export interface PermissionQuery {
+  query(descriptor: { name: 'geolocation' }): Promise<{ state: string }>
+}
+
+export interface StoreDeps {
+  worker: WorkerHost
+  storage: KeyValueStorage | null
+  geolocation: Geolocation | null
+  permissions: PermissionQuery | null
+  devicePixelRatio: () => number
+  /** True inside a native phone wrapper. */
+  isNativePlatform: () => boolean
+  tiles: TileSettings
+}
+
+/** A loose record from the worker; each module names the fields it reads. */
+export type WireRecord = Record<string, unknown>

@@ -1,0 +1,64 @@
+// Build and platform configuration: name, images, root container, support
+// account, wording table and the mode flags.
+import type { Module } from 'vuex'
+import type { StoreDeps, WireRecord } from '../deps'
+import { plattformState, type PlattformState, type SupportAccount } from './state'
+
+export interface StartContentSlide {
+  is360: false
+  image: string | undefined
+  account: null
+  height: 1920
+}
+
+export function startContentSlidesOf(account: SupportAccount | null): StartContentSlide[] {
+  const folder = account?.downloadfolders?.find((entry) => entry?.name === 'StartContentSlides')
+  if (!folder?.downloads?.length) return []
+  return folder.downloads.map((download) => ({ is360: false, image: download.file, account: null, height: 1920 }))
+}
+
+export function plattformModule(deps: StoreDeps): Module<PlattformState, object> {
+  const { worker } = deps
+  return {
+    namespaced: true,
+    state: plattformState,
+    getters: {
+      isTWA: (state, _getters, rootState) => {
+        if (deps.isNativePlatform()) return true
+        const appState = (rootState as { appState?: { installPrompt?: unknown } }).appState
+        if (appState?.installPrompt) return false
+        return state.isTWA
+      },
+      endpoint: (state) => state.endpoint,
+      translate: (state) => (phrase: string) => {
+        const lang = state.currentLang
+        const wording = lang ? state.i18n[phrase]?.[lang] : undefined
+        return wording ? wording : phrase
+      },
+      supportAccountStartContentSlides: (state) => startContentSlidesOf(state.supportAccount),
+    },
+    actions: {
+      async setEndpoint({ commit, dispatch }, endpoint: string | null) {
+        commit('SET_ENDPOINT', endpoint)
+        const container = await worker.call<WireRecord | null>('container', 'rootContainerFromEndpoint', { endpoint })
+        if (!endpoint || !container || typeof container !== 'object') return undefined
+        commit('SET_ROOT_CONTAINER', container)
+        commit('SET_ROOT_CONTAINER_SLUG', container.slug)
+        void dispatch('appState/setStartContainer', { container }, { root: true })
+        return container.slug as string
+      },
+      async setRootContainer({ commit }, { rootContainerSlug }: { rootContainerSlug: string | null }) {
+        commit('SET_ROOT_CONTAINER_SLUG', rootContainerSlug)
+        void worker.call('app', 'setSetting', { name: 'rootContainer', value: rootContainerSlug }).catch(() => undefined)
+        const container = await worker.call<WireRecord | null>('container', 'getContainer', { slug: rootContainerSlug })
+        commit('SET_ROOT_CONTAINER', container ?? null)
+      },
+      async setSupportAccount({ commit }, { supportAccount }: { supportAccount?: string | null } = {}) {
+        commit('SET_SUPPORT_ACCOUNT_SLUG', supportAccount ?? null)
+        await worker.call('app', 'setSetting', { name: 'supportAccountSlug', value: supportAccount ?? null })
+        const account = await worker.call<SupportAccount | null>('container', 'getSupportAccount', {})
+        if (account !== null && account !== undefined) commit('SET_SUPPORT_ACCOUNT', account)
+      },
+    },
+  }
+}

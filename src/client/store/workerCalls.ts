@@ -1,0 +1,14 @@
+// Requests from the worker: each names a store action as module and op.
+import type { Store } from 'vuex'
+import type { ModuleNames } from './pathAccess'
+
+export function createWorkerCallDispatcher(store: Store<object>, names: ModuleNames) {
+  return function dispatchWorkerCall(message: unknown): void {
+    if (!message || typeof message !== 'object') return
+    const { module, op, args } = message as { module?: unknown; op?: unknown; args?: unknown }
+    if (typeof module !== 'string' || typeof op !== 'string' || !module || !op) return
+    // An action the store does not have has no effect (and no console noise).
+    if (!names[module]?.actions.has(op)) return
+    void Promise.resolve(store.dispatch(`${module}/${op}`, args ?? {})).catch(() => undefined)
+  }
+}
