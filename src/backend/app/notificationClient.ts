@@ -1,0 +1,69 @@
+// Registration of this device as a notification client. The server creates
+// the client on the first registration (id null) and answers its id, which
+// every later registration sends again.
+import { gqlMutate } from '../graphql/transport'
+import { notificationRegisterMutation, notificationSubscribeMutation } from '../graphql/documents/notifications'
+import { getAppDb } from '../db/databases'
+import { writeSetting } from './settings'
+import {
+  isRecord,
+  nonEmptyText,
+  readClientId,
+  type NotificationClient,
+  type StatusAnswer,
+} from './notificationRecords'
+
+interface RegisterAnswer {
+  notifications_register?: (StatusAnswer & { client?: unknown }) | null
+}
+
+export interface RegisterArgs {
+  browserSubscription?: unknown
+  fcmToken?: unknown
+}
+
+export async function registerNotificationClient({ browserSubscription, fcmToken }: RegisterArgs): Promise<NotificationClient | null> {
+  const id = await readClientId()
+  let answer: RegisterAnswer
+  try {
+    answer = await gqlMutate<RegisterAnswer>(notificationRegisterMutation, { id, browserSubscription, fcmToken })
+  } catch {
+    return null
+  }
+  const result = answer?.notifications_register
+  const client = result?.client
+  if (result?.status !== true || !isRecord(client) || !nonEmptyText(client._id)) return null
+
+  await writeSetting('notificationId', client._id)
+  await writeSetting('notificationClient', client)
+  if (nonEmptyText(browserSubscription)) await writeSetting('shouldHaveWebpushSubscription', true)
+  await resubscribeContainers(client._id)
+  return client as NotificationClient
+}
+
+// A new or changed client must carry the container subscriptions this device
+// already has; the profiles stay as stored whatever the server answers.
+async function resubscribeContainers(clientId: string): Promise<void> {
+  let containerIds: string[]
+  try {
+    const db = getAppDb()
+    if (!db) return
+    const rows = await db.containerprofiles.toArray()
+    containerIds = rows.filter((row) => row.subscribed === true).map((row) => row.id as string)
+  } catch {
+    return
+  }
+  for (const geocontainer of containerIds) {
+    try {
+      await gqlMutate(notificationSubscribeMutation, { id: clientId, geocontainer })
+    } catch {
+      // ignored: the next registration tries again
+    }
+  }
+}
+
+export async function setFcmToken({ token }: { token?: unknown }): Promise<NotificationClient | null | undefined> {
+  if (!nonEmptyText(token)) return undefined
+  await writeSetting('fcmToken_2023_05_09', token)
+  return registerNotificationClient({ browserSubscription: null, fcmToken: token })
+}

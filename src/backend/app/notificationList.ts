@@ -1,0 +1,75 @@
+// The notification list and topic opt-outs: refreshed from the server, kept in
+// the local tables, and changed locally at once while the server is told in
+// the background.
+import { gqlMutate, gqlQuery } from '../graphql/transport'
+import {
+  notificationsQuery,
+  notificationUnsubscribeTopicsMutation,
+  notificationUpdateMutation,
+} from '../graphql/documents/notifications'
+import { inBackground } from '../revalidate'
+import {
+  isRecord,
+  nonEmptyText,
+  readClientId,
+  type Notification,
+  type NotificationList,
+  type NotificationTopic,
+} from './notificationRecords'
+import { readNotificationList, replaceNotifications, replaceTopics, storeNotification } from './notificationTables'
+
+interface NotificationsAnswer {
+  notificationsApp?: {
+    client?: { notifications?: Notification[] | null; topics?: NotificationTopic[] | null } | null
+  } | null
+}
+
+export async function listNotifications({ cached }: { cached?: unknown }): Promise<NotificationList> {
+  if (cached !== true) await refreshFromServer()
+  return readNotificationList()
+}
+
+async function refreshFromServer(): Promise<void> {
+  const id = await readClientId()
+  if (!id) return
+  let answer: NotificationsAnswer
+  try {
+    answer = await gqlQuery<NotificationsAnswer>(notificationsQuery, { id })
+  } catch {
+    return
+  }
+  const client = answer?.notificationsApp?.client
+  if (Array.isArray(client?.notifications)) await replaceNotifications(client.notifications)
+  if (Array.isArray(client?.topics)) await replaceTopics(client.topics)
+}
+
+export async function updateNotification({ notification }: { notification?: unknown }): Promise<NotificationList> {
+  if (isRecord(notification) && nonEmptyText(notification._id)) {
+    const record = notification as Notification
+    const clientId = nonEmptyText(record.client) ? record.client : await readClientId()
+    if (clientId) {
+      inBackground(() =>
+        gqlMutate(notificationUpdateMutation, {
+          clientId,
+          notificationId: record._id,
+          is_read: record.is_read,
+          is_deleted: record.is_deleted,
+        }),
+      )
+      await storeNotification(record)
+    }
+  }
+  return listNotifications({ cached: true })
+}
+
+export async function unsubscribeTopics({ topics }: { topics?: unknown }): Promise<void> {
+  const clientId = await readClientId()
+  if (!clientId) return
+  const list = (Array.isArray(topics) ? topics : []).filter(
+    (entry): entry is NotificationTopic => isRecord(entry) && nonEmptyText(entry.topic),
+  )
+  await replaceTopics(list)
+  // The server always gets the complete set of switched-off topics.
+  const switchedOff = list.filter((entry) => entry.subscribed === false).map((entry) => entry.topic)
+  inBackground(() => gqlMutate(notificationUnsubscribeTopicsMutation, { clientId, topics: switchedOff }))
+}

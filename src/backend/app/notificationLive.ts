@@ -1,0 +1,81 @@
+// The live subscription of new notifications. There is at most one, for the
+// current client id: every mounted bell asks for it, and a second one would
+// store and forward each notification twice. Reconnecting after a lost
+// connection is the WebSocket client's work; the subscription resumes there.
+import { gqlSubscribe } from '../graphql/transport'
+import { notificationsListenSubscription } from '../graphql/documents/notifications'
+import type { WorkerChannel } from '../ops'
+import { isDocumentHidden } from './profiles'
+import { isRecord, readClientId, type Notification } from './notificationRecords'
+import { readNotificationList, storeNotification } from './notificationTables'
+
+interface LiveSubscription {
+  clientId: string
+  channel: WorkerChannel
+  end: () => void
+}
+
+let live: LiveSubscription | null = null
+
+export async function listenForNewNotifications(_args: unknown, channel: WorkerChannel): Promise<void> {
+  const clientId = await readClientId()
+  if (!clientId) return
+  if (live?.clientId === clientId) {
+    live.channel = channel
+    return
+  }
+  // A registration that changed the client id leaves the old one's stream behind.
+  stopListeningForNotifications()
+  const subscription: LiveSubscription = { clientId, channel, end: () => {} }
+  const forget = () => {
+    if (live === subscription) live = null
+  }
+  live = subscription
+  subscription.end = gqlSubscribe<{ notifications_listen?: unknown }>(
+    notificationsListenSubscription,
+    { id: clientId },
+    {
+      next: (data) => {
+        const record = data?.notifications_listen
+        if (isRecord(record)) void forward(record as Notification, subscription)
+      },
+      error: forget,
+      complete: forget,
+    },
+  )
+}
+
+async function forward(notification: Notification, subscription: LiveSubscription): Promise<void> {
+  await storeNotification(notification)
+  const notificationShown = isDocumentHidden()
+  let notifications: Notification[]
+  try {
+    notifications = (await readNotificationList()).notifications
+  } catch {
+    // Without a readable list a push would wipe the UI's list; skip it.
+    return
+  }
+  // The push is not awaited, and what the UI thread does with it is its own affair.
+  try {
+    subscription.channel
+      .push({
+        module: 'appState',
+        op: 'pushNotificationFromWorker',
+        args: { notifications, newNotification: notification, notificationShown },
+      })
+      .then(undefined, () => undefined)
+  } catch {
+    // a closed channel changes nothing here
+  }
+}
+
+/** Ends the live subscription, if any (re-initialisation and tests). */
+export function stopListeningForNotifications(): void {
+  const current = live
+  live = null
+  current?.end()
+}
+
+export function isListeningForNotifications(): boolean {
+  return live !== null
+}

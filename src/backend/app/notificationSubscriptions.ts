@@ -1,0 +1,61 @@
+// Push subscriptions of a container or an account. A profile's `subscribed`
+// changes only when the server answers with a true status.
+import { gqlMutate } from '../graphql/transport'
+import { notificationSubscribeMutation, notificationUnsubscribeMutation } from '../graphql/documents/notifications'
+import {
+  readAccountProfile,
+  readContainerProfile,
+  replaceAccountProfile,
+  updateContainerProfile,
+  type AccountProfile,
+  type ContainerProfile,
+} from './profiles'
+import { isRecord, nonEmptyText, readClientId, succeeded, type StatusAnswer } from './notificationRecords'
+
+type Target = { geocontainer: string } | { account: string }
+
+const mutations = {
+  subscribe: { document: notificationSubscribeMutation, root: 'notifications_subscribe' },
+  unsubscribe: { document: notificationUnsubscribeMutation, root: 'notifications_unsubscribe' },
+} as const
+
+type Change = keyof typeof mutations
+
+/** Sends the change for the target; true only when the server agreed. */
+async function serverAgrees(change: Change, clientId: string, target: Target): Promise<boolean> {
+  const { document, root } = mutations[change]
+  try {
+    const answer = await gqlMutate<Record<string, StatusAnswer | null>>(document, { id: clientId, ...target })
+    return succeeded(answer?.[root])
+  } catch {
+    return false
+  }
+}
+
+async function changeContainer(change: Change, given: unknown): Promise<unknown> {
+  if (!isRecord(given) || !nonEmptyText(given.id)) return given ?? null
+  const wanted = change === 'subscribe'
+  const [clientId, stored] = await Promise.all([readClientId(), readContainerProfile(given.id)])
+  if ((stored.subscribed === true) === wanted) return null
+  if (!clientId || !(await serverAgrees(change, clientId, { geocontainer: given.id }))) return given
+  const changed = { ...given, subscribed: wanted } as ContainerProfile
+  await updateContainerProfile(changed)
+  return changed
+}
+
+async function changeAccount(change: Change, accountId: unknown): Promise<AccountProfile> {
+  const [clientId, profile] = await Promise.all([readClientId(), readAccountProfile(accountId)])
+  if (!clientId || !nonEmptyText(profile.id)) return profile
+  if (!(await serverAgrees(change, clientId, { account: profile.id }))) return profile
+  const changed: AccountProfile = { ...profile, subscribed: change === 'subscribe' }
+  await replaceAccountProfile(changed)
+  return changed
+}
+
+export const subscribeContainer = ({ containerProfile }: { containerProfile?: unknown }) =>
+  changeContainer('subscribe', containerProfile)
+export const unsubscribeContainer = ({ containerProfile }: { containerProfile?: unknown }) =>
+  changeContainer('unsubscribe', containerProfile)
+export const subscribeAccount = ({ accountId }: { accountId?: unknown }) => changeAccount('subscribe', accountId)
+export const unsubscribeAccount = ({ accountId }: { accountId?: unknown }) => changeAccount('unsubscribe', accountId)
+
