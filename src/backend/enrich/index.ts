@@ -1,0 +1,7 @@
+export { addressCoordinates } from './addressPoint'
+export type { EnrichmentContainer } from './container'
+export { decorateContainerContext, type ContainerContextInput } from './decorateContainerContext'
+export { decoratePhotos } from './decoratePhotos'
+export { decoratePosition } from './decoratePosition'
+export { prepareAccount } from './prepareAccount'
+export { decorateOpeningStatus } from '../hours'
