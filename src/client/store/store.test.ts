@@ -163,3 +163,16 @@ describe('records posted to the worker', () => {
     expect(err.name).toBe('UnknownModuleError')
   })
 })
+
+describe('generated setter names', () => {
+  it.each([
+    ['currentSearchTerm', 'SET_CURRENT_SEARCH_TERM'],
+    ['isTWA', 'SET_IS_TWA'],
+    ['rootContainerSlug', 'SET_ROOT_CONTAINER_SLUG'],
+    ['i18n', 'SET_I18N'],
+    ['watchID', 'SET_WATCH_ID'],
+  ])('%s → %s', async (key, name) => {
+    const { setterName } = await import('./setters')
+    expect(setterName(key)).toBe(name)
+  })
+})
