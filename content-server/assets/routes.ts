@@ -1,0 +1,125 @@
+// The asset service: stored files under /site_media, proxied remote files
+// under /dl/<b64> (only addresses the fixtures name; nothing is fetched from
+// outside), QR codes, PDF page counts and renders, and map tiles.
+import type { ServerResponse } from 'node:http'
+import QRCode from 'qrcode'
+import { demoPages, pdfFor, pdfPageCount } from './documents'
+import { pictureFor, sizeFromFilter, tileFor } from './images'
+
+export interface AssetContext {
+  remoteFiles: ReadonlySet<string>
+}
+
+function send(res: ServerResponse, status: number, type: string, body: Buffer | string): void {
+  res.writeHead(status, { 'content-type': type, 'cache-control': status === 200 ? 'public, max-age=3600' : 'no-store' })
+  res.end(body)
+}
+
+const notFound = (res: ServerResponse) => send(res, 404, 'text/plain; charset=utf-8', 'Not found')
+
+/** Splits an image filter segment "f:<filter>" off the front of a path. */
+function takeFilter(path: string): { filter: string | null; rest: string } {
+  const match = /^\/f:([^/]*)(\/.*)?$/.exec(path)
+  if (!match) return { filter: null, rest: path }
+  return { filter: decodeURIComponent(match[1]!), rest: match[2] ?? '/' }
+}
+
+function decodeUrlSafeBase64(text: string): string | null {
+  if (!/^[A-Za-z0-9_-]+={0,2}$/.test(text)) return null
+  return Buffer.from(text.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8')
+}
+
+/** Serves one stored or proxied file, its PDF description ("/meta") or a PDF page ("/<n>"). */
+function serveFile(res: ServerResponse, file: string, suffix: string[], filter: string | null): void {
+  const isPdf = file.toLowerCase().endsWith('.pdf')
+  if (isPdf && suffix.length > 0) {
+    const last = suffix[suffix.length - 1]!
+    if (last === 'meta') return send(res, 200, 'application/json', JSON.stringify({ pages: pdfPageCount(file) }))
+    const page = Number(last)
+    if (!Number.isInteger(page) || page < 1 || page > pdfPageCount(file)) return notFound(res)
+    const [w, h] = sizeFromFilter(filter, [420, 594])
+    return send(res, 200, 'image/png', pictureFor(`${file}#${page}`, w, h))
+  }
+  if (suffix.length > 0) return notFound(res)
+  if (isPdf) return send(res, 200, 'application/pdf', pdfFor(file))
+  const [w, h] = sizeFromFilter(filter, [480, 320])
+  return send(res, 200, 'image/png', pictureFor(file, w, h))
+}
+
+function siteMedia(res: ServerResponse, path: string, outerFilter: string | null): void {
+  const { filter, rest } = takeFilter(path)
+  const stored = rest.replace(/^\/+/, '')
+  const usedFilter = filter ?? outerFilter
+  if (!stored) return notFound(res)
+  if (demoPages[stored]) return send(res, 200, 'text/html; charset=utf-8', demoPages[stored]!)
+  if (stored === 'demo/logo.png') return send(res, 200, 'image/png', pictureFor('demo-logo', ...sizeFromFilter(usedFilter, [256, 256])))
+  if (stored === 'demo/splash.png') return send(res, 200, 'image/png', pictureFor('demo-splash', ...sizeFromFilter(usedFilter, [540, 960])))
+  // A stored PDF path may be followed by "/meta" or a page number.
+  const pdfAt = stored.toLowerCase().indexOf('.pdf/')
+  if (pdfAt >= 0) return serveFile(res, stored.slice(0, pdfAt + 4), stored.slice(pdfAt + 5).split('/').filter(Boolean), usedFilter)
+  serveFile(res, stored, [], usedFilter)
+}
+
+function proxied(res: ServerResponse, path: string, filter: string | null, context: AssetContext): void {
+  const [encoded = '', ...suffix] = path.replace(/^\/dl\//, '').split('/').filter(Boolean)
+  const remote = decodeUrlSafeBase64(encoded)
+  if (!remote || !context.remoteFiles.has(remote)) return notFound(res)
+  // A remote PDF always carries "/1" after its encoded address; a further suffix names the page or "/meta".
+  const rest = remote.toLowerCase().endsWith('.pdf') && suffix[0] === '1' ? suffix.slice(1) : suffix
+  serveFile(res, remote, rest, filter)
+}
+
+const tileLayers = new Set(['vekio', 'basemap', 'basemap_ortho'])
+
+function tile(res: ServerResponse, layer: string, z: string, x: string, y: string, retina: boolean): void {
+  const nums = [z, x, y].map(Number)
+  if (!tileLayers.has(layer) || nums.some((n) => !Number.isInteger(n) || n < 0)) return notFound(res)
+  send(res, 200, 'image/png', tileFor(layer, nums[0]!, nums[1]!, nums[2]!, retina ? 512 : 256))
+}
+
+const basemapLayers: Record<string, { layer: string; retina: boolean }> = {
+  geolandbasemap: { layer: 'basemap', retina: false },
+  bmaphidpi: { layer: 'basemap', retina: true },
+  bmaporthofoto30cm: { layer: 'basemap_ortho', retina: false },
+}
+
+/** Answers an asset address; false when the path is not one of the service's. */
+export async function handleAsset(res: ServerResponse, url: URL, context: AssetContext): Promise<boolean> {
+  const path = decodeURI(url.pathname)
+  if (path === '/qr') {
+    const text = url.searchParams.get('chl')
+    if (!text) {
+      notFound(res)
+      return true
+    }
+    send(res, 200, 'image/png', await QRCode.toBuffer(text, { type: 'png', margin: 1, width: 300 }))
+    return true
+  }
+  let m = /^\/tiles\/([a-z_]+)\/(\d+)\/(\d+)\/(\d+)(@2x)?\.png$/.exec(path)
+  if (m) {
+    tile(res, m[1]!, m[2]!, m[3]!, m[4]!, Boolean(m[5]))
+    return true
+  }
+  m = /^\/(osm_tiles|retina)\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(path)
+  if (m) {
+    tile(res, 'vekio', m[2]!, m[3]!, m[4]!, m[1] === 'retina')
+    return true
+  }
+  m = /^\/basemap\/([a-z0-9]+)\/normal\/google3857\/(\d+)\/(\d+)\/(\d+)\.(png|jpeg)$/.exec(path)
+  if (m) {
+    const kind = basemapLayers[m[1]!]
+    if (!kind) notFound(res)
+    else tile(res, kind.layer, m[2]!, m[4]!, m[3]!, kind.retina)
+    return true
+  }
+  const { filter, rest } = takeFilter(path)
+  if (rest.startsWith('/site_media/') || rest === '/site_media') {
+    siteMedia(res, rest.slice('/site_media'.length), filter)
+    return true
+  }
+  if (rest.startsWith('/dl/')) {
+    proxied(res, rest, filter, context)
+    return true
+  }
+  return false
+}

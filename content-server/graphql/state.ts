@@ -1,0 +1,41 @@
+// Everything one content server holds in memory besides its listeners.
+import type { Region } from '../fixtures/types'
+import { NotificationHub } from '../notifications/hub'
+import { CursorBook } from './paging'
+import { RegionIndex } from './regionIndex'
+
+export interface EventResponse {
+  _id: string
+  eventId: string
+  booked: number
+  calendly_link: string | null
+  name: string
+  phone: string
+  email: string | null
+  response_json: string | null
+}
+
+export interface ServerState {
+  region: Region
+  index: RegionIndex
+  cursors: { accounts: CursorBook; messages: CursorBook; appointments: CursorBook }
+  notifications: NotificationHub
+  eventResponses: Map<string, EventResponse>
+  contactMessages: Array<{ account_id: string; name: string; email: string; message: string | null; phone: string | null; sender_url: string | null }>
+}
+
+export function createServerState(region: Region): ServerState {
+  const run = Date.now().toString(36)
+  return {
+    region,
+    index: new RegionIndex(region),
+    cursors: {
+      accounts: new CursorBook(`acc-${run}`),
+      messages: new CursorBook(`msg-${run}`),
+      appointments: new CursorBook(`apt-${run}`),
+    },
+    notifications: new NotificationHub(region),
+    eventResponses: new Map(),
+    contactMessages: [],
+  }
+}
