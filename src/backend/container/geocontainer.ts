@@ -51,6 +51,8 @@ function parseFlags(text: unknown): Record<string, unknown> {
  * Completes a container record in place and answers it; throws when a JSON
  * text of the record does not parse. Calling it again changes nothing.
  */
+export function initContainer<T extends object>(record: T): T & Geocontainer
+export function initContainer<T>(record: T): T
 export function initContainer<T>(record: T): T {
   if (!record || typeof record !== 'object') return record
   const container = record as Geocontainer

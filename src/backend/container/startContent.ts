@@ -55,8 +55,8 @@ async function networkFirst<C>(
   }
 }
 
-// Photos without an account cannot be shown with their author, so they are dropped.
-function orderPhotos(feed: PhotoFeed | null | undefined): PhotoFeed {
+/** A feed's photos inside-first; photos without an account cannot be credited, so they are dropped. */
+export function orderStartPhotos(feed: PhotoFeed | null | undefined): PhotoFeed {
   if (!feed) throw new IncompleteAnswer()
   const withAccount = (feed.fotos ?? []).filter((photo) => !!photo && !!photo.account)
   return { ...feed, fotos: insideFirst(withAccount, (photo) => photo.account?.inside === true) }
@@ -69,8 +69,8 @@ export async function fetchContainerStartContent(slug: unknown) {
     async () => gqlQuery(containerStartContentQuery, { slug, endpoint: await endpointSetting() }),
     (container) => ({
       slug,
-      fotoFeed: orderPhotos(container.fotoFeed),
-      jumbotronFeed: orderPhotos(container.jumbotronFeed),
+      fotoFeed: orderStartPhotos(container.fotoFeed),
+      jumbotronFeed: orderStartPhotos(container.jumbotronFeed),
     }),
   )
 }
