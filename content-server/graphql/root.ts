@@ -131,7 +131,9 @@ export function createRootValue(state: ServerState): Record<string, object> {
     },
     contactForm: (args: Args) => {
       const account = index.accountById.get(str(args, 'account_id') ?? '')
-      if (!account || !account.is_contactable) return refused('Dieser Eintrag kann nicht kontaktiert werden.')
+      // no such account: the server has nothing to answer for it
+      if (!account) return null
+      if (!account.is_contactable) return refused('Dieser Eintrag kann nicht kontaktiert werden.')
       const email = str(args, 'email') ?? ''
       if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return refused('Bitte geben Sie eine gültige E-Mail-Adresse an.')
       state.contactMessages.push({
@@ -146,7 +148,7 @@ export function createRootValue(state: ServerState): Record<string, object> {
     },
     eventAction: (args: Args) => {
       const campaign = state.region.campaigns.find((c) => c._id === str(args, 'event_id'))
-      if (!campaign) return { ...refused('Diese Aktion gibt es nicht.'), url: null, voucher_code: null, email: null, calendly_link: null, _id: null }
+      if (!campaign) return null
       const id = `resp-${String(state.eventResponses.size + 1).padStart(4, '0')}`
       const account = index.accountById.get(campaign.accountId)
       const calendly = account?.calendly_events[0]?.url ?? null
@@ -170,6 +172,7 @@ export function createRootValue(state: ServerState): Record<string, object> {
       }
     },
     eventCalendlyReturn: (args: Args) => {
+      if (!state.region.campaigns.some((c) => c._id === str(args, 'event_id'))) return null
       const response = state.eventResponses.get(str(args, 'response_id') ?? '')
       if (!response || response.eventId !== str(args, 'event_id')) return refused('Anmeldung nicht gefunden.')
       response.booked = 1
