@@ -1,0 +1,85 @@
+// The contact form and the campaign sign-up. None of them fails: the user
+// always gets a status text, the server's own or one of the two below.
+import { gqlMutate, gqlQuery } from '../graphql/transport'
+import {
+  contactFormMutation,
+  eventActionMutation,
+  eventCalendlyReturnMutation,
+  getResponseQuery,
+} from '../graphql/documents/singleAccount'
+import { isRecord, type PlainRecord, type StatusAnswer } from './records'
+
+export const noAnswer: StatusAnswer = Object.freeze({ status: false, message: 'Keine Rückmeldung vom Server.' })
+export const noConnection: StatusAnswer = Object.freeze({ status: false, message: 'Keine Verbindung zum Server.' })
+
+function idOf(record: unknown): unknown {
+  return isRecord(record) ? record._id : undefined
+}
+
+// A server answer without the requested field means the server did not
+// answer the form; a call that failed means it could not be reached.
+async function formAnswer(send: () => Promise<PlainRecord>, name: string): Promise<PlainRecord | StatusAnswer> {
+  let data: PlainRecord
+  try {
+    data = await send()
+  } catch {
+    return { ...noConnection }
+  }
+  const answer = data[name]
+  return isRecord(answer) ? answer : { ...noAnswer }
+}
+
+export interface ContactFormArgs {
+  account?: unknown
+  name?: unknown
+  email?: unknown
+  message?: unknown
+  phone?: unknown
+  senderUrl?: unknown
+}
+
+export function sendContactForm({ account, name, email, message, phone, senderUrl }: ContactFormArgs) {
+  return formAnswer(
+    () => gqlMutate(contactFormMutation, { accountId: idOf(account), name, email, message, phone, senderUrl }),
+    'contactForm',
+  )
+}
+
+export interface EventRequestArgs {
+  event?: unknown
+  name?: unknown
+  phone?: unknown
+  email?: unknown
+  senderUrl?: unknown
+}
+
+export function sendEventRequest({ event, name, phone, email, senderUrl }: EventRequestArgs) {
+  return formAnswer(
+    () => gqlMutate(eventActionMutation, { eventId: idOf(event), name, phone, email, senderUrl }),
+    'eventAction',
+  )
+}
+
+export function updateEventCalendly({ event, responseJson, responseId }: { event?: unknown; responseJson?: unknown; responseId?: unknown }) {
+  return formAnswer(
+    () => gqlMutate(eventCalendlyReturnMutation, { eventId: idOf(event), responseJson, responseId }),
+    'eventCalendlyReturn',
+  )
+}
+
+/**
+ * The state of one sign-up, or null when a campaign the server knows has no
+ * such sign-up. An unknown campaign counts as a failed call.
+ */
+export async function getEventResponse({ event, responseId }: { event?: unknown; responseId?: unknown }) {
+  let data: PlainRecord
+  try {
+    data = await gqlQuery(getResponseQuery, { eventId: idOf(event), responseId })
+  } catch {
+    return { ...noConnection }
+  }
+  const app = data.accountsApp
+  if (!isRecord(app)) return { ...noAnswer }
+  if (!isRecord(app.event)) return { ...noConnection }
+  return isRecord(app.event.response) ? app.event.response : null
+}

@@ -1,0 +1,112 @@
+// An account's news: pages by year, month, tag and page (cached under the
+// news key text), single items (cached by id) and the overview by month and tag.
+import { gqlQuery } from '../graphql/transport'
+import { accountMessageQuery, accountMessagesMetaQuery, accountMessagesQuery } from '../graphql/documents/accountContent'
+import { getAccountDb } from '../db/databases'
+import { writeInBackground, snapshot } from '../db/cacheWrites'
+import { cachedRow } from './cachedRow'
+import { newsKeyText, wholeNumberOrNull, type NewsPageArgs } from './newsKey'
+import { givenText, isRecord, type PlainRecord, type StoredAccount } from './records'
+
+export interface MessagesWithAccountInfo {
+  _id: unknown
+  slug: string
+  name: unknown
+  logo: unknown
+  messages: unknown
+  accountSlug: unknown
+}
+
+interface AccountAnswer<T> {
+  accountsApp?: { account?: T | null } | null
+}
+
+type NewsAccount = StoredAccount & { messages?: unknown }
+
+export async function fetchMessagesWithAccountInfo(args: NewsPageArgs): Promise<MessagesWithAccountInfo | null> {
+  try {
+    const answer = await gqlQuery<AccountAnswer<NewsAccount>>(accountMessagesQuery, {
+      slug: args.slug,
+      year: wholeNumberOrNull(args.year),
+      month: wholeNumberOrNull(args.month),
+      tag: args.tag,
+      page: wholeNumberOrNull(args.page),
+      pageSize: wholeNumberOrNull(args.pageSize),
+    })
+    const account = answer.accountsApp?.account
+    if (!isRecord(account)) return null
+    const record: MessagesWithAccountInfo = {
+      _id: account._id,
+      slug: newsKeyText(account.slug, args),
+      name: account.name,
+      logo: account.logo,
+      messages: account.messages,
+      accountSlug: account.slug,
+    }
+    const db = getAccountDb()
+    if (db) {
+      const row = snapshot(record)
+      writeInBackground(() => db.messages.put(row as unknown as PlainRecord))
+    }
+    return record
+  } catch {
+    return null
+  }
+}
+
+export async function getCachedMessagesWithAccountInfo(args: NewsPageArgs): Promise<MessagesWithAccountInfo | null> {
+  const db = getAccountDb()
+  if (!db) return null
+  const key = newsKeyText(args.slug, args)
+  return cachedRow<MessagesWithAccountInfo>(() => db.messages.get(key))
+}
+
+export async function fetchMessages(args: NewsPageArgs): Promise<unknown> {
+  return (await fetchMessagesWithAccountInfo(args))?.messages ?? null
+}
+
+export async function getCachedMessages(args: NewsPageArgs): Promise<unknown> {
+  return (await getCachedMessagesWithAccountInfo(args))?.messages ?? null
+}
+
+export async function fetchMessage({ slug, messageId }: { slug?: unknown; messageId?: unknown }): Promise<PlainRecord | null> {
+  try {
+    const answer = await gqlQuery<AccountAnswer<{ message?: PlainRecord | null }>>(accountMessageQuery, { slug, messageId })
+    const message = answer.accountsApp?.account?.message
+    if (!isRecord(message)) return null
+    const db = getAccountDb()
+    if (db) {
+      const row = snapshot(message)
+      writeInBackground(() => db.message.put(row))
+    }
+    return message
+  } catch {
+    return null
+  }
+}
+
+export async function cachedMessage({ messageId }: { messageId?: unknown }): Promise<PlainRecord | null> {
+  const id = givenText(messageId)
+  const db = getAccountDb()
+  if (!id || !db) return null
+  return cachedRow<PlainRecord>(() => db.message.get(id))
+}
+
+export interface AccountNewsMeta {
+  dates: unknown
+  tags: unknown
+}
+
+export async function fetchMessagesMeta({ slug, tag }: { slug?: unknown; tag?: unknown }): Promise<AccountNewsMeta | null> {
+  try {
+    const answer = await gqlQuery<AccountAnswer<{ messages_dates?: unknown; messages_tags?: unknown }>>(
+      accountMessagesMetaQuery,
+      { slug, tag },
+    )
+    const account = answer.accountsApp?.account
+    if (!isRecord(account)) return null
+    return { dates: account.messages_dates ?? null, tags: account.messages_tags ?? null }
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,63 @@
+// An account's own HTML page (never cached) and its downloads (cached by the
+// slug as requested).
+import { gqlQuery } from '../graphql/transport'
+import { accountDownloadsQuery, accountPageQuery } from '../graphql/documents/singleAccount'
+import { getAccountDb } from '../db/databases'
+import { writeInBackground, snapshot } from '../db/cacheWrites'
+import { cachedRow } from './cachedRow'
+import { givenText, isRecord, type PlainRecord } from './records'
+
+export interface AccountPage extends PlainRecord {
+  title?: string | null
+  content?: string | null
+  css?: string | null
+}
+
+export interface AccountDownloads {
+  slug: string
+  files: unknown
+  folders: unknown
+}
+
+interface PageAnswer {
+  accountsApp?: { account?: { page?: AccountPage | null } | null } | null
+}
+
+interface DownloadsAnswer {
+  accountsApp?: { account?: { downloads?: unknown; downloadfolders?: unknown } | null } | null
+}
+
+/** Server failures reach the caller: the page view shows its own failure state. */
+export async function fetchPage({ slug, path }: { slug?: unknown; path?: unknown }): Promise<AccountPage | null> {
+  const answer = await gqlQuery<PageAnswer>(accountPageQuery, { slug, path })
+  const page = answer.accountsApp?.account?.page
+  return isRecord(page) ? page : null
+}
+
+export async function fetchDownloads({ slug }: { slug?: unknown }): Promise<AccountDownloads | null> {
+  try {
+    const answer = await gqlQuery<DownloadsAnswer>(accountDownloadsQuery, { slug })
+    const account = answer.accountsApp?.account
+    if (!isRecord(account)) return null
+    const record: AccountDownloads = {
+      slug: slug as string,
+      files: account.downloads ?? null,
+      folders: account.downloadfolders ?? null,
+    }
+    const db = getAccountDb()
+    if (db) {
+      const row = snapshot(record)
+      writeInBackground(() => db.downloads.put({ ...row }))
+    }
+    return record
+  } catch {
+    return null
+  }
+}
+
+export async function cachedDownloads({ slug }: { slug?: unknown }): Promise<AccountDownloads | null> {
+  const key = givenText(slug)
+  const db = getAccountDb()
+  if (!key || !db) return null
+  return cachedRow<AccountDownloads>(() => db.downloads.get(key))
+}

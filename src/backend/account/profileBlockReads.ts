@@ -1,0 +1,36 @@
+// An account's profile blocks, cached under the slug the server returned.
+import { gqlQuery } from '../graphql/transport'
+import { accountProfileBlocksQuery } from '../graphql/documents/accountContent'
+import { getAccountDb } from '../db/databases'
+import { writeInBackground, snapshot } from '../db/cacheWrites'
+import { cachedRow } from './cachedRow'
+import { givenText, isRecord } from './records'
+
+interface ProfileBlocksAnswer {
+  accountsApp?: { account?: { slug?: unknown; profileblocks?: unknown } | null } | null
+}
+
+export async function fetchProfileBlocks({ slug }: { slug?: unknown }): Promise<unknown[] | null> {
+  try {
+    const answer = await gqlQuery<ProfileBlocksAnswer>(accountProfileBlocksQuery, { slug })
+    const account = answer.accountsApp?.account
+    if (!isRecord(account)) return null
+    const blocks = Array.isArray(account.profileblocks) ? account.profileblocks : null
+    const db = getAccountDb()
+    if (db) {
+      const row = snapshot({ slug: account.slug, blocks })
+      writeInBackground(() => db.blocks.put(row))
+    }
+    return blocks
+  } catch {
+    return null
+  }
+}
+
+export async function getCachedProfileBlocks({ slug }: { slug?: unknown }): Promise<unknown[] | null> {
+  const key = givenText(slug)
+  const db = getAccountDb()
+  if (!key || !db) return null
+  const row = await cachedRow<{ blocks?: unknown }>(() => db.blocks.get(key))
+  return Array.isArray(row?.blocks) ? row.blocks : null
+}

@@ -1,0 +1,40 @@
+// The few fields of server records that the single-account operations read
+// or set themselves; everything else travels through untouched.
+import type { Account } from '../types'
+
+export type PlainRecord = Record<string, unknown>
+
+/** A detailed account as cached: enriched, with `endpoint`, and `isCached` once read back. */
+export type StoredAccount = Account
+
+export interface StoredCampaign extends PlainRecord {
+  _id?: string | null
+  account?: StoredAccount | null
+}
+
+export interface StatusAnswer {
+  status: boolean
+  message: string
+}
+
+export function isRecord(value: unknown): value is PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A text argument that counts as given: not missing and not empty. */
+export function givenText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return null
+}
+
+/** The host name of a page address, without scheme, port or path; null for anything that is no address. */
+export function hostOf(href: unknown): string | null {
+  if (typeof href !== 'string' || href === '') return null
+  try {
+    const host = new URL(href).hostname
+    return host === '' ? null : host
+  } catch {
+    return null
+  }
+}
