@@ -21,6 +21,7 @@ interface TransportState {
   httpUrl: string
   wsUrl: string
   ws: Client | null
+  close(): void
 }
 
 let state: TransportState | null = null
@@ -40,12 +41,16 @@ export function initTransport(options: TransportOptions): void {
   const here = typeof self !== 'undefined' && 'location' in self ? self.location : { origin: 'http://127.0.0.1:4000' }
   const origin = contentServerOrigin({ contentServer: options.origin }, here)
   const maxWait = options.maxRetryWaitMs ?? 10_000
+  let closed = false
   const ws = createClient({
     url: graphqlWsUrl(origin),
     lazy: false,
     retryAttempts: Infinity,
     shouldRetry: () => true,
     retryWait: async (retries) => {
+      // A closed client must not dial again: its failure would surface as an
+      // unhandled rejection inside the client library.
+      if (closed) await new Promise<never>(() => {})
       const wait = Math.min(maxWait, 250 * 2 ** Math.min(retries, 8)) * (0.75 + Math.random() * 0.5)
       await new Promise((resolve) => setTimeout(resolve, wait))
     },
@@ -53,12 +58,20 @@ export function initTransport(options: TransportOptions): void {
     onNonLazyError: () => {},
     ...(options.webSocketImpl ? { webSocketImpl: options.webSocketImpl } : {}),
   })
-  state = { httpUrl: graphqlHttpUrl(origin), wsUrl: graphqlWsUrl(origin), ws }
+  state = {
+    httpUrl: graphqlHttpUrl(origin),
+    wsUrl: graphqlWsUrl(origin),
+    ws,
+    close: () => {
+      closed = true
+      Promise.resolve(ws.dispose()).catch(() => undefined)
+    },
+  }
 }
 
 /** Ends the WebSocket client (tests and re-initialisation only). */
 export function closeTransport(): void {
-  if (state?.ws) void state.ws.dispose()
+  state?.close()
   state = null
 }
 

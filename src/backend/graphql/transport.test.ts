@@ -1,0 +1,91 @@
+import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import WebSocket from 'ws'
+import { startContentServer, type ContentServerHandle } from '../../../content-server/testing'
+import { initTransport, closeTransport, gqlQuery } from './transport'
+import { dispatchWorkerOp } from '../dispatch'
+import { silentChannel } from '../ops'
+import { resetDatabaseHandles } from '../db/databases'
+
+const rootQuery = `query rootProbe($slug: String) { containerApp { geocontainer(slug: $slug) { slug name } } }`
+
+let server: ContentServerHandle
+
+beforeAll(async () => {
+  server = await startContentServer()
+})
+afterAll(async () => {
+  closeTransport()
+  await server.stop()
+})
+afterEach(() => {
+  server.faults.reset()
+  server.requestLog.clear()
+})
+
+describe('GraphQL transport against the content server', () => {
+  beforeAll(() => initTransport({ origin: server.origin, webSocketImpl: WebSocket }))
+
+  it('sends every query to the server, also the same one twice', async () => {
+    const first = await gqlQuery<{ containerApp: { geocontainer: { slug: string } } }>(rootQuery, { slug: 'land-talvero' })
+    await gqlQuery(rootQuery, { slug: 'land-talvero' })
+    expect(first.containerApp.geocontainer.slug).toBe('land-talvero')
+    expect(server.requestLog.entries().filter((e) => e.operationName === 'rootProbe')).toHaveLength(2)
+  })
+
+  it('sends null variables as null and leaves out undefined ones', async () => {
+    await gqlQuery(rootQuery, { slug: null, extra: undefined })
+    const [entry] = server.requestLog.entries()
+    expect(entry.variables).toEqual({ slug: null })
+  })
+
+  it('fails a call whose answer carries errors', async () => {
+    server.faults.failOperations(['rootProbe'])
+    await expect(gqlQuery(rootQuery, { slug: 'land-talvero' })).rejects.toThrow(/Fault injected/)
+  })
+
+  it('fails when the server cannot be reached', async () => {
+    await server.faults.down()
+    try {
+      await expect(gqlQuery(rootQuery, { slug: 'land-talvero' })).rejects.toThrow()
+    } finally {
+      await server.faults.up()
+    }
+  })
+
+  it('does not hold up a local request behind a slow server call', async () => {
+    await resetDatabaseHandles(true)
+    server.faults.setLatency(400)
+    const order: string[] = []
+    const slow = gqlQuery(rootQuery, { slug: 'land-talvero' }).then(() => order.push('server'))
+    const local = Promise.resolve(dispatchWorkerOp({ module: 'app', op: 'setting', args: { name: 'endpoint' } }, silentChannel)).then(() =>
+      order.push('setting'),
+    )
+    await Promise.all([slow, local])
+    expect(order).toEqual(['setting', 'server'])
+  })
+})
+
+describe('GraphQL transport with partial answers', () => {
+  let partial: Server
+
+  beforeAll(async () => {
+    // A server that answers data together with errors, as a faulty resolver would.
+    partial = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' })
+      res.end(JSON.stringify({ data: { containerApp: { geocontainer: { slug: 'x' } } }, errors: [{ message: 'partly broken' }] }))
+    })
+    await new Promise<void>((resolve) => partial.listen(0, '127.0.0.1', resolve))
+    const { port } = partial.address() as AddressInfo
+    initTransport({ origin: `http://127.0.0.1:${port}`, webSocketImpl: WebSocket, maxRetryWaitMs: 50 })
+  })
+  afterAll(async () => {
+    closeTransport()
+    await new Promise((resolve) => partial.close(resolve))
+  })
+
+  it('rejects and uses none of the partial data', async () => {
+    await expect(gqlQuery(rootQuery, { slug: 'x' })).rejects.toThrow('partly broken')
+  })
+})
