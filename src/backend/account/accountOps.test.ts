@@ -205,3 +205,23 @@ describe('with the server down', () => {
     expect(await accountOp('cachedDownloads', { slug: site.slug })).toMatchObject({ slug: site.slug })
   })
 })
+
+describe('without a local database', () => {
+  it('answers what it fetched, skips the cache writes, and the cached reads answer null', async () => {
+    await resetDatabaseHandles()
+    vi.stubGlobal('indexedDB', undefined)
+    try {
+      for (const [fetchOp, cachedOp, args] of [
+        ['fetchAccount', 'getCachedAccount', { slug: site.slug }],
+        ['fetchDownloads', 'cachedDownloads', { slug: site.slug }],
+        ['fetchAppointments', 'getCachedAppointments', { slug: site.slug }],
+        ['fetchProfileBlocks', 'getCachedProfileBlocks', { slug: site.slug }],
+      ] as const) {
+        expect(await accountOp(fetchOp, args), fetchOp).not.toBeNull()
+        expect(await accountOp(cachedOp, args), cachedOp).toBeNull()
+      }
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
