@@ -1,7 +1,21 @@
+// Page entry: the store (which starts the worker), the router, the control
+// kit and the head manager are in place before the root component exists.
 import { createApp } from 'vue'
+import { createHead } from '@unhead/vue/client'
 import App from './App.vue'
+import { store } from './client/store'
+import { provideShellStore } from './client/shell/storeAccess'
+import { createAppRouter } from './client/shell/router/createAppRouter'
 import { createAppVuetify } from './client/shell/vuetify'
 import { readPageConfig } from './config/appConfig'
 
-const config = readPageConfig()
-createApp(App).use(createAppVuetify(config.startup.mainColor)).mount('#app')
+provideShellStore(store)
+const router = createAppRouter()
+
+createApp(App, { ...readPageConfig().startup })
+  .use(store)
+  .use(store.geolocationPlugin)
+  .use(router)
+  .use(createAppVuetify())
+  .use(createHead())
+  .mount('#app')

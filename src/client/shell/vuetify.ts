@@ -1,14 +1,29 @@
-// Material control kit set up with German texts and the app's breakpoints.
+// Material control kit: German texts, the app's breakpoints, the light theme.
 import 'vuetify/styles'
 import '@mdi/font/css/materialdesignicons.css'
 import { createVuetify } from 'vuetify'
 import { de } from 'vuetify/locale'
+import { builtInColorSets, themeColorsOf } from './theme/colorSets'
 
-export function createAppVuetify(mainColor = '#1d6b5f') {
+function builtInColors(): Record<string, string> {
+  const colors: Record<string, string> = {
+    primary: '#616161',
+    secondary: '#2196F3',
+    accent: '#FF9800',
+    error: '#F44336',
+    warning: '#FFC107',
+    info: '#009688',
+    success: '#8BC34A',
+  }
+  for (const [name, set] of Object.entries(builtInColorSets)) Object.assign(colors, themeColorsOf(name, set))
+  return colors
+}
+
+export function createAppVuetify() {
   return createVuetify({
     locale: { locale: 'de', messages: { de } },
     display: { mobileBreakpoint: 'sm', thresholds: { xs: 0, sm: 600, md: 960, lg: 1264, xl: 1904, xxl: 100000 } },
-    theme: { defaultTheme: 'light', themes: { light: { colors: { primary: mainColor } } } },
+    theme: { defaultTheme: 'light', themes: { light: { dark: false, colors: builtInColors() } } },
     icons: { defaultSet: 'mdi' },
   })
 }

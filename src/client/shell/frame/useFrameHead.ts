@@ -1,0 +1,44 @@
+import { computed, onBeforeUnmount, watch } from 'vue'
+import { useRoute } from 'vue-router'
+import { useHead, type UseHeadInput } from '@unhead/vue'
+import { shellStore } from '../storeAccess'
+import { frameHead, type FrameHeadContainer } from './frameHead'
+import { pageOrigin } from '../head/webManifest'
+
+/** Hands the frame's head entries to the head manager and keeps the manifest document current. */
+export function useFrameHead(): void {
+  const store = shellStore()
+  const route = useRoute()
+  const head = computed(() =>
+    frameHead({
+      routeName: typeof route.name === 'string' ? route.name : null,
+      container: store.get<FrameHeadContainer>('containerBackend/container') ?? {},
+      mainColor: store.get<string | null>('containerBackend/mainColor'),
+      appName: store.get<string>('plattform/name') ?? '',
+      logo: store.get<string | null>('plattform/logo'),
+      splash: store.get<string | null>('plattform/splash'),
+      origin: pageOrigin(window.location),
+    }),
+  )
+
+  let manifestUrl: string | null = null
+  const manifestHref = computed(() => {
+    if (manifestUrl) URL.revokeObjectURL(manifestUrl)
+    const blob = new Blob([JSON.stringify(head.value.manifest)], { type: 'application/json' })
+    manifestUrl = URL.createObjectURL(blob)
+    return manifestUrl
+  })
+  onBeforeUnmount(() => {
+    if (manifestUrl) URL.revokeObjectURL(manifestUrl)
+  })
+
+  watch(manifestHref, () => document.getElementById('static_manifest')?.remove(), { immediate: true })
+
+  // The entries are plain records; unhead's per-rel link types add nothing here.
+  const entries = computed(() => ({
+    titleTemplate: head.value.titleTemplate ?? undefined,
+    link: [...head.value.link, { rel: 'manifest', href: manifestHref.value }],
+    meta: head.value.meta,
+  }))
+  useHead(entries as unknown as UseHeadInput)
+}

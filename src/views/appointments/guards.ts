@@ -1,0 +1,27 @@
+import type { NavigationGuardWithThis, RouteLocationNormalized } from 'vue-router'
+import { dispatchInBackground, shellStore } from '../../client/shell/storeAccess'
+import { allDrawersOff, setDrawerFlags } from '../drawerFlags'
+import { paramText } from '../routeParams'
+import { appointmentStartDate } from './appointmentDate'
+
+function loadAppointmentsFor(to: RouteLocationNormalized): void {
+  const start = appointmentStartDate(paramText(to.params.year), paramText(to.params.month), paramText(to.params.day))
+  shellStore().set('messagesBackend/appointmentDate', { start, end: null })
+  dispatchInBackground('messagesBackend/fetchAppointments', { fetchMore: false })
+}
+
+export const appointmentsEnter: NavigationGuardWithThis<undefined> = (to) => {
+  setDrawerFlags({ appDrawerContent: true, rightDrawerContent: false, rightDrawer: false })
+  loadAppointmentsFor(to)
+  return true
+}
+
+export const appointmentsUpdate: NavigationGuardWithThis<unknown> = (to) => {
+  loadAppointmentsFor(to)
+  return true
+}
+
+export const appointmentsCalendarEnter: NavigationGuardWithThis<undefined> = () => {
+  setDrawerFlags(allDrawersOff)
+  return true
+}

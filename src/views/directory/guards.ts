@@ -1,0 +1,36 @@
+import type { NavigationGuardWithThis, RouteLocationNormalized } from 'vue-router'
+import { dispatchInBackground, shellStore } from '../../client/shell/storeAccess'
+import { setDrawerFlags } from '../drawerFlags'
+import { paramText } from '../routeParams'
+
+function tagList(to: RouteLocationNormalized): string[] {
+  const raw = to.query.tag
+  const values = Array.isArray(raw) ? raw : [raw]
+  return values.filter((value): value is string => typeof value === 'string' && value !== '')
+}
+
+function startDirectoryLoad(to: RouteLocationNormalized, from: RouteLocationNormalized): void {
+  const poitype = paramText(to.params.poitype)
+  const fetchAccounts = () =>
+    dispatchInBackground('accountsBackend/fetchAccounts', { slug: paramText(to.params.container_slug), fetchMore: false })
+  if (poitype === 'poi') fetchAccounts()
+  else if (poitype === 'map') {
+    if (paramText(from.params.poitype) === 'map') dispatchInBackground('accountsBackend/fetchMarkersFromBounds')
+    else fetchAccounts()
+  } else if (poitype === 'news' || poitype === 'aktuelles') {
+    shellStore().set('messagesBackend/selectedTags', tagList(to))
+    dispatchInBackground('messagesBackend/fetchMessages', { fetchMore: false })
+  }
+}
+
+export const accountsLoaderGuard: NavigationGuardWithThis<unknown> = (to, from) => {
+  setDrawerFlags({ rightDrawerContent: true, rightDrawer: true, appDrawerContent: true })
+  startDirectoryLoad(to, from)
+  return true
+}
+
+export const spartenGuard: NavigationGuardWithThis<unknown> = (to) => {
+  dispatchInBackground('containerBackend/fetchContainerSpartenTree', { slug: paramText(to.params.container_slug) })
+  setDrawerFlags({ appDrawerContent: false, rightDrawerContent: false, rightDrawer: false })
+  return true
+}

@@ -1,0 +1,22 @@
+// The four drawer flags that content views set when they are entered; a flag
+// left out keeps its last value.
+import { shellStore } from '../client/shell/storeAccess'
+
+export interface DrawerFlags {
+  appDrawerContent?: boolean
+  appDrawer?: boolean
+  rightDrawerContent?: boolean
+  rightDrawer?: boolean
+}
+
+export function setDrawerFlags(flags: DrawerFlags): void {
+  const store = shellStore()
+  for (const [key, value] of Object.entries(flags)) store.set(`appState/${key}`, value)
+}
+
+export const allDrawersOff: DrawerFlags = {
+  appDrawerContent: false,
+  appDrawer: false,
+  rightDrawerContent: false,
+  rightDrawer: false,
+}

@@ -1,0 +1,56 @@
+import type { NavigationGuardWithThis } from 'vue-router'
+import { dispatchInBackground, shellStore } from '../../client/shell/storeAccess'
+import { allDrawersOff, setDrawerFlags } from '../drawerFlags'
+import { paramText } from '../routeParams'
+
+export const startContentEnter: NavigationGuardWithThis<undefined> = (to) => {
+  dispatchInBackground('containerBackend/fetchContainerStartContent', { slug: paramText(to.params.container_slug) })
+  setDrawerFlags(allDrawersOff)
+  return true
+}
+
+export const startContentUpdate: NavigationGuardWithThis<unknown> = async (to, from) => {
+  const slug = paramText(to.params.container_slug)
+  if (slug === paramText(from.params.container_slug)) return true
+  setDrawerFlags(allDrawersOff)
+  await Promise.resolve(shellStore().dispatch('containerBackend/fetchContainerStartContent', { slug })).catch(() => undefined)
+  return true
+}
+
+/** The contact page is the contact account's page inside the container. */
+export function contactAccountLocation(slug: string) {
+  return { name: 'container-account-contact', params: { account_slug: slug }, replace: true }
+}
+
+export const startContentContactEnter: NavigationGuardWithThis<undefined> = () => {
+  setDrawerFlags({ appDrawerContent: true })
+  const slug = shellStore().get<string | null>('containerBackend/kontaktSlug')
+  return slug ? contactAccountLocation(slug) : true
+}
+
+function loadScreensaverContent(slug: string | null): void {
+  dispatchInBackground('containerBackend/fetchStartContentMessages', { slug })
+  dispatchInBackground('containerBackend/fetchStartContentAppointments', { slug })
+}
+
+export const screensaverEnter: NavigationGuardWithThis<undefined> = (to) => {
+  const slug = paramText(to.params.container_slug)
+  loadScreensaverContent(slug)
+  dispatchInBackground('containerBackend/fetchContainerMainAccount', { slug })
+  dispatchInBackground('accountsBackend/fetchScreensaverAccounts')
+  setDrawerFlags(allDrawersOff)
+  return true
+}
+
+export const screensaverUpdate: NavigationGuardWithThis<unknown> = (to, from) => {
+  const slug = paramText(to.params.container_slug)
+  dispatchInBackground('containerBackend/fetchContainerMainAccount', { slug })
+  if (slug !== paramText(from.params.container_slug)) loadScreensaverContent(slug)
+  setDrawerFlags(allDrawersOff)
+  return true
+}
+
+export const regionEnter: NavigationGuardWithThis<undefined> = () => {
+  setDrawerFlags(allDrawersOff)
+  return true
+}
