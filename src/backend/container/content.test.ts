@@ -3,7 +3,7 @@ import { getContainerBackendDb } from '../db/databases'
 import { writeSetting } from '../app/settings'
 import { gqlQuery } from '../graphql/transport'
 import { bannersQuery, searchContainerQuery } from '../graphql/documents/containerContent'
-import { afterServerAnswered, callContainerOp, requestsOf, until, useContentServer } from './testing'
+import { callContainerOp, requestsOf, until, useContentServer } from './testing'
 import { orderStartPhotos } from './startContent'
 
 const { server } = useContentServer()
@@ -105,9 +105,11 @@ describe('getBanners', () => {
     const { slug } = gemeinde()
     await db().banners.put({ slug, banners: [] })
     expect(await callContainerOp('getBanners', { slug })).toEqual({ slug, banners: [] })
-    await afterServerAnswered(server(), 'banners')
-    const refreshed = (await db().banners.get(slug)) as { banners: Row[] }
-    expect(refreshed.banners.length).toBeGreaterThan(0)
+    const refreshed = await until(async () => {
+      const entry = (await db().banners.get(slug)) as { banners: Row[] }
+      expect(entry.banners.length).toBeGreaterThan(0)
+      return entry
+    })
 
     server().faults.failOperations(['banners'])
     expect(await callContainerOp('getBanners', { slug })).toEqual({ slug, banners: refreshed.banners })
