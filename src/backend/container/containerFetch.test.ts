@@ -88,6 +88,24 @@ describe('getContainer', () => {
     expect(requestsOf(server(), 'container')).toHaveLength(1)
   })
 
+  it('still answers the server container when the cache database cannot be read', async () => {
+    const { slug } = gemeinde()
+    await getContainerBackendDb()!.open()
+    getContainerBackendDb()!.close()
+    expect(await callContainerOp('getContainer', { slug })).toMatchObject({ slug })
+  })
+
+  it('serves the entry that the last fetchContainer wrote, whatever device profile it was for', async () => {
+    const { slug } = gemeinde()
+    const channel = recordingChannel()
+    await callContainerOp('fetchContainer', { slug, deviceProfile: 'terminal' }, channel)
+    await until(() => expect(channel.pushes).toHaveLength(1))
+    const pushed = (channel.pushes[0]!.args as { container: Geocontainer }).container
+    await until(async () => expect(await cachedContainer(slug)).toEqual(pushed))
+    expect(await callContainerOp('getContainer', { slug })).toEqual(pushed)
+    expect(requestsOf(server(), 'container')).toEqual([{ slug, deviceProfile: 'terminal', endpoint: null }])
+  })
+
   it('answers null for an unknown slug and on a server failure', async () => {
     expect(await callContainerOp('getContainer', { slug: 'ort-nirgendwo' })).toBeNull()
     server().faults.failOperations(['container'])
