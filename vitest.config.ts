@@ -11,6 +11,6 @@ export default defineConfig({
     setupFiles: ['./src/test-setup.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
-    server: { deps: { inline: ['vuetify', 'graphql-http'] } },
+    server: { deps: { inline: ['vuetify', 'graphql-http', 'graphql-ws'] } },
   },
 })
