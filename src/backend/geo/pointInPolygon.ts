@@ -1,7 +1,7 @@
 import booleanPointInPolygon from '@turf/boolean-point-in-polygon'
 import type { BBox, Feature, MultiPolygon, Polygon } from 'geojson'
 import { coordinatesOf, type PointLike } from './points'
-import { withClosedRings } from './rings'
+import { preparedPolygon } from './rings'
 
 export type PolygonLike = Feature<Polygon | MultiPolygon> | Polygon | MultiPolygon
 
@@ -25,6 +25,8 @@ export function pointInPolygon(point: PointLike, polygon: PolygonLike): boolean 
   if (!polygon) throw new Error('polygon is required')
   const coordinates = coordinatesOf(point)
   if (polygon.bbox && outsideBox(coordinates, polygon.bbox)) return false
-  const geometry = withClosedRings(polygonGeometry(polygon))
+  const { geometry, extent } = preparedPolygon(polygonGeometry(polygon))
+  // Outside the vertices' extent a point can be neither inside nor on a boundary.
+  if (!extent || outsideBox(coordinates, extent)) return false
   return booleanPointInPolygon(coordinates, geometry)
 }

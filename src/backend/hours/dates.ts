@@ -23,3 +23,24 @@ export function localTime(value: number | Date): Dayjs {
 export function parseLocal(text: string, pattern: string): Dayjs {
   return dayjs(text, pattern, locale, true)
 }
+
+const dayTimePattern = 'YYYY-MM-DD HH:mm:ss'
+const dayTimeCacheLimit = 4096
+const dayTimeCache = new Map<string, Dayjs>()
+
+/**
+ * A time of day ("HH:mm:ss") on a calendar day ("YYYY-MM-DD"), parsed
+ * strictly. A list of accounts repeats the same few times on the same few
+ * days thousands of times, and strict parsing dominates the evaluation, so
+ * results are kept; date objects are immutable and safe to share.
+ */
+export function parseDayTime(date: string, time: string): Dayjs {
+  const text = `${date} ${time}`
+  let parsed = dayTimeCache.get(text)
+  if (!parsed) {
+    if (dayTimeCache.size >= dayTimeCacheLimit) dayTimeCache.clear()
+    parsed = parseLocal(text, dayTimePattern)
+    dayTimeCache.set(text, parsed)
+  }
+  return parsed
+}

@@ -1,4 +1,4 @@
 export { OpeningHours, type DayPair } from './OpeningHours'
 export { decorateOpeningStatus } from './decorateOpeningStatus'
 export { now, setClock } from './clock'
-export { localTime, parseLocal, type Dayjs } from './dates'
+export { localTime, parseDayTime, parseLocal, type Dayjs } from './dates'
