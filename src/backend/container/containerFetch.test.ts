@@ -31,6 +31,15 @@ describe('fetchContainer', () => {
     await until(() => expect(again.pushes).toHaveLength(1))
   })
 
+  it('is unaffected by a push that fails on the UI side', async () => {
+    const { slug } = gemeinde()
+    let attempts = 0
+    const failing = { push: () => (attempts++, Promise.reject(new Error('no handler'))) }
+    expect(await callContainerOp('fetchContainer', { slug }, failing)).toBeUndefined()
+    await until(() => expect(attempts).toBe(1))
+    await until(async () => expect(await cachedContainer(slug)).toMatchObject({ slug }))
+  })
+
   it('sends no push when the server has no such container', async () => {
     const channel = recordingChannel()
     expect(await callContainerOp('fetchContainer', { slug: 'gemeinde-nirgendwo' }, channel)).toBeUndefined()
