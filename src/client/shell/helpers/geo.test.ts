@@ -1,0 +1,41 @@
+import { describe, it, expect } from 'vitest'
+import { pointToLatLng, boundsToPolygon } from './geo'
+import { kebab, truncate } from './viewFilters'
+
+describe('geo helpers', () => {
+  it('turns a GeoJSON point into latitude, longitude', () => {
+    expect(pointToLatLng({ geometry: { coordinates: [15.44, 47.07] } })).toEqual([47.07, 15.44])
+  })
+
+  it('builds the same polygon text from the same bounds, with its bbox', () => {
+    const bounds = { toBBoxString: () => '15.1,47.0,15.6,47.3' }
+    const polygon = boundsToPolygon(bounds)
+    expect(polygon).toEqual({
+      type: 'Feature',
+      bbox: [15.1, 47, 15.6, 47.3],
+      properties: {},
+      geometry: { type: 'Polygon', coordinates: [[[15.1, 47], [15.6, 47], [15.6, 47.3], [15.1, 47.3], [15.1, 47]]] },
+    })
+    expect(JSON.stringify(boundsToPolygon('15.1,47.0,15.6,47.3'))).toBe(JSON.stringify(polygon))
+  })
+})
+
+describe('view filters', () => {
+  it.each([
+    ['StartContentTopNews', 'start-content-top-news'],
+    ['start-content-messages', 'start-content-messages'],
+    ['AccountDetailsQRCode', 'account-details-qr-code'],
+  ])('kebab %s → %s', (name, expected) => {
+    expect(kebab(name)).toBe(expected)
+  })
+
+  it.each([
+    ['Kurz', 10, 'Kurz'],
+    ['Genau zehn', 10, 'Genau zehn'],
+    ['Ein längerer Betreff', 10, 'Ein länge…'],
+    [null, 5, ''],
+  ])('truncate %j to %i', (text, n, expected) => {
+    expect(truncate(text, n)).toBe(expected)
+    expect(truncate(text, n).length).toBeLessThanOrEqual(n)
+  })
+})

@@ -1,0 +1,62 @@
+// Shared helpers of the views, and the plugin that offers the display filters
+// in every template under the names the views use.
+import type { App, Directive } from 'vue'
+import { assets_url } from '../../../shared/assetsUrl'
+import { format_date, format_date_short, format_date_numeric, format_time } from './dates'
+import { truncate, kebab } from './viewFilters'
+import { pointToLatLng, boundsToPolygon } from './geo'
+import { richText } from './richText'
+import { linkifyElement } from './linkified'
+
+export { assets_url, buildAssetsUrl, configureAssets } from '../../../shared/assetsUrl'
+export * from './dates'
+export * from './geo'
+export * from './viewFilters'
+export { sanitizeHtml } from './sanitize'
+export { richText } from './richText'
+export { safeHref, openOutside, outsideLinkAttrs } from './safeLinks'
+export { loadScript, unloadScript, allowedScriptOrigins } from './scriptLoader'
+export { isIos, isAndroid } from './device'
+export { canShare, share, type ShareRequest } from './share'
+export { isNativePlatform } from './phoneBridge'
+export { createTagManager, tagManagerPlugin, useTagManager, type TrackingEvent, type TagManager } from './tagManager'
+
+export const viewFilters = {
+  assets_url,
+  format_date,
+  format_date_short,
+  format_date_numeric,
+  format_time,
+  truncate,
+  kebab,
+  pointToLatLng,
+  boundsToPolygon,
+  richText,
+}
+
+const linkified: Directive<HTMLElement> = {
+  mounted: (el) => linkifyElement(el),
+  updated: (el) => linkifyElement(el),
+}
+
+export const helpersPlugin = {
+  install(app: App) {
+    Object.assign(app.config.globalProperties, viewFilters)
+    app.directive('linkified', linkified)
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    assets_url: typeof assets_url
+    format_date: typeof format_date
+    format_date_short: typeof format_date_short
+    format_date_numeric: typeof format_date_numeric
+    format_time: typeof format_time
+    truncate: typeof truncate
+    kebab: typeof kebab
+    pointToLatLng: typeof pointToLatLng
+    boundsToPolygon: typeof boundsToPolygon
+    richText: typeof richText
+  }
+}

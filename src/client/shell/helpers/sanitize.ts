@@ -1,0 +1,45 @@
+// The one sanitiser for server HTML before any v-html: scripts, event
+// handlers, script addresses and the elements that can re-target or embed
+// documents are removed; ordinary formatting stays.
+import DOMPurify, { type DOMPurify as Purifier, type WindowLike } from 'dompurify'
+
+let purifier: Purifier | null = null
+
+const config = {
+  // Embedded players (iframes) stay, but never with inline documents.
+  ADD_TAGS: ['iframe'],
+  // Outside links may open a new context; the hook below takes the opener away.
+  ADD_ATTR: ['target'],
+  FORBID_TAGS: ['script', 'object', 'embed', 'base', 'meta', 'link', 'frame', 'frameset', 'applet'],
+  FORBID_ATTR: ['srcdoc'],
+}
+
+function setUp(instance: Purifier): Purifier {
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    const element = node as Element
+    if (element.tagName === 'IFRAME') {
+      const src = element.getAttribute('src') ?? ''
+      if (!/^https?:\/\//i.test(src)) element.removeAttribute('src')
+    }
+    if (element.tagName === 'A' && element.getAttribute('target') === '_blank') {
+      element.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  return instance
+}
+
+/** The sanitiser for the page's window, or for a given one (tests run it on happy-dom's window). */
+export function sanitizerFor(win?: WindowLike): Purifier {
+  if (win) return setUp(DOMPurify(win))
+  if (!purifier) purifier = setUp(DOMPurify.isSupported ? DOMPurify : DOMPurify(window as unknown as WindowLike))
+  return purifier
+}
+
+export function sanitizeHtml(html: string | null | undefined, instance: Purifier = sanitizerFor()): string {
+  if (!html) return ''
+  return instance.sanitize(html, config) as string
+}
+
+export function sanitizeToFragment(html: string, instance: Purifier = sanitizerFor()): DocumentFragment {
+  return instance.sanitize(html, { ...config, RETURN_DOM_FRAGMENT: true }) as DocumentFragment
+}
