@@ -3,7 +3,7 @@
 // faults. Listens on 127.0.0.1 only.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
-import { GraphQLError, type ExecutionResult } from 'graphql'
+import { execute, GraphQLError, subscribe, validate, type ExecutionArgs, type ExecutionResult } from 'graphql'
 import { createHandler } from 'graphql-http/lib/use/http'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { useServer } from 'graphql-ws/use/ws'
@@ -28,6 +28,10 @@ export interface ContentServer {
   /** Refuses new WebSocket connections and drops the open ones, or lets them in again. */
   refuseWebSocket(refuse: boolean): void
   publishNotification(clientId: string | null, notification: NotificationInput): NotificationRecord[]
+}
+
+interface WsContext {
+  failed: boolean
 }
 
 const corsHeaders = {
@@ -118,16 +122,28 @@ export function createContentServer(region: Region): ContentServer {
   }
 
   const wss = new WebSocketServer({ noServer: true })
+  // Validation and execution run on this module's graphql, the one the schema
+  // was built with, so a second copy of graphql loaded by graphql-ws never meets it.
+  const wsExecute = (args: ExecutionArgs) =>
+    (args.contextValue as WsContext | undefined)?.failed ? failure(args.operationName ?? null, null) : execute(args)
+  const wsSubscribe = (args: ExecutionArgs) =>
+    (args.contextValue as WsContext | undefined)?.failed ? failure(args.operationName ?? null, null) : subscribe(args)
   useServer(
     {
       schema,
       roots: { query: rootValue, mutation: rootValue, subscription: {} },
+      validate,
+      execute: wsExecute,
+      subscribe: wsSubscribe,
       onSubscribe: async (_ctx, _id, payload) => {
         await faults.delay()
         const info = operationInfo(payload.query, payload.operationName)
         requestLog.add({ time: Date.now(), transport: 'ws', ...info, variables: payload.variables ?? {} })
-        if (faults.fails(info.operationName, info.rootField)) return [new GraphQLError(`Fault injected for ${info.operationName ?? info.rootField ?? 'operation'}`)]
         return undefined
+      },
+      context: (_ctx, _id, payload): WsContext => {
+        const info = operationInfo(payload.query, payload.operationName)
+        return { failed: faults.fails(info.operationName, info.rootField) }
       },
     },
     wss,

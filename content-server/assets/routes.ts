@@ -21,7 +21,7 @@ const notFound = (res: ServerResponse) => send(res, 404, 'text/plain; charset=ut
 function takeFilter(path: string): { filter: string | null; rest: string } {
   const match = /^\/f:([^/]*)(\/.*)?$/.exec(path)
   if (!match) return { filter: null, rest: path }
-  return { filter: decodeURIComponent(match[1]!), rest: match[2] ?? '/' }
+  return { filter: match[1]!, rest: match[2] ?? '/' }
 }
 
 function decodeUrlSafeBase64(text: string): string | null {
@@ -85,7 +85,13 @@ const basemapLayers: Record<string, { layer: string; retina: boolean }> = {
 
 /** Answers an asset address; false when the path is not one of the service's. */
 export async function handleAsset(res: ServerResponse, url: URL, context: AssetContext): Promise<boolean> {
-  const path = decodeURI(url.pathname)
+  let path: string
+  try {
+    path = decodeURI(url.pathname)
+  } catch {
+    notFound(res)
+    return true
+  }
   if (path === '/qr') {
     const text = url.searchParams.get('chl')
     if (!text) {

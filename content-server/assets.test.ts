@@ -1,0 +1,60 @@
+import { PNG } from 'pngjs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startContentServer, type ContentServerHandle } from './testing'
+
+let server: ContentServerHandle
+beforeAll(async () => {
+  server = await startContentServer({ seed: 2 })
+})
+afterAll(() => server.stop())
+
+const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64url')
+
+function remote(ending: string): string {
+  const found = server.region.remoteFiles.find((f) => f.endsWith(ending))
+  if (!found) throw new Error(`no remote fixture file ending in ${ending}`)
+  return found
+}
+
+describe('asset service', () => {
+  it.each([
+    ['a stored image', '/site_media/u/logo/beispiel.png', 200, 'image/png'],
+    ['a stored image through a filter', '/site_media/f:thumb=250x250/u/logo/beispiel.png', 200, 'image/png'],
+    ['the filter before /site_media', '/f:thumb=100x100/site_media/demo/logo.png', 200, 'image/png'],
+    ['the demo splash', '/site_media/demo/splash.png', 200, 'image/png'],
+    ['the demo imprint', '/site_media/demo/impressum.html', 200, 'text/html; charset=utf-8'],
+    ['the demo privacy page', '/site_media/demo/datenschutz.html', 200, 'text/html; charset=utf-8'],
+    ['a stored PDF', '/site_media/u/dl/beispiel/preisliste.pdf', 200, 'application/pdf'],
+    ['a PDF description', '/site_media/u/dl/beispiel/preisliste.pdf/meta', 200, 'application/json'],
+    ['a PDF page render', '/site_media/u/dl/beispiel/preisliste.pdf/1', 200, 'image/png'],
+    ['a page past the end', '/site_media/u/dl/beispiel/preisliste.pdf/99', 404, 'text/plain; charset=utf-8'],
+    ['a QR code', '/qr?chl=https%3A%2F%2Ftalvero.example%2Fa%2Fbeispiel', 200, 'image/png'],
+    ['an own tile', '/tiles/vekio/12/2200/1430.png', 200, 'image/png'],
+    ['a high-resolution tile', '/tiles/basemap/12/2200/1430@2x.png', 200, 'image/png'],
+    ['an unknown tile layer', '/tiles/satellite/1/1/1.png', 404, 'text/plain; charset=utf-8'],
+    ['a basemap tile address, row first', '/basemap/bmaporthofoto30cm/normal/google3857/12/1430/2200.jpeg', 200, 'image/png'],
+    ['a remote address the fixtures do not name', `/dl/${b64('https://elsewhere.example/a.png')}?api_key=demo-key`, 404, 'text/plain; charset=utf-8'],
+    ['a download path that is no base64', '/dl/%%%/x', 404, 'text/plain; charset=utf-8'],
+  ])('serves %s', async (_name, path, status, type) => {
+    const response = await fetch(server.origin + path)
+    expect(response.status).toBe(status)
+    expect(response.headers.get('content-type')).toBe(type)
+  })
+
+  it('sizes a filtered image and doubles the pixels of a high-resolution tile', async () => {
+    const image = PNG.sync.read(Buffer.from(await (await fetch(`${server.origin}/site_media/f:faces|resize=64x40|quality=100/u/x.png`)).arrayBuffer()))
+    expect([image.width, image.height]).toEqual([64, 40])
+    const tile = PNG.sync.read(Buffer.from(await (await fetch(`${server.origin}/tiles/vekio/3/4/2@2x.png`)).arrayBuffer()))
+    expect(tile.width).toBe(512)
+  })
+
+  it('proxies remote files named by the fixtures, a PDF with its page forms', async () => {
+    const logo = await fetch(`${server.origin}/dl/${b64(remote('.png'))}?api_key=demo-key`)
+    expect(logo.headers.get('content-type')).toBe('image/png')
+    const pdf = b64(remote('.pdf'))
+    expect((await fetch(`${server.origin}/dl/${pdf}/1?api_key=demo-key`)).headers.get('content-type')).toBe('application/pdf')
+    const meta = (await (await fetch(`${server.origin}/dl/${pdf}/1/meta?api_key=demo-key`)).json()) as { pages: number }
+    expect(meta.pages).toBeGreaterThanOrEqual(1)
+    expect((await fetch(`${server.origin}/f:thumb=450x450/dl/${pdf}/1/1?api_key=demo-key`)).headers.get('content-type')).toBe('image/png')
+  })
+})

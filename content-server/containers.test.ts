@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { generateRegion } from './fixtures/region'
+import { postGraphQL } from './httpClient'
+import { SITE_ACCOUNT_HOST, startContentServer, type ContentServerHandle } from './testing'
+
+let server: ContentServerHandle
+beforeAll(async () => {
+  server = await startContentServer({ seed: 3 })
+})
+afterAll(() => server.stop())
+
+interface ContainerAnswer {
+  containerApp: { geocontainer: Record<string, unknown> | null }
+}
+
+const container = `query container($slug: String!, $deviceProfile: String, $endpoint: String) {
+  containerApp { geocontainer(slug: $slug, endpoint: $endpoint) {
+    _id name label slug location bbox lat lng depth parents { _id name slug }
+    main_account(profile: $deviceProfile) { _id slug }
+    app_startpage_flags
+  } } }`
+
+/** A point in the middle of the first Ort, with that Ort's slug. */
+function ortPoint(): { slug: string; ort: string } {
+  const region = generateRegion({ seed: 3 })
+  const ort = region.containers.find((c) => c.depth === 4)!
+  const [w, s, e, n] = ort.box
+  return { slug: `geo:${(s + n) / 2},${(w + e) / 2}`, ort: ort.slug }
+}
+
+describe('containers over HTTP', () => {
+  it('answers the root container with parsable geometry and start-page flags', async () => {
+    const answer = await postGraphQL<ContainerAnswer>(server.url, container, { slug: 'land-talvero', endpoint: null })
+    expect(answer.errors).toBeUndefined()
+    const root = answer.data!.containerApp.geocontainer!
+    expect(root).toMatchObject({ slug: 'land-talvero', depth: 1, parents: [] })
+    expect(JSON.parse(root.location as string)).toMatchObject({ type: 'Point' })
+    expect(JSON.parse(root.bbox as string)).toMatchObject({ type: 'Polygon' })
+    const flags = JSON.parse(root.app_startpage_flags as string) as Record<string, unknown>
+    expect(flags).toHaveProperty('navigation.default')
+    expect(flags).toHaveProperty('profiles.terminal.autoplay.timeout')
+    expect(root.main_account).toMatchObject({ slug: 'regionalbuero-talvero' })
+  })
+
+  it('gives a device profile its own main account', async () => {
+    const answer = await postGraphQL<ContainerAnswer>(server.url, container, { slug: 'land-talvero', deviceProfile: 'terminal' })
+    expect(answer.data!.containerApp.geocontainer!.main_account).toMatchObject({ slug: 'infosaeule-talvero' })
+  })
+
+  it.each([
+    ['a "geo:" slug to the deepest container at that point', { slug: ortPoint().slug }, ortPoint().ort],
+    ['a site endpoint to its root container', { slug: null, endpoint: 'morvental.example' }, 'bezirk-morvental'],
+    ['an unknown slug to nothing', { slug: 'nirgendwo' }, null],
+  ])('resolves %s', async (_case, variables, slug) => {
+    const query = `query slugByEndpoint($slug: String, $endpoint: String) { containerApp { geocontainer(slug: $slug, endpoint: $endpoint) { _id name slug } } }`
+    const answer = await postGraphQL<ContainerAnswer>(server.url, query, variables)
+    expect(answer.data!.containerApp.geocontainer?.slug ?? null).toBe(slug)
+  })
+
+  it('finds an account by the host of its own site', async () => {
+    const query = `query account($endpoint: String) { accountsApp { account(endpoint: $endpoint) { slug www } } }`
+    const answer = await postGraphQL<{ accountsApp: { account: { slug: string; www: string } } }>(server.url, query, { endpoint: SITE_ACCOUNT_HOST })
+    expect(answer.data!.accountsApp.account.www).toContain(SITE_ACCOUNT_HOST)
+  })
+
+  it('answers a document that does not validate with errors only', async () => {
+    const answer = await postGraphQL(server.url, `query broken { containerApp { geocontainer(slug: "land-talvero") { no_such_field } } }`)
+    expect(answer.data).toBeUndefined()
+    expect(answer.errors?.[0]?.message).toContain('no_such_field')
+  })
+
+  it('lets pages of another origin call it', async () => {
+    const preflight = await fetch(server.url, { method: 'OPTIONS', headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST' } })
+    expect(preflight.status).toBe(204)
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*')
+  })
+})
