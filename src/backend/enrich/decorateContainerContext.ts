@@ -1,4 +1,4 @@
-import { pointInPolygon, roundedDistanceKm } from '../geo'
+import { coordinatesOf, pointInPolygon, roundedDistanceKm } from '../geo'
 import type { Account, AccountContainerContext, Adresse } from '../types'
 import { addressCoordinates } from './addressPoint'
 import type { EnrichmentContainer } from './container'
@@ -6,6 +6,17 @@ import type { EnrichmentContainer } from './container'
 export interface ContainerContextInput<T extends Account> {
   account: T
   container?: EnrichmentContainer | null
+}
+
+// A location feature without a point geometry (a "null" location text) means
+// no location, rather than failing every account of the list.
+function locationOf(container: EnrichmentContainer): [number, number] | null {
+  if (!container.location_feature) return null
+  try {
+    return coordinatesOf(container.location_feature)
+  } catch {
+    return null
+  }
 }
 
 /**
@@ -22,7 +33,7 @@ export function decorateContainerContext<T extends Account>({ account, container
   account.containerCtx ??= {}
 
   if (container && Array.isArray(addresses)) {
-    const location = container.location_feature ?? null
+    const location = locationOf(container)
     const borders = container.borders_geojson ?? null
     let nearest: Adresse | undefined
     let nearestDistance = Infinity

@@ -134,6 +134,13 @@ describe('decorateContainerContext', () => {
     }
   })
 
+  it('takes a location feature without a point as no location', () => {
+    const placeless = { ...fichtenau, location_feature: { type: 'Feature', properties: {}, geometry: null } }
+    const record = prepareAccount(account([{ ...east }]))
+    decorateContainerContext({ account: record, container: placeless as unknown as EnrichmentContainer })
+    expect(record.adressen?.[0]).toMatchObject({ containerCtx: { fichtenau: { distance: null } }, inside: true })
+  })
+
   it('rounds a distance of exactly x.xx5 km up', () => {
     const equator: EnrichmentContainer = { _id: 'c-null', slug: 'nullpunkt', location_feature: pointFeature(0, 0) }
     // This longitude lies exactly 1.005 km from the origin as computed.
