@@ -6,30 +6,31 @@ import { accountAppointmentsQuery } from '../graphql/documents/accountContent'
 import { getAccountDb } from '../db/databases'
 import { writeInBackground, snapshot } from '../db/cacheWrites'
 import { cachedRow } from './cachedRow'
-import { givenText, isRecord, type PlainRecord, type StoredAccount } from './records'
+import type { Appointment, CalendlyEvent } from '../types'
+import { givenText, type PlainRecord, type StoredAccount } from './records'
 
 export interface AppointmentsWithAccountInfo {
-  _id: unknown
-  slug: unknown
-  name: unknown
-  logo: unknown
-  appointments: PlainRecord[]
-  calendly_events: unknown
-  accountSlug: unknown
+  _id: string | null | undefined
+  slug: string
+  name: string | null | undefined
+  logo: string | null | undefined
+  appointments: Appointment[]
+  calendly_events: CalendlyEvent[] | null
+  accountSlug: string
 }
 
 interface AppointmentsAnswer {
-  accountsApp?: { account?: (StoredAccount & { appointments?: unknown; calendly_events?: unknown }) | null } | null
+  accountsApp?: { account?: StoredAccount | null } | null
 }
 
 export async function fetchAppointmentsWithAccountInfo({ slug }: { slug?: unknown }): Promise<AppointmentsWithAccountInfo | null> {
   try {
     const answer = await gqlQuery<AppointmentsAnswer>(accountAppointmentsQuery, { slug })
     const account = answer.accountsApp?.account
-    if (!isRecord(account) || !Array.isArray(account.appointments)) return null
-    const appointments = account.appointments as PlainRecord[]
+    if (!account || !Array.isArray(account.appointments)) return null
+    const appointments = account.appointments
     for (const appointment of appointments) {
-      if (!isRecord(appointment)) continue
+      if (!appointment) continue
       appointment.basisdaten_id = account._id
       appointment.basisdaten_name = account.name
       appointment.basisdaten_slug = account.slug
@@ -37,12 +38,12 @@ export async function fetchAppointmentsWithAccountInfo({ slug }: { slug?: unknow
     }
     const record: AppointmentsWithAccountInfo = {
       _id: account._id,
-      slug,
+      slug: slug as string,
       name: account.name,
       logo: account.logo,
       appointments,
       calendly_events: account.calendly_events ?? null,
-      accountSlug: slug,
+      accountSlug: slug as string,
     }
     const db = getAccountDb()
     if (db) {
@@ -62,15 +63,15 @@ export async function getCachedAppointmentsWithAccountInfo({ slug }: { slug?: un
   return cachedRow<AppointmentsWithAccountInfo>(() => db.appointments.get(key))
 }
 
-export async function fetchAppointments(args: { slug?: unknown }): Promise<PlainRecord[] | null> {
+export async function fetchAppointments(args: { slug?: unknown }): Promise<Appointment[] | null> {
   return (await fetchAppointmentsWithAccountInfo(args))?.appointments ?? null
 }
 
-export async function getCachedAppointments(args: { slug?: unknown }): Promise<PlainRecord[] | null> {
+export async function getCachedAppointments(args: { slug?: unknown }): Promise<Appointment[] | null> {
   return (await getCachedAppointmentsWithAccountInfo(args))?.appointments ?? null
 }
 
 /** Bookable events come with the appointments; this never asks the server. */
-export async function fetchCalendlyEvents(args: { slug?: unknown }): Promise<unknown> {
+export async function fetchCalendlyEvents(args: { slug?: unknown }): Promise<CalendlyEvent[] | null> {
   return (await getCachedAppointmentsWithAccountInfo(args))?.calendly_events ?? null
 }

@@ -6,26 +6,26 @@ import { getAccountDb } from '../db/databases'
 import { writeInBackground, snapshot } from '../db/cacheWrites'
 import { cachedRow } from './cachedRow'
 import { newsKeyText, wholeNumberOrNull, type NewsPageArgs } from './newsKey'
+import type { Message } from '../types'
 import { givenText, isRecord, type PlainRecord, type StoredAccount } from './records'
 
 export interface MessagesWithAccountInfo {
-  _id: unknown
+  _id: string | null | undefined
+  /** The news key text, not the account slug. */
   slug: string
-  name: unknown
-  logo: unknown
-  messages: unknown
-  accountSlug: unknown
+  name: string | null | undefined
+  logo: string | null | undefined
+  messages: Message[] | null | undefined
+  accountSlug: string | null | undefined
 }
 
 interface AccountAnswer<T> {
   accountsApp?: { account?: T | null } | null
 }
 
-type NewsAccount = StoredAccount & { messages?: unknown }
-
 export async function fetchMessagesWithAccountInfo(args: NewsPageArgs): Promise<MessagesWithAccountInfo | null> {
   try {
-    const answer = await gqlQuery<AccountAnswer<NewsAccount>>(accountMessagesQuery, {
+    const answer = await gqlQuery<AccountAnswer<StoredAccount>>(accountMessagesQuery, {
       slug: args.slug,
       year: wholeNumberOrNull(args.year),
       month: wholeNumberOrNull(args.month),
@@ -34,7 +34,7 @@ export async function fetchMessagesWithAccountInfo(args: NewsPageArgs): Promise<
       pageSize: wholeNumberOrNull(args.pageSize),
     })
     const account = answer.accountsApp?.account
-    if (!isRecord(account)) return null
+    if (!account) return null
     const record: MessagesWithAccountInfo = {
       _id: account._id,
       slug: newsKeyText(account.slug, args),
@@ -61,22 +61,22 @@ export async function getCachedMessagesWithAccountInfo(args: NewsPageArgs): Prom
   return cachedRow<MessagesWithAccountInfo>(() => db.messages.get(key))
 }
 
-export async function fetchMessages(args: NewsPageArgs): Promise<unknown> {
+export async function fetchMessages(args: NewsPageArgs): Promise<Message[] | null> {
   return (await fetchMessagesWithAccountInfo(args))?.messages ?? null
 }
 
-export async function getCachedMessages(args: NewsPageArgs): Promise<unknown> {
+export async function getCachedMessages(args: NewsPageArgs): Promise<Message[] | null> {
   return (await getCachedMessagesWithAccountInfo(args))?.messages ?? null
 }
 
-export async function fetchMessage({ slug, messageId }: { slug?: unknown; messageId?: unknown }): Promise<PlainRecord | null> {
+export async function fetchMessage({ slug, messageId }: { slug?: unknown; messageId?: unknown }): Promise<Message | null> {
   try {
-    const answer = await gqlQuery<AccountAnswer<{ message?: PlainRecord | null }>>(accountMessageQuery, { slug, messageId })
+    const answer = await gqlQuery<AccountAnswer<{ message?: Message | null }>>(accountMessageQuery, { slug, messageId })
     const message = answer.accountsApp?.account?.message
     if (!isRecord(message)) return null
     const db = getAccountDb()
     if (db) {
-      const row = snapshot(message)
+      const row = snapshot(message) as PlainRecord
       writeInBackground(() => db.message.put(row))
     }
     return message
@@ -85,21 +85,21 @@ export async function fetchMessage({ slug, messageId }: { slug?: unknown; messag
   }
 }
 
-export async function cachedMessage({ messageId }: { messageId?: unknown }): Promise<PlainRecord | null> {
+export async function cachedMessage({ messageId }: { messageId?: unknown }): Promise<Message | null> {
   const id = givenText(messageId)
   const db = getAccountDb()
   if (!id || !db) return null
-  return cachedRow<PlainRecord>(() => db.message.get(id))
+  return cachedRow<Message>(() => db.message.get(id))
 }
 
 export interface AccountNewsMeta {
-  dates: unknown
-  tags: unknown
+  dates: Array<{ year: number; months: Array<{ month: number; count: number }> }> | null
+  tags: Array<{ name: string; slug: string; count: number }> | null
 }
 
 export async function fetchMessagesMeta({ slug, tag }: { slug?: unknown; tag?: unknown }): Promise<AccountNewsMeta | null> {
   try {
-    const answer = await gqlQuery<AccountAnswer<{ messages_dates?: unknown; messages_tags?: unknown }>>(
+    const answer = await gqlQuery<AccountAnswer<{ messages_dates?: AccountNewsMeta['dates']; messages_tags?: AccountNewsMeta['tags'] }>>(
       accountMessagesMetaQuery,
       { slug, tag },
     )

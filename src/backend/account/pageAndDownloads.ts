@@ -13,10 +13,26 @@ export interface AccountPage extends PlainRecord {
   css?: string | null
 }
 
+export interface Download {
+  name?: string | null
+  /** Stored file path. */
+  file?: string | null
+  text?: string | null
+  slug?: string | null
+}
+
+export interface DownloadFolderWithText {
+  name?: string | null
+  text?: string | null
+  slug?: string | null
+  downloads?: Download[] | null
+}
+
 export interface AccountDownloads {
+  /** The slug as requested. */
   slug: string
-  files: unknown
-  folders: unknown
+  files: Download[] | null
+  folders: DownloadFolderWithText[] | null
 }
 
 interface PageAnswer {
@@ -24,7 +40,7 @@ interface PageAnswer {
 }
 
 interface DownloadsAnswer {
-  accountsApp?: { account?: { downloads?: unknown; downloadfolders?: unknown } | null } | null
+  accountsApp?: { account?: { downloads?: Download[] | null; downloadfolders?: DownloadFolderWithText[] | null } | null } | null
 }
 
 /** Server failures reach the caller: the page view shows its own failure state. */

@@ -4,17 +4,18 @@ import { accountProfileBlocksQuery } from '../graphql/documents/accountContent'
 import { getAccountDb } from '../db/databases'
 import { writeInBackground, snapshot } from '../db/cacheWrites'
 import { cachedRow } from './cachedRow'
-import { givenText, isRecord } from './records'
+import type { Profileblock } from '../types'
+import { givenText, type StoredAccount } from './records'
 
 interface ProfileBlocksAnswer {
-  accountsApp?: { account?: { slug?: unknown; profileblocks?: unknown } | null } | null
+  accountsApp?: { account?: StoredAccount | null } | null
 }
 
-export async function fetchProfileBlocks({ slug }: { slug?: unknown }): Promise<unknown[] | null> {
+export async function fetchProfileBlocks({ slug }: { slug?: unknown }): Promise<Profileblock[] | null> {
   try {
     const answer = await gqlQuery<ProfileBlocksAnswer>(accountProfileBlocksQuery, { slug })
     const account = answer.accountsApp?.account
-    if (!isRecord(account)) return null
+    if (!account) return null
     const blocks = Array.isArray(account.profileblocks) ? account.profileblocks : null
     const db = getAccountDb()
     if (db) {
@@ -27,10 +28,10 @@ export async function fetchProfileBlocks({ slug }: { slug?: unknown }): Promise<
   }
 }
 
-export async function getCachedProfileBlocks({ slug }: { slug?: unknown }): Promise<unknown[] | null> {
+export async function getCachedProfileBlocks({ slug }: { slug?: unknown }): Promise<Profileblock[] | null> {
   const key = givenText(slug)
   const db = getAccountDb()
   if (!key || !db) return null
-  const row = await cachedRow<{ blocks?: unknown }>(() => db.blocks.get(key))
+  const row = await cachedRow<{ blocks?: Profileblock[] | null }>(() => db.blocks.get(key))
   return Array.isArray(row?.blocks) ? row.blocks : null
 }
