@@ -17,7 +17,7 @@ describe('fetchContainer', () => {
   it('answers nothing for an uncached slug, then pushes the completed record, then answers it from the cache', async () => {
     const { slug } = gemeinde()
     const channel = recordingChannel()
-    expect(await callContainerOp('fetchContainer', { slug, deviceProfile: null }, channel)).toBeUndefined()
+    expect(await callContainerOp('fetchContainer', { slug, deviceProfile: null }, channel)).toBeNull()
     await until(() => expect(channel.pushes).toHaveLength(1))
     const push = channel.pushes[0]!
     expect([push.module, push.op]).toEqual(['containerBackend', 'listenForContainer'])
@@ -35,14 +35,14 @@ describe('fetchContainer', () => {
     const { slug } = gemeinde()
     let attempts = 0
     const failing = { push: () => (attempts++, Promise.reject(new Error('no handler'))) }
-    expect(await callContainerOp('fetchContainer', { slug }, failing)).toBeUndefined()
+    expect(await callContainerOp('fetchContainer', { slug }, failing)).toBeNull()
     await until(() => expect(attempts).toBe(1))
     await until(async () => expect(await cachedContainer(slug)).toMatchObject({ slug }))
   })
 
   it('sends no push when the server has no such container', async () => {
     const channel = recordingChannel()
-    expect(await callContainerOp('fetchContainer', { slug: 'gemeinde-nirgendwo' }, channel)).toBeUndefined()
+    expect(await callContainerOp('fetchContainer', { slug: 'gemeinde-nirgendwo' }, channel)).toBeNull()
     await afterServerAnswered(server(), 'container')
     expect(channel.pushes).toEqual([])
   })

@@ -41,7 +41,7 @@ export interface FetchContainerArgs {
   endpoint?: unknown
 }
 
-export async function fetchContainer(args: FetchContainerArgs, channel: WorkerChannel): Promise<Geocontainer | undefined> {
+export async function fetchContainer(args: FetchContainerArgs, channel: WorkerChannel): Promise<Geocontainer | null> {
   // Both local reads come before the query, so the cached copy is answered
   // without waiting on the network.
   const setting = await endpointSetting()
@@ -51,7 +51,7 @@ export async function fetchContainer(args: FetchContainerArgs, channel: WorkerCh
     const fresh = await fetchContainerFromNetwork(args.slug, args.deviceProfile, endpoint)
     if (fresh) await channel.push({ module: 'containerBackend', op: 'listenForContainer', args: { container: fresh } })
   })
-  return cached
+  return cached ?? null
 }
 
 export async function getContainer(slug: unknown): Promise<Geocontainer | null> {
