@@ -36,7 +36,11 @@ describe('notificationList', () => {
     expect(dates).toEqual([...dates].sort().reverse())
     expect(list.notifications.some((n) => n._id === 'lokal-alt')).toBe(false)
     expect(await getAppDb()!.notifications.count()).toBe(55)
-    expect(Array.isArray(list.topics)).toBe(true)
+    expect(list.topics.map((t) => [t.topic, t.subscribed])).toEqual([
+      ['gemeinde', true],
+      ['news', true],
+      ['termine', true],
+    ])
   })
 
   it('with cached sends no query and answers what the tables hold', async () => {

@@ -59,7 +59,8 @@ describe('notificationListenForNew', () => {
   it('opens one subscription per client id however often it is asked', async () => {
     const clientId = await registeredClient()
     const channel = recordingChannel()
-    await callApp('notificationListenForNew', {}, channel)
+    // two bells mounting at once, then a third later
+    await Promise.all([callApp('notificationListenForNew', {}, channel), callApp('notificationListenForNew', {}, channel)])
     await callApp('notificationListenForNew', {}, channel)
     await publishUntilDelivered(channel, clientId, 'Bereit')
     // give a second subscription, were there one, time to reach the server too

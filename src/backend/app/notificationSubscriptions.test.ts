@@ -46,6 +46,15 @@ describe('container subscriptions', () => {
     expect((await storedContainer('g-ort-hain')).subscribed).toBe(wasSubscribed)
   })
 
+  it('leaves the profile unchanged when the server answers a false status', async () => {
+    await callApp('setSetting', { name: 'notificationId', value: 'client-unbekannt' })
+    const given = containerProfile('g-ort-hain')
+    expect(await callApp('notificationSubscribe', { containerProfile: given })).toEqual(given)
+    expect(sent('notificationSubscribe')).toEqual([{ id: 'client-unbekannt', geocontainer: 'g-ort-hain' }])
+    expect((await storedContainer('g-ort-hain')).subscribed).toBe(false)
+    expect((await callApp('notificationSubscribeAccount', { accountId: 'acc-hof' })) as object).toHaveProperty('subscribed', false)
+  })
+
   it('answers null and sends nothing when the stored profile is already in the wanted state', async () => {
     await registeredClient()
     await callApp('updateContainerProfile', { containerProfile: containerProfile('g-ort-hain', true) })
