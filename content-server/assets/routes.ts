@@ -61,7 +61,8 @@ function siteMedia(res: ServerResponse, path: string, outerFilter: string | null
 }
 
 function proxied(res: ServerResponse, path: string, filter: string | null, context: AssetContext): void {
-  const [encoded = '', ...suffix] = path.replace(/^\/dl\//, '').split('/').filter(Boolean)
+  // The app's address builder marks the encoded part with ":b64/"; bare forms are accepted too.
+  const [encoded = '', ...suffix] = path.replace(/^\/dl\/(:b64\/)?/, '').split('/').filter(Boolean)
   const remote = decodeUrlSafeBase64(encoded)
   if (!remote || !context.remoteFiles.has(remote)) return notFound(res)
   // A remote PDF always carries "/1" after its encoded address; a further suffix names the page or "/meta".

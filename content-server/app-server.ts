@@ -1,0 +1,143 @@
+// Serves the built app (dist/) on 127.0.0.1 with a history fallback, and
+// "/app-config.js" pointing the app at the content server. Addresses of the
+// asset service that the start-up properties give relative to the page
+// ("/site_media/…") are passed on to the content server.
+import { createReadStream } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { appConfigScript } from './app-config'
+
+export interface AppServerOptions {
+  /** Port to listen on; 0 takes a free one. */
+  port?: number
+  /** Origin of the content server, e.g. "http://127.0.0.1:4000". */
+  contentServer: string
+  /** The built app; by default dist/ of the project. */
+  distDir?: string
+  env?: NodeJS.ProcessEnv
+}
+
+export interface AppServerHandle {
+  url: string
+  port: number
+  stop(): Promise<void>
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+const assetPrefixes = ['/site_media/', '/f:', '/dl/', '/qr', '/tiles/']
+
+export const defaultDistDir = fileURLToPath(new URL('../dist/', import.meta.url))
+
+async function fileAt(root: string, pathname: string): Promise<string | null> {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    return null
+  }
+  const candidate = resolve(root, `.${normalize(`/${decoded}`)}`)
+  // Never serve anything outside the build directory.
+  if (candidate !== root && !candidate.startsWith(root.endsWith(sep) ? root : root + sep)) return null
+  try {
+    return (await stat(candidate)).isFile() ? candidate : null
+  } catch {
+    return null
+  }
+}
+
+function proxy(req: IncomingMessage, res: ServerResponse, target: URL): void {
+  const upstream = request(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (answer) => {
+    res.writeHead(answer.statusCode ?? 502, answer.headers)
+    answer.pipe(res)
+  })
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' })
+    res.end('Content server unreachable')
+  })
+  req.pipe(upstream)
+}
+
+export async function startAppServer(options: AppServerOptions): Promise<AppServerHandle> {
+  const root = resolve(options.distDir ?? defaultDistDir)
+  const index = join(root, 'index.html')
+  const contentServer = options.contentServer.replace(/\/+$/, '')
+  const env = { ...process.env, ...options.env, CONTENT_SERVER: contentServer }
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    if (url.pathname === '/app-config.js') {
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' })
+      res.end(appConfigScript(env))
+      return
+    }
+    if (assetPrefixes.some((prefix) => url.pathname.startsWith(prefix))) {
+      proxy(req, res, new URL(url.pathname + url.search, contentServer))
+      return
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405)
+      res.end()
+      return
+    }
+    const file = await fileAt(root, url.pathname)
+    // Unknown paths without an extension are routes of the app.
+    const served = file ?? (extname(url.pathname) === '' ? index : null)
+    if (!served) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end('Not found')
+      return
+    }
+    const immutable = served.includes(`${sep}assets${sep}`)
+    res.writeHead(200, {
+      'content-type': types[extname(served)] ?? 'application/octet-stream',
+      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    })
+    if (req.method === 'HEAD') {
+      res.end()
+      return
+    }
+    createReadStream(served).on('error', () => res.end()).pipe(res)
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500)
+      res.end()
+    })
+  })
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail)
+    server.listen(options.port ?? 0, '127.0.0.1', () => done())
+  })
+  const port = (server.address() as AddressInfo).port
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    stop: () =>
+      new Promise<void>((done) => {
+        server.close(() => done())
+        server.closeAllConnections()
+      }),
+  }
+}
