@@ -1,4 +1,89 @@
-// Module `accounts`: map markers.
+// Module `accounts`: map markers. The map is answered from the markers table,
+// so it fills at once and offline; the network variant first adds up to 40
+// accounts near the centre of the visible area.
 import type { OpGroup } from '../ops'
+import { endpointSetting } from '../app/settings'
+import { gqlQuery } from '../graphql/transport'
+import { accountFeedGeoQuery } from '../graphql/documents/markers'
+import { decorateContainerContext, prepareAccount } from '../enrich'
+import { containerWithBorders, type FeedContainer } from './containerAccess'
+import { deepFreeze } from './deepFreeze'
+import { filterMarkers } from './filters'
+import { boundsCentroid } from './geometry'
+import { filterKeyText, sparteSlugsOf, type AccountListKey } from './listKey'
+import { accountsOfMarkers, mapVisible, visibleMarkersOf } from './mapVisibility'
+import { cleanStoredMarkers, markersInBounds, storeMarkers } from './markerStore'
+import type { Bounds, ClientFilters, FeedAccount, Marker, MarkerSelection } from './records'
 
-export const markerOps: OpGroup = {}
+interface BoundsArgs {
+  key?: Partial<AccountListKey> | null
+  bounds?: Bounds | null
+  filters?: ClientFilters | null
+  position?: unknown
+}
+
+const emptySelection = (): MarkerSelection => ({ markers: [], visibleMarkers: [], visibleAccounts: [] })
+
+async function selectionFromTable(args: BoundsArgs, container: FeedContainer | null): Promise<MarkerSelection> {
+  if (!args.bounds) return deepFreeze(emptySelection())
+  let stored: Marker[]
+  try {
+    stored = await markersInBounds(args.bounds, filterKeyText(args.key))
+  } catch {
+    return deepFreeze(emptySelection())
+  }
+  for (const marker of stored) decorateContainerContext({ account: marker.account, container })
+  const markers = filterMarkers(stored, args.filters, args.position)
+  return deepFreeze({ markers, ...mapVisible(markers, args.bounds) })
+}
+
+async function cachedMarkersFromBounds(args: BoundsArgs): Promise<MarkerSelection> {
+  const container = await containerWithBorders(args.key?.containerSlug)
+  return selectionFromTable(args, container)
+}
+
+interface GeoAnswer {
+  containerApp?: { geocontainer?: { accountFeed?: { accounts?: (FeedAccount | null)[] | null } | null } | null } | null
+}
+
+async function fetchMarkersFromBounds(args: BoundsArgs): Promise<MarkerSelection> {
+  const key = args.key ?? {}
+  const container = await containerWithBorders(key.containerSlug)
+  if (args.bounds) {
+    try {
+      const centre = boundsCentroid(args.bounds).geometry.coordinates
+      const answer = await gqlQuery<GeoAnswer>(accountFeedGeoQuery, {
+        slug: key.containerSlug,
+        searchTerm: key.searchTerm ?? null,
+        sparteSlugs: sparteSlugsOf(key),
+        cursorId: null,
+        limit: 40,
+        location: { lat: centre[1], lng: centre[0] },
+        bounds: JSON.stringify(args.bounds),
+        endpoint: await endpointSetting(),
+        filters: key.serverSideFilters ?? null,
+      })
+      const feed = answer?.containerApp?.geocontainer?.accountFeed
+      if (feed) {
+        const accounts = (feed.accounts ?? []).filter((a): a is FeedAccount => !!a)
+        for (const account of accounts) prepareAccount(account)
+        await storeMarkers(accounts, filterKeyText(key))
+      }
+    } catch {
+      // the map is answered from the stored markers either way
+    }
+  }
+  return selectionFromTable(args, container)
+}
+
+export const markerOps: OpGroup = {
+  cachedMarkersFromBounds,
+  fetchMarkersFromBounds,
+  cleanMarkers: () => cleanStoredMarkers(),
+  filterVisibleMarkers: (args: { markers?: Marker[]; bounds?: Bounds }) => deepFreeze(visibleMarkersOf(args.markers, args.bounds)),
+  filterVisibleAccounts: (args: { visibleMarkers?: Marker[]; markers?: Marker[]; bounds?: Bounds }) => {
+    const visible = args.visibleMarkers ?? (args.markers && args.bounds ? visibleMarkersOf(args.markers, args.bounds) : [])
+    return deepFreeze(accountsOfMarkers(visible))
+  },
+  filterMapVisible: (args: { markers?: Marker[]; bounds?: Bounds }) => deepFreeze(mapVisible(args.markers, args.bounds)),
+}

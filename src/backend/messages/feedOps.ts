@@ -1,4 +1,14 @@
 // Module `messages`: the container news feed.
 import type { OpGroup } from '../ops'
+import { keyText } from '../accounts/listKey'
+import { cachedMessageFeed, messageFeed, type MessagesKey } from './messageFeed'
 
-export const messageFeedOps: OpGroup = {}
+interface FeedArgs {
+  key?: MessagesKey | null
+  fetchMore?: boolean
+}
+
+export const messageFeedOps: OpGroup = {
+  getCachedFeed: (args: FeedArgs) => cachedMessageFeed(keyText(args.key)),
+  fetchMessages: (args: FeedArgs) => messageFeed(args.key, args.fetchMore),
+}

@@ -1,0 +1,26 @@
+// The container and its borders as the container module serves them (cache
+// first, else the server). Called through the operation table so the list,
+// marker and news operations share that module's caching.
+import type { EnrichmentContainer } from '../enrich'
+import type { PolygonLike } from '../geo'
+import { silentChannel } from '../ops'
+import { workerOpTable } from '../opTable'
+
+/** The fields of a `geocontainer` record that the feeds read. */
+export interface FeedContainer extends EnrichmentContainer {
+  parents?: ({ slug?: string | null } | null)[] | null
+}
+
+export async function containerOf(slug: string | null | undefined): Promise<FeedContainer | null> {
+  if (!slug) return null
+  const found = await workerOpTable.container.getContainer({ slug }, silentChannel)
+  return found && typeof found === 'object' ? (found as FeedContainer) : null
+}
+
+/** A copy of the container that carries its borders, when they are to be had. */
+export async function containerWithBorders(slug: string | null | undefined): Promise<FeedContainer | null> {
+  const container = await containerOf(slug)
+  if (!container) return null
+  const record = (await workerOpTable.container.getBorders({ container }, silentChannel)) as { borders?: PolygonLike | null } | null
+  return record && record.borders ? { ...container, borders_geojson: record.borders } : container
+}

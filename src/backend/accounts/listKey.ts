@@ -1,0 +1,43 @@
+// The account list key as the store builds it, and the texts made from it.
+// Key texts are compared as text, so they are the JSON of the record in the
+// order the store built it.
+
+export interface AccountListKey {
+  containerSlug: string | null
+  sparteSlug: string | null
+  subsparteSlug: string | null
+  searchTerm: string | null
+  location: { lat: number; lng: number } | null
+  serverSideFilters: Record<string, unknown> | null
+}
+
+export function keyText(key: unknown): string {
+  return JSON.stringify(key ?? null)
+}
+
+/** Category and sub-category in this order, the unset ones left out. */
+export function sparteSlugsOf(key: Partial<AccountListKey> | null | undefined): string[] {
+  return [key?.sparteSlug, key?.subsparteSlug].filter((s): s is string => typeof s === 'string' && s !== '')
+}
+
+/**
+ * The listing a marker keeps a score for: container and position are left
+ * out, so one score serves every container with the same selection.
+ */
+export function filterKeyText(key: Partial<AccountListKey> | null | undefined): string {
+  return JSON.stringify({
+    sparteSlug: key?.sparteSlug ?? null,
+    subsparteSlug: key?.subsparteSlug ?? null,
+    searchTerm: key?.searchTerm ?? null,
+    filters: key?.serverSideFilters ?? null,
+  })
+}
+
+export function searchTermOfFilterKey(filterKey: string): string | null {
+  try {
+    const parsed = JSON.parse(filterKey) as { searchTerm?: unknown }
+    return typeof parsed?.searchTerm === 'string' && parsed.searchTerm !== '' ? parsed.searchTerm : null
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,42 @@
+// The tags of a container's appointments.
+import { getMessagesBackendDb } from '../db/databases'
+import { writeInBackground } from '../db/cacheWrites'
+import { endpointSetting } from '../app/settings'
+import { gqlQuery } from '../graphql/transport'
+import { appointmentTagsQuery } from '../graphql/documents/appointments'
+import type { Tag } from '../types'
+
+export interface TagRecord {
+  slug: string
+  tags: Tag[]
+}
+
+/** The stored record; undefined when none is stored, an empty list when the table cannot be read. */
+export async function cachedTags(slug: unknown): Promise<TagRecord | Tag[] | undefined> {
+  try {
+    const db = getMessagesBackendDb()
+    if (!db) return []
+    if (typeof slug !== 'string') return undefined
+    return (await db.tags.get(slug)) as TagRecord | undefined
+  } catch {
+    return []
+  }
+}
+
+interface TagsAnswer {
+  containerApp?: { geocontainer?: { appointments?: { tags?: Tag[] | null } | null } | null } | null
+}
+
+export async function freshTags(slug: unknown): Promise<TagRecord | null> {
+  if (typeof slug !== 'string' || !slug) return null
+  try {
+    const answer = await gqlQuery<TagsAnswer>(appointmentTagsQuery, { slug, endpoint: await endpointSetting() })
+    const container = answer?.containerApp?.geocontainer
+    if (!container) return null
+    const record: TagRecord = { slug, tags: container.appointments?.tags ?? [] }
+    writeInBackground(() => getMessagesBackendDb()?.tags.put({ slug, tags: structuredClone(record.tags) }))
+    return record
+  } catch {
+    return null
+  }
+}

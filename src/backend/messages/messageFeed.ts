@@ -1,0 +1,107 @@
+// The container news feed: paged by the shared rule, and widened to a wider
+// listing when the requested one is empty, so the page never stays empty
+// while news exists nearby.
+import { getMessagesBackendDb } from '../db/databases'
+import { snapshot, writeInBackground } from '../db/cacheWrites'
+import { endpointSetting } from '../app/settings'
+import { gqlQuery } from '../graphql/transport'
+import { messagesQuery } from '../graphql/documents/messages'
+import { mergeFeedPage, planFeedRequest, stampPage } from '../accounts/feedPaging'
+import { keyText, sparteSlugsOf } from '../accounts/listKey'
+import { containerOf } from '../accounts/containerAccess'
+import type { Message, Tag } from '../types'
+
+export interface MessagesKey {
+  containerSlug: string | null
+  sparteSlug?: string | null
+  subsparteSlug?: string | null
+  tags?: string[] | null
+}
+
+export interface MessageFeed {
+  tags: Tag[]
+  messages: Message[]
+  cursor_id: string | null
+  messagesKey: string
+  fetchedOn: Date
+  redirected: boolean
+}
+
+/** The stored feed; undefined when none is stored, null when the table cannot be read. */
+export async function cachedMessageFeed(text: string): Promise<MessageFeed | null | undefined> {
+  try {
+    const db = getMessagesBackendDb()
+    if (!db) return null
+    return (await db.messageFeeds.get(text)) as MessageFeed | undefined
+  } catch {
+    return null
+  }
+}
+
+function storeFeed(feed: MessageFeed): void {
+  const copy = snapshot(feed)
+  writeInBackground(() => getMessagesBackendDb()?.messageFeeds.put(copy as never))
+}
+
+interface MessagesAnswer {
+  containerApp?: { geocontainer?: { messages?: Partial<MessageFeed> | null } | null } | null
+}
+
+/** The next wider listing, or null when there is none. */
+async function widerKey(key: MessagesKey, widenedFrom: Set<string>): Promise<MessagesKey | null> {
+  const containerSlug = key.containerSlug
+  if (key.sparteSlug && key.subsparteSlug) return { containerSlug, sparteSlug: key.sparteSlug, subsparteSlug: null }
+  if (key.sparteSlug) return { containerSlug, sparteSlug: null, subsparteSlug: null }
+  if (!containerSlug) return null
+  // Containers whose parents were already tried: bad data must not widen in a circle.
+  widenedFrom.add(containerSlug)
+  const container = await containerOf(containerSlug)
+  const parent = container?.parents?.[0]?.slug ?? null
+  if (!parent || widenedFrom.has(parent)) return null
+  return { containerSlug: parent, sparteSlug: null, subsparteSlug: null }
+}
+
+export async function messageFeed(
+  key: MessagesKey | null | undefined,
+  fetchMore: unknown,
+  widenedFrom: Set<string> = new Set(),
+): Promise<MessageFeed | null> {
+  if (!key?.containerSlug) return null
+  const text = keyText(key)
+  const plan = planFeedRequest(fetchMore, fetchMore ? await cachedMessageFeed(text) : null)
+  if (plan.kind === 'complete') return plan.feed
+
+  const answer = await gqlQuery<MessagesAnswer>(messagesQuery, {
+    slug: key.containerSlug,
+    cursorId: plan.kind === 'continue' ? plan.cursorId : null,
+    insideFirst: true,
+    endpoint: await endpointSetting(),
+    tags: key.tags ?? undefined,
+    sparteSlugs: sparteSlugsOf(key),
+  })
+  const received = answer?.containerApp?.geocontainer?.messages
+  if (!received) return null
+  const page = stampPage(
+    { tags: received.tags ?? [], messages: received.messages ?? [], cursor_id: received.cursor_id ?? null, redirected: false } as MessageFeed,
+    'messagesKey',
+    text,
+  )
+  const feed = mergeFeedPage(plan.kind === 'continue' ? plan.feed : null, page, 'messages')
+  if (feed.messages.length > 0) {
+    storeFeed(feed)
+    return feed
+  }
+
+  const wider = await widerKey(key, widenedFrom)
+  const widerFeed = wider ? await messageFeed(wider, false, widenedFrom) : null
+  if (!widerFeed) return null
+  // A copy: the wider listing's own record may still be waiting for its write.
+  const redirected: MessageFeed = {
+    ...widerFeed,
+    messagesKey: text,
+    redirected: true,
+    messages: widerFeed.messages.map((message) => ({ ...message, inside: false })),
+  }
+  storeFeed(redirected)
+  return redirected
+}
