@@ -34,3 +34,29 @@ describe('assets_url', () => {
     expect(base64Url('\u00fb\u00ff')).toBe(Buffer.from('\u00fb\u00ff', 'utf8').toString('base64').replace(/\+/g, '-').replace(/\//g, '_'))
   })
 })
+
+describe('assets_url against the asset service', () => {
+  it('builds addresses that the local asset service answers', async () => {
+    const { startContentServer } = await import('../../content-server/testing')
+    const server = await startContentServer()
+    try {
+      const local = { base: server.origin, apiKey: 'demo-key' }
+      const pdf = server.region.remoteFiles.find((file) => file.toLowerCase().endsWith('.pdf'))
+      const png = server.region.remoteFiles.find((file) => file.endsWith('.png'))
+      expect(pdf && png).toBeTruthy()
+      const cases: [string | null, string][] = [
+        [buildAssetsUrl(local, 'u/x/logo.png', 'thumb=250x250'), 'image/png'],
+        [buildAssetsUrl(local, png as string, 'faces|resize=64x40'), 'image/png'],
+        [buildAssetsUrl(local, pdf as string), 'application/pdf'],
+        [buildAssetsUrl(local, pdf as string, 'thumb=450x450', '/1'), 'image/png'],
+        [buildAssetsUrl(local, pdf as string, null, '/meta'), 'application/json'],
+      ]
+      for (const [address, type] of cases) {
+        const response = await fetch(address as string)
+        expect([address, response.status, response.headers.get('content-type')]).toEqual([address, 200, type])
+      }
+    } finally {
+      await server.stop()
+    }
+  })
+})

@@ -11,11 +11,30 @@ export interface AssetSettings {
 
 let settings: AssetSettings | null = null
 
+interface PassedToWorker {
+  contentServer?: string
+  assetsBase?: string
+  assetsApiKey?: string
+}
+
+/** In the worker there is no page config: the page passes its values in the worker's name. */
+function passedToWorker(): PassedToWorker {
+  if (typeof window !== 'undefined' || typeof self === 'undefined') return {}
+  try {
+    const parsed: unknown = JSON.parse((self as { name?: string }).name || '{}')
+    return parsed && typeof parsed === 'object' ? (parsed as PassedToWorker) : {}
+  } catch {
+    return {}
+  }
+}
+
 function defaultSettings(): AssetSettings {
   const config = readPageConfig()
+  const passed = passedToWorker()
   const here = typeof location !== 'undefined' ? location : { origin: '' }
-  const base = config.assetsBase || contentServerOrigin(config, here)
-  return { base: base.replace(/\/+$/, ''), apiKey: config.assetsApiKey }
+  const contentServer = passed.contentServer ?? config.contentServer
+  const base = (passed.assetsBase ?? config.assetsBase) || contentServerOrigin({ contentServer }, here)
+  return { base: base.replace(/\/+$/, ''), apiKey: passed.assetsApiKey ?? config.assetsApiKey }
 }
 
 /** Sets base and key; the worker calls it with the values the page passed to it. */

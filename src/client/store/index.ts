@@ -37,6 +37,7 @@ import type { StoreDeps } from './deps'
 function pageDeps(): StoreDeps {
   const config = readPageConfig()
   const hasNavigator = typeof navigator !== 'undefined'
+  const tileHost = typeof location !== 'undefined' ? contentServerOrigin(config, location) : config.contentServer
   return {
     worker: getAppWorker(),
     storage: pageStorage(),
@@ -44,10 +45,8 @@ function pageDeps(): StoreDeps {
     permissions: hasNavigator && navigator.permissions ? navigator.permissions : null,
     devicePixelRatio: () => (typeof window !== 'undefined' && window.devicePixelRatio) || 1,
     isNativePlatform,
-    tiles: {
-      tiles: config.tiles,
-      tileBase: typeof location !== 'undefined' ? contentServerOrigin(config, location) : config.contentServer,
-    },
+    // The demo's content server serves both tile services.
+    tiles: { ownHost: tileHost, basemapHost: tileHost },
   }
 }
 

@@ -44,14 +44,7 @@ export function testStoreDeps(host: WorkerHost, over: Partial<StoreDeps> = {}): 
     permissions: null,
     devicePixelRatio: () => 1,
     isNativePlatform: () => false,
-    tiles: {
-      tiles: {
-        vekio: '/tiles/vekio/{z}/{x}/{y}{r}.png',
-        basemap: '/tiles/basemap/{z}/{x}/{y}{r}.png',
-        basemap_ortho: '/tiles/basemap_ortho/{z}/{x}/{y}.png',
-      },
-      tileBase: 'http://127.0.0.1:4999',
-    },
+    tiles: { ownHost: 'http://127.0.0.1:4999', basemapHost: 'http://127.0.0.1:4998' },
     ...over,
   }
 }

@@ -203,6 +203,11 @@ describe('frame state', () => {
   ])('map layers for %j show %s', (container, ratio, visible) => {
     const { store } = make({ deps: { devicePixelRatio: () => ratio } })
     const layers = store.getters['appState/mapLayers'](container) as MapLayer[]
+    expect(layers.map((layer) => layer.url)).toEqual([
+      'http://127.0.0.1:4999/osm_tiles/{z}/{x}/{y}.png',
+      'http://127.0.0.1:4998/basemap/geolandbasemap/normal/google3857/{z}/{y}/{x}.png',
+      'http://127.0.0.1:4998/basemap/bmaporthofoto30cm/normal/google3857/{z}/{y}/{x}.jpeg',
+    ])
     expect(layers.map((layer) => layer.name)).toEqual(['', 'Basemap', 'Basemap Orthofoto'])
     expect(layers.filter((layer) => layer.visible).map((layer) => layer.key)).toEqual(visible ? [visible] : [])
   })
@@ -212,10 +217,11 @@ describe('frame state', () => {
     store.commit('appState/SET_DEFAULT_MAP_LAYER', 'basemap')
     const layers = store.getters['appState/mapLayers']() as MapLayer[]
     expect(layers.map((layer) => layer.url)).toEqual([
-      'http://127.0.0.1:4999/tiles/vekio/{z}/{x}/{y}@2x.png',
-      'http://127.0.0.1:4999/tiles/basemap/{z}/{x}/{y}@2x.png',
-      'http://127.0.0.1:4999/tiles/basemap_ortho/{z}/{x}/{y}.png',
+      'http://127.0.0.1:4999/retina/{z}/{x}/{y}.png',
+      'http://127.0.0.1:4998/basemap/bmaphidpi/normal/google3857/{z}/{y}/{x}.jpeg',
+      'http://127.0.0.1:4998/basemap/bmaporthofoto30cm/normal/google3857/{z}/{y}/{x}.jpeg',
     ])
+    expect(layers[1].attribution).toBe('Datenquelle: <a href="http://127.0.0.1:4998/">127.0.0.1:4998</a>')
     expect(layers.find((layer) => layer.visible)?.key).toBe('basemap')
   })
 

@@ -8,41 +8,47 @@ export interface MapLayer {
 }
 
 export interface TileSettings {
-  /** Address templates per layer key; "{r}" becomes "@2x" on high-density screens. */
-  tiles: Record<string, string>
-  /** Base for templates that start with "/". */
-  tileBase: string
+  /** Scheme and host of the own tile service. */
+  ownHost: string
+  /** Scheme and host of the basemap service. */
+  basemapHost: string
 }
 
-function tileUrl(settings: TileSettings, key: string, dense: boolean): string {
-  const template = settings.tiles[key] ?? ''
-  const absolute = template.startsWith('/') ? `${settings.tileBase}${template}` : template
-  return absolute.replace('{r}', dense ? '@2x' : '')
-}
-
-function homeOf(url: string): { href: string; host: string } {
+function hostName(address: string): string {
   try {
-    const parsed = new URL(url)
-    return { href: `${parsed.protocol}//${parsed.host}/`, host: parsed.host }
+    return new URL(address).host
   } catch {
-    return { href: '/', host: '' }
+    return address
   }
 }
 
 export function buildMapLayers(settings: TileSettings, options: { visibleKey: string; platformName: string; devicePixelRatio: number }): MapLayer[] {
   const dense = options.devicePixelRatio > 1
-  const basemapUrl = tileUrl(settings, 'basemap', dense)
-  const basemapHome = homeOf(basemapUrl)
-  const basemapAttribution = `Datenquelle: <a href="${basemapHome.href}">${basemapHome.host}</a>`
+  const own = settings.ownHost.replace(/\/+$/, '')
+  const basemap = settings.basemapHost.replace(/\/+$/, '')
+  const basemapAttribution = `Datenquelle: <a href="${basemap}/">${hostName(basemap)}</a>`
+  // The basemap paths put the row ({y}) before the column ({x}).
   const layers: Omit<MapLayer, 'visible'>[] = [
     {
       name: options.platformName,
       key: 'vekio',
-      url: tileUrl(settings, 'vekio', dense),
+      url: dense ? `${own}/retina/{z}/{x}/{y}.png` : `${own}/osm_tiles/{z}/{x}/{y}.png`,
       attribution: '&copy; <a href="https://www.openstreetmap.org/">OpenStreetMap</a> contributors',
     },
-    { name: 'Basemap', key: 'basemap', url: basemapUrl, attribution: basemapAttribution },
-    { name: 'Basemap Orthofoto', key: 'basemap_ortho', url: tileUrl(settings, 'basemap_ortho', false), attribution: basemapAttribution },
+    {
+      name: 'Basemap',
+      key: 'basemap',
+      url: dense
+        ? `${basemap}/basemap/bmaphidpi/normal/google3857/{z}/{y}/{x}.jpeg`
+        : `${basemap}/basemap/geolandbasemap/normal/google3857/{z}/{y}/{x}.png`,
+      attribution: basemapAttribution,
+    },
+    {
+      name: 'Basemap Orthofoto',
+      key: 'basemap_ortho',
+      url: `${basemap}/basemap/bmaporthofoto30cm/normal/google3857/{z}/{y}/{x}.jpeg`,
+      attribution: basemapAttribution,
+    },
   ]
   return layers.map((layer) => ({ ...layer, visible: layer.key === options.visibleKey }))
 }
