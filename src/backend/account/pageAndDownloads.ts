@@ -43,7 +43,7 @@ interface DownloadsAnswer {
   accountsApp?: { account?: { downloads?: Download[] | null; downloadfolders?: DownloadFolderWithText[] | null } | null } | null
 }
 
-/** Server failures reach the caller: the page view shows its own failure state. */
+/** Unlike the other reads, a server failure reaches the caller. */
 export async function fetchPage({ slug, path }: { slug?: unknown; path?: unknown }): Promise<AccountPage | null> {
   const answer = await gqlQuery<PageAnswer>(accountPageQuery, { slug, path })
   const page = answer.accountsApp?.account?.page
