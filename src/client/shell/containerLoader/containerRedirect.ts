@@ -3,7 +3,7 @@
 // navigation: a page reached by such a redirect does not redirect again, so a
 // container that points to itself, or two that point to each other, cannot
 // reload the page for ever.
-import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
+import type { RouteLocation, Router } from 'vue-router'
 
 export const REDIRECT_ARRIVAL_KEY = 'containerRedirectArrival'
 /** A stored arrival older than this belongs to an earlier, unrelated visit. */
@@ -52,7 +52,10 @@ export function createRedirectFollower(router: Router, win: Window, now: () => n
   let leaving = false
 
   /** Loads the target's address as a new page when the container redirects; answers whether it did. */
-  return function follow(container: RedirectingContainer | null | undefined, route: RouteLocationNormalizedLoaded): boolean {
+  return function follow(
+    container: RedirectingContainer | null | undefined,
+    route: Pick<RouteLocation, 'name' | 'params' | 'query'>,
+  ): boolean {
     const target = redirectTarget(container)
     if (!target || leaving) return false
     if (container?.slug === arrivedAt) return false

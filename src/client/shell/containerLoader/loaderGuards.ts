@@ -11,18 +11,18 @@ function text(value: Param): string | null {
   return first === undefined || first === '' ? null : first
 }
 
-function flag(route: RouteLocationNormalized, key: string): string | null {
+function flag(route: GuardRoute, key: string): string | null {
   const raw = route.query[key]
   const value = Array.isArray(raw) ? raw[0] : raw
   return value === undefined || value === null ? null : value
 }
 
-function copyDeviceProfile(store: AppStore, to: RouteLocationNormalized): void {
+function copyDeviceProfile(store: AppStore, to: GuardRoute): void {
   const profile = flag(to, 'deviceProfile')
   if (profile) store.set('appState/deviceProfile', profile)
 }
 
-export async function containerEnter(store: AppStore, to: RouteLocationNormalized): Promise<true | RouteLocationRaw | false> {
+export async function containerEnter(store: AppStore, to: GuardRoute): Promise<true | RouteLocationRaw | false> {
   const endpoint = store.get<string | null>('plattform/endpoint')
   if (endpoint) await store.dispatch('plattform/setEndpoint', endpoint)
   const rootSlug = store.get<string | null>('plattform/rootContainerSlug') ?? null
@@ -51,7 +51,10 @@ export async function containerEnter(store: AppStore, to: RouteLocationNormalize
   return true
 }
 
-export function containerUpdate(store: AppStore, to: RouteLocationNormalized, from: RouteLocationNormalized): true {
+/** The parts of a route the guards read. */
+export type GuardRoute = Pick<RouteLocationNormalized, 'params' | 'query'>
+
+export function containerUpdate(store: AppStore, to: GuardRoute, from: GuardRoute): true {
   const rootSlug = store.get<string | null>('plattform/rootContainerSlug') ?? null
   copyDeviceProfile(store, to)
   const slug = text(to.params.container_slug)

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory, type RouteLocationRaw } from 'vue-router'
+import { createMemoryHistory, type RouteLocationNormalizedLoaded, type RouteLocationRaw } from 'vue-router'
 import { createAppRouter } from '../router/createAppRouter'
 import { appBarButtons, bottomButtons, type NavContext, type NavItem } from './navButtons'
 
 const router = createAppRouter(createMemoryHistory())
-const here = router.resolve('/birkenau/poi/gastro?q=pizza')
+const here = router.resolve('/birkenau/poi/gastro?q=pizza') as RouteLocationNormalizedLoaded
 const resolves = (to: RouteLocationRaw) => {
   try {
     return router.resolve(to, here).matched.length > 0
