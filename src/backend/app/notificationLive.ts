@@ -24,13 +24,12 @@ export async function listenForNewNotifications(_args: unknown, channel: WorkerC
     live.channel = channel
     return
   }
-  // A registration that changed the client id leaves the old one's stream behind.
+  // A registration that returned a new client id replaces the old id's stream.
   stopListeningForNotifications()
   const subscription: LiveSubscription = { clientId, channel, end: () => {} }
   const forget = () => {
     if (live === subscription) live = null
   }
-  live = subscription
   subscription.end = gqlSubscribe<{ notifications_listen?: unknown }>(
     notificationsListenSubscription,
     { id: clientId },
@@ -43,6 +42,7 @@ export async function listenForNewNotifications(_args: unknown, channel: WorkerC
       complete: forget,
     },
   )
+  live = subscription
 }
 
 async function forward(notification: Notification, subscription: LiveSubscription): Promise<void> {
