@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     maxWorkers: 4,
+    // One copy of graphql for the content server and graphql-http.
+    server: { deps: { inline: ['graphql-http', 'graphql-ws'] } },
   },
 })
