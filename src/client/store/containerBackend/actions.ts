@@ -1,6 +1,6 @@
-// Actions that load the current container and what belongs to it. The slug
-// entry point and the worker's refresh push are here; the loads they start
-// are added beside them.
+// Actions that load the current container and what belongs to it. The two
+// path-layer entry points (container slug, category slugs) and the worker's
+// refresh push are here; the loads they start are added beside them.
 import type { ActionTree } from 'vuex'
 import type { StoreDeps } from '../deps'
 import type { ContainerBackendState, ContainerRecord } from './state'
@@ -21,6 +21,21 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
       ]) {
         void Promise.resolve(dispatch(load, { slug })).catch(() => undefined)
       }
+    },
+
+    /** Takes the route's category slugs and stores them as one path text. */
+    setSparteSlug(
+      { commit, dispatch },
+      { containerSlug, sparteSlug, subsparteSlug }: { containerSlug?: unknown; sparteSlug?: unknown; subsparteSlug?: unknown } = {},
+    ) {
+      const counts = (part: unknown): part is string => typeof part === 'string' && part !== ''
+      const parts: string[] = []
+      if (counts(sparteSlug)) {
+        parts.push(sparteSlug)
+        void Promise.resolve(dispatch('fetchSubsparten', { slug: containerSlug, sparteSlug })).catch(() => undefined)
+        if (counts(subsparteSlug)) parts.push(subsparteSlug)
+      }
+      commit('SET_SPARTE_SLUG', parts.join('/'))
     },
 
     /** The worker's fresh record after a background refresh; stale ones are dropped. */

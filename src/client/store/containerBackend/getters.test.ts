@@ -187,3 +187,16 @@ describe('main and top accounts', () => {
     expect(store.get('containerBackend/topNewsAccount')).toEqual({ slug: 'gemeindeamt', messages: [] })
   })
 })
+
+describe('category path written through the path layer', () => {
+  it.each([
+    [{ containerSlug: 'ort-birkenau', sparteSlug: 'handwerk', subsparteSlug: 'tischler' }, 'handwerk/tischler'],
+    [{ containerSlug: 'ort-birkenau', sparteSlug: 'handwerk', subsparteSlug: '' }, 'handwerk'],
+    [{ containerSlug: 'ort-birkenau', sparteSlug: '', subsparteSlug: 'tischler' }, ''],
+    [{ containerSlug: 'ort-birkenau' }, ''],
+  ])('stores %j as %j', (value, path) => {
+    const store = storeAt('ort-birkenau')
+    store.set('containerBackend/sparteSlug', value)
+    expect(store.state.containerBackend.sparteSlug).toBe(path)
+  })
+})

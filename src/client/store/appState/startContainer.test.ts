@@ -1,0 +1,34 @@
+import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
+import { startContentServer, type ContentServerHandle } from '../../../../content-server/testing'
+import { createTestStore } from '../testing'
+import { resetDatabaseHandles } from '../../../backend/db/databases'
+import { memoryStorage } from '../storage'
+
+let server: ContentServerHandle
+const closers: (() => void)[] = []
+
+beforeAll(async () => {
+  server = await startContentServer()
+})
+afterAll(async () => {
+  await server.stop()
+})
+afterEach(async () => {
+  while (closers.length) closers.pop()?.()
+  await resetDatabaseHandles(true)
+})
+
+describe('home container at start', () => {
+  it.each([
+    ['a stored slug', () => server.region.rootSlug, true],
+    ['"null"', () => 'null', false],
+    ['a slug the server does not know', () => 'ort-nirgendwo', false],
+  ])('with %s loads its record only when there is one', async (_label, stored, expectRecord) => {
+    const slug = stored()
+    const made = createTestStore({ origin: server.origin, storage: memoryStorage({ startContainer: slug }) })
+    closers.push(() => made.worker.close())
+    await made.store.dispatch('appState/fetchStartContainer')
+    if (expectRecord) expect(made.store.state.appState.customStartContainer).toMatchObject({ slug })
+    else expect(made.store.state.appState.customStartContainer).toBeNull()
+  })
+})
