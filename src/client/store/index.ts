@@ -2,7 +2,7 @@
  * The app's state store (Vuex 4, strict) and its bridge to the worker.
  *
  * Using it
- * - `import { store } from '@/client/store'` (relative path in this repo): the one store of the page.
+ * - `import { store } from './client/store'` (from src/): the one store of the page.
  *   Importing it starts the one worker. Install it with `app.use(store)` and
  *   `app.use(store.geolocationPlugin)`.
  * - Paths are "module/name" with an optional "@sub.path":

@@ -56,7 +56,15 @@ describe('keyed records', () => {
   it('read as their empty values right after the container slug changes', () => {
     const store = storeAt('ort-birkenau')
     const slug = 'ort-birkenau'
-    store.commit('containerBackend/SET_CONTAINER', { slug, _id: 'c1' })
+    const flags = { top_news: 'amt', top_appointments: 'verein', top_screensaver: 'kiosk' }
+    store.commit('containerBackend/SET_CONTAINER', { slug, _id: 'c1', startpage_flags: flags, main_account: { _id: 'm' } })
+    store.commit('containerBackend/SET_MAIN_ACCOUNT', { _id: 'm', name: 'Amt' })
+    store.commit('containerBackend/SET_TOP_NEWS_ACCOUNT', { slug: 'amt' })
+    store.commit('containerBackend/SET_TOP_APPOINTMENTS_ACCOUNT', { slug: 'verein' })
+    store.commit('containerBackend/SET_TOP_SCREENSAVER_ACCOUNT', { slug: 'kiosk' })
+    store.commit('containerBackend/SET_CALENDLY_EVENTS', { slug: 'verein', calendlyEvents: [{ name: 'Termin' }] })
+    store.commit('containerBackend/SET_SPARTE_SLUG', 'handwerk')
+    store.commit('containerBackend/SET_SUBSPARTEN', { key: JSON.stringify({ slug, sparteSlug: 'handwerk' }), subsparten: [{ slug: 't' }] })
     store.commit('containerBackend/SET_CHILDREN', { slug, containers: [{ slug: 'a' }] })
     store.commit('containerBackend/SET_SIBLINGS', { slug, containers: [{ slug: 'b' }] })
     store.commit('containerBackend/SET_SPARTEN', { slug, sparten: [{ slug: 's' }], topsparten: [{ slug: 't' }], ladengeschaefte: [{ slug: 'l' }] })
@@ -79,6 +87,12 @@ describe('keyed records', () => {
       startContentAppointments: store.get('containerBackend/startContentAppointments'),
       banners: store.get('containerBackend/banners'),
       currentStartContentSlide: store.get('containerBackend/currentStartContentSlide'),
+      subsparten: store.get('containerBackend/subsparten'),
+      mainAccount: store.get('containerBackend/mainAccount'),
+      topNewsAccount: store.get('containerBackend/topNewsAccount'),
+      topAppointmentsAccount: store.get('containerBackend/topAppointmentsAccount'),
+      topScreensaverAccount: store.get('containerBackend/topScreensaverAccount'),
+      calendlyEvents: store.get('containerBackend/calendlyEvents'),
     })
     expect(Object.values(read()).every((value) => value !== null && value !== undefined && !(Array.isArray(value) && !value.length))).toBe(true)
     store.commit('containerBackend/SET_CURRENT_CONTAINER_SLUG', 'gemeinde-tannwald')
@@ -95,8 +109,14 @@ describe('keyed records', () => {
       startContentAppointments: [],
       banners: undefined,
       currentStartContentSlide: null,
+      subsparten: [],
+      mainAccount: null,
+      topNewsAccount: undefined,
+      topAppointmentsAccount: undefined,
+      topScreensaverAccount: undefined,
+      calendlyEvents: null,
     })
-    expect(store.state.containerBackend.container).toEqual({ slug, _id: 'c1' })
+    expect(store.state.containerBackend.container).toMatchObject({ slug, _id: 'c1' })
   })
 
   it('freezes the large lists on commit', () => {
