@@ -148,11 +148,12 @@ describe('records posted to the worker', () => {
     const { store, worker } = testStore()
     store.commit('accountsBackend/SET_FILTERS', { open: true, nested: { tags: ['a'] } })
     const proxied = store.state.accountsBackend.filters
-    const local = reactive({ list: [proxied], at: new Date(0) })
+    const local = reactive({ list: [proxied], at: new Date(0), tags: new Set([proxied]), skip: () => 1 })
     await worker.host.call('app', 'setSetting', { name: 'probe', value: local })
     await expect(worker.host.call('app', 'setting', { name: 'probe' })).resolves.toEqual({
       list: [{ open: true, nested: { tags: ['a'] } }],
       at: new Date(0),
+      tags: new Set([{ open: true, nested: { tags: ['a'] } }]),
     })
   })
 

@@ -22,6 +22,18 @@ function isPlainRecord(value: object): boolean {
   return proto === Object.prototype || proto === null
 }
 
+/** Values the structured clone takes whole; copying their fields would lose them. */
+function isCloneableAsIs(value: object): boolean {
+  return (
+    value instanceof Date ||
+    value instanceof RegExp ||
+    value instanceof Error ||
+    value instanceof ArrayBuffer ||
+    ArrayBuffer.isView(value) ||
+    (typeof Blob !== 'undefined' && value instanceof Blob)
+  )
+}
+
 /**
  * A structured-clone-safe copy: reactive proxies are unwrapped at every depth
  * (postMessage throws a DataCloneError on a Proxy) and functions are dropped.
@@ -38,9 +50,11 @@ export function toPlain<T>(value: T, seen = new WeakMap<object, unknown>()): T {
     for (const item of raw) copy.push(toPlain(item, seen))
     return copy as T
   }
-  if (!isPlainRecord(raw) && (raw instanceof Date || raw instanceof RegExp || ArrayBuffer.isView(raw) || raw instanceof ArrayBuffer)) {
-    return raw as T
+  if (raw instanceof Map || raw instanceof Set) {
+    const entries = [...raw].map((entry) => toPlain(entry, seen))
+    return (raw instanceof Map ? new Map(entries as [unknown, unknown][]) : new Set(entries)) as T
   }
+  if (!isPlainRecord(raw) && isCloneableAsIs(raw)) return raw as T
   const copy: Record<string, unknown> = {}
   seen.set(raw, copy)
   for (const [key, item] of Object.entries(raw)) {

@@ -235,3 +235,11 @@ describe('frame state', () => {
     expect(store.state.appState.notifications).toEqual([])
   })
 })
+
+describe('drawer width from the control kit', () => {
+  it('reads the breakpoint name also when it is a ref, as useDisplay() gives it', async () => {
+    const { ref } = await import('vue')
+    const { store } = make()
+    expect(store.getters['appState/appDrawerWidth']({ name: ref('sm') })).toBe(220)
+  })
+})

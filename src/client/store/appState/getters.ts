@@ -1,3 +1,4 @@
+import { unref, type Ref } from 'vue'
 import type { GetterTree } from 'vuex'
 import type { AppStateState } from './state'
 import type { StoreDeps, WireRecord } from '../deps'
@@ -13,7 +14,7 @@ interface Root {
 }
 
 /** The control kit's display state, or just the name of the current breakpoint. */
-export type BreakpointState = string | { name?: string } | null | undefined
+export type BreakpointState = string | { name?: string | Ref<string> } | null | undefined
 
 export function appStateGetters(deps: StoreDeps): GetterTree<AppStateState, object> {
   return {
@@ -35,7 +36,7 @@ export function appStateGetters(deps: StoreDeps): GetterTree<AppStateState, obje
     },
     appDrawerWidth: (_state, _getters, rootState) => (display: BreakpointState) => {
       if ((rootState as Root).plattform.terminalMode) return 230
-      const name = typeof display === 'string' ? display : display?.name
+      const name = typeof display === 'string' ? display : unref(display?.name)
       if (name === 'sm') return 220
       if (name === 'md' || name === 'lg' || name === 'xl' || name === 'xxl') return 250
       return 310
