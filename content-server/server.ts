@@ -3,7 +3,7 @@
 // faults. Listens on 127.0.0.1 only.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
-import { execute, GraphQLError, subscribe, validate, type ExecutionArgs, type ExecutionResult } from 'graphql'
+import { execute, GraphQLError, parse, subscribe, validate, type DocumentNode, type ExecutionArgs, type ExecutionResult } from 'graphql'
 import { createHandler } from 'graphql-http/lib/use/http'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { useServer } from 'graphql-ws/use/ws'
@@ -50,6 +50,11 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> 
   return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
 }
 
+/** A request whose document is unusable is answered with errors and no data. */
+function documentErrors(errors: readonly GraphQLError[]): [string, { status: number; statusText: string; headers: Record<string, string> }] {
+  return [JSON.stringify({ errors: errors.map((e) => e.toJSON()) }), { status: 200, statusText: 'OK', headers: { 'content-type': 'application/json; charset=utf-8' } }]
+}
+
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
   res.end(JSON.stringify(body))
@@ -68,14 +73,24 @@ export function createContentServer(region: Region): ContentServer {
     errors: [new GraphQLError(`Fault injected for ${name ?? field ?? 'operation'}`)],
   })
 
+  // Parsing, validation and execution use this module's graphql, the copy the
+  // schema was built with; graphql-http may load another one.
   const graphqlHandler = createHandler({
     schema,
-    rootValue,
-    onSubscribe: (req, params) => {
+    execute,
+    onSubscribe: (_req, params) => {
       const info = operationInfo(params.query, params.operationName)
       requestLog.add({ time: Date.now(), transport: 'http', ...info, variables: params.variables ?? {} })
       if (faults.fails(info.operationName, info.rootField)) return failure(info.operationName, info.rootField)
-      return undefined
+      let document: DocumentNode
+      try {
+        document = parse(params.query)
+      } catch (error) {
+        return documentErrors([error instanceof GraphQLError ? error : new GraphQLError(String(error))])
+      }
+      const errors = validate(schema, document)
+      if (errors.length > 0) return documentErrors(errors)
+      return { schema, document, rootValue, variableValues: params.variables, operationName: params.operationName }
     },
   })
 

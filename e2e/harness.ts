@@ -1,0 +1,117 @@
+// Browser-test stack: the content server and the app server on free ports,
+// and system Chromium driven by playwright-core.
+//
+//   const stack = await startStack()
+//   const page = await stack.newPage({ path: '/land-talvero/' })
+//   ...
+//   await stack.stop()
+//
+// Each page gets a browser context of its own (fresh storage and IndexedDB),
+// a desktop Chrome user agent (the headless one would switch the app into
+// headless mode), the time zone Europe/Vienna and the locale de-AT.
+import { existsSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { defaultDistDir, startAppServer, type AppServerHandle } from '../content-server/app-server'
+import { startContentServer, type ContentServerHandle, type ContentServerOptions } from '../content-server/testing'
+
+const launchArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.CHROMIUM_PATH) {
+    if (!existsSync(env.CHROMIUM_PATH)) throw new Error(`CHROMIUM_PATH points at ${env.CHROMIUM_PATH}, which does not exist`)
+    return env.CHROMIUM_PATH
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name)
+      if (existsSync(candidate)) return candidate
+    }
+  }
+  throw new Error('No Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH to the browser executable')
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: launchArgs })
+}
+
+function desktopUserAgent(browser: Browser): string {
+  const major = browser.version().split('.')[0] ?? '130'
+  return `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Safari/537.36`
+}
+
+export interface NewPageOptions {
+  /** Path below the app to open, e.g. "/land-talvero/"; nothing opens without it. */
+  path?: string
+  viewport?: { width: number; height: number }
+  deviceScaleFactor?: number
+  /** Further context options (geolocation, permissions, storage state …). */
+  context?: BrowserContextOptions
+}
+
+export interface Stack {
+  contentServer: ContentServerHandle
+  appServer: AppServerHandle
+  /** Address of the app, with a trailing slash. */
+  appUrl: string
+  browser: Browser
+  newPage(options?: NewPageOptions): Promise<Page>
+  /** Messages of uncaught page errors and console errors of every page so far. */
+  pageErrors(): string[]
+  stop(): Promise<void>
+}
+
+export interface StackOptions extends Omit<ContentServerOptions, 'port'> {
+  distDir?: string
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const distDir = options.distDir ?? defaultDistDir
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No built app in ${distDir}: run "vite build" first (npm run test:e2e does)`)
+  const contentServer = await startContentServer({ seed: options.seed, large: options.large, anchor: options.anchor })
+  const appServer = await startAppServer({ contentServer: contentServer.origin, distDir })
+  let browser: Browser
+  try {
+    browser = await launchChromium()
+  } catch (error) {
+    await appServer.stop()
+    await contentServer.stop()
+    throw error
+  }
+  const userAgent = desktopUserAgent(browser)
+  const contexts: BrowserContext[] = []
+  const errors: string[] = []
+
+  return {
+    contentServer,
+    appServer,
+    appUrl: appServer.url,
+    browser,
+    pageErrors: () => [...errors],
+    newPage: async (pageOptions = {}) => {
+      const context = await browser.newContext({
+        userAgent,
+        timezoneId: 'Europe/Vienna',
+        locale: 'de-AT',
+        viewport: pageOptions.viewport ?? { width: 1280, height: 800 },
+        deviceScaleFactor: pageOptions.deviceScaleFactor ?? 1,
+        ...pageOptions.context,
+      })
+      contexts.push(context)
+      const page = await context.newPage()
+      page.on('pageerror', (error) => errors.push(error.message))
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text())
+      })
+      if (pageOptions.path !== undefined) await page.goto(new URL(pageOptions.path, appServer.url).href)
+      return page
+    },
+    stop: async () => {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
+      await browser.close()
+      await appServer.stop()
+      await contentServer.stop()
+    },
+  }
+}
