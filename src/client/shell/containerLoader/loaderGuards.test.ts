@@ -41,9 +41,15 @@ describe('entering the container area', () => {
     expect(router.currentRoute.value.fullPath).toBe('/null/')
   })
 
-  it('makes the address container current', async () => {
+  it('makes the address container current with its category', async () => {
     await router.push('/birkenau/poi/gastro/cafe')
     expect(store.state.containerBackend.currentContainerSlug).toBe('birkenau')
+    expect(store.state.containerBackend.sparteSlug).toBe('gastro/cafe')
+  })
+
+  it('changes the category when the address moves to another one', async () => {
+    await move('/birkenau/poi/gastro/cafe', '/birkenau/poi/handwerk/')
+    expect(store.state.containerBackend.sparteSlug).toBe('handwerk')
   })
 
   it('takes the search term from q and drops it when a later address has none', async () => {
