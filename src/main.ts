@@ -7,7 +7,11 @@ import { store } from './client/store'
 import { provideShellStore } from './client/shell/storeAccess'
 import { createAppRouter } from './client/shell/router/createAppRouter'
 import { createAppVuetify } from './client/shell/vuetify'
+import { helpersPlugin, tagManagerPlugin } from './client/shell/helpers'
 import { readPageConfig } from './config/appConfig'
+
+// The tag manager's container id is a build setting; without a script address nothing outside is loaded.
+const TAG_MANAGER_ID = 'GTM-T4LV3R0'
 
 provideShellStore(store)
 const router = createAppRouter()
@@ -18,4 +22,6 @@ createApp(App, { ...readPageConfig().startup })
   .use(router)
   .use(createAppVuetify())
   .use(createHead())
+  .use(helpersPlugin)
+  .use(tagManagerPlugin({ id: TAG_MANAGER_ID, router }))
   .mount('#app')
