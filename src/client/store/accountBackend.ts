@@ -1,8 +1,8 @@
-// One account's detail reads and the outgoing forms. Its actions are added
-// here by the account pages work; the state is complete.
+// One account's detail reads and the outgoing forms.
 import type { Module } from 'vuex'
 import type { StoreDeps, WireRecord } from './deps'
 import { deepFreeze } from './conventions'
+import { accountBackendActions } from './accountBackendActions'
 
 export interface AccountBackendState {
   account: WireRecord | null
@@ -15,7 +15,6 @@ export function accountBackendState(): AccountBackendState {
 }
 
 export function accountBackendModule(deps: StoreDeps): Module<AccountBackendState, object> {
-  void deps
   return {
     namespaced: true,
     state: accountBackendState,
@@ -24,6 +23,6 @@ export function accountBackendModule(deps: StoreDeps): Module<AccountBackendStat
         state.account = account ? deepFreeze(account) : account
       },
     },
-    actions: {},
+    actions: accountBackendActions(deps),
   }
 }

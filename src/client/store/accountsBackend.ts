@@ -1,13 +1,20 @@
 // The account directory of the current container: list feeds, filters, map
-// bounds and markers, selection and the loading counter. Its getters and
-// actions are added here by the directory work; the state is complete.
-import type { Module } from 'vuex'
+// bounds and markers, selection and the loading counter.
+import type { GetterTree, Module } from 'vuex'
 import type { StoreDeps, WireRecord } from './deps'
-import { setLoading } from './conventions'
+import { keyedSnapshot, setLoading } from './conventions'
+import { buildAccountsKey, type AccountsKey } from './accountsBackendKeys'
+import { accountsBackendActions } from './accountsBackendActions'
+
+export interface AccountFeedRecord extends WireRecord {
+  accounts?: WireRecord[] | null
+  accountsKey?: string
+  cursor_id?: string | null
+}
 
 export interface AccountsBackendState {
-  accountFeed: WireRecord | null
-  accountScreensaverFeed: WireRecord | null
+  accountFeed: AccountFeedRecord | null
+  accountScreensaverFeed: AccountFeedRecord | null
   markersFromBounds: WireRecord[]
   mapVisibleAccounts: WireRecord[]
   listVisibleAccounts: WireRecord[]
@@ -47,8 +54,41 @@ export function accountsBackendState(): AccountsBackendState {
   }
 }
 
+interface Root {
+  containerBackend: { currentContainerSlug: string | null }
+}
+
+type PositionForContainer = (slug: string | null) => { geometry: { coordinates: number[] } } | null
+
+const accountsBackendGetters: GetterTree<AccountsBackendState, object> = {
+  accountsKey: (state, _getters, rootState, rootGetters): AccountsKey => {
+    const containerSlug = (rootState as Root).containerBackend.currentContainerSlug
+    const positionFor = rootGetters['appState/positionForContainer'] as PositionForContainer | undefined
+    return buildAccountsKey({
+      containerSlug,
+      spartenSlugs: rootGetters['containerBackend/spartenSlugs'] as (string | null)[] | undefined,
+      searchTerm: state.currentSearchTerm,
+      // Only the position saved for this container enters the key, never the device position.
+      savedPosition: positionFor ? positionFor(containerSlug) : null,
+      serverSideFilters: state.serverSideFilters,
+    })
+  },
+  accountFeed: (state, getters) =>
+    keyedSnapshot(state.accountFeed, state.accountFeed?.accountsKey, JSON.stringify(getters.accountsKey), null),
+  accountScreensaverFeed: (state, getters) =>
+    keyedSnapshot(state.accountScreensaverFeed, state.accountScreensaverFeed?.accountsKey, JSON.stringify(getters.accountsKey), null),
+  markers: (state) => (state.markersFromBounds.length ? state.markersFromBounds : null),
+  isLoading: (state) => state.loading > 0,
+  disableUpdateListFromMap: () => false,
+}
+
+export interface MarkersFromBoundsPayload {
+  fetchedMarkers: WireRecord[]
+  bounds: unknown
+  visibleAccounts?: WireRecord[] | null
+}
+
 export function accountsBackendModule(deps: StoreDeps): Module<AccountsBackendState, object> {
-  void deps
   return {
     namespaced: true,
     state: accountsBackendState,
@@ -57,8 +97,22 @@ export function accountsBackendModule(deps: StoreDeps): Module<AccountsBackendSt
       SET_CURRENT_SEARCH_TERM(state, term: string | null | undefined) {
         state.currentSearchTerm = term ?? null
       },
+      SET_LIST_VISIBLE_ACCOUNTS(state, accounts: WireRecord[] | null | undefined) {
+        const seen = new Set<unknown>()
+        state.listVisibleAccounts = (accounts ?? []).filter((account) => {
+          const id = account?._id
+          if (id === undefined || id === null) return true
+          if (seen.has(id)) return false
+          seen.add(id)
+          return true
+        })
+      },
+      SET_MARKERS_FROM_BOUNDS(state, { fetchedMarkers, visibleAccounts }: MarkersFromBoundsPayload) {
+        state.markersFromBounds = fetchedMarkers
+        if (visibleAccounts) state.mapVisibleAccounts = visibleAccounts
+      },
     },
-    getters: {},
-    actions: {},
+    getters: accountsBackendGetters,
+    actions: accountsBackendActions(deps),
   }
 }

@@ -1,12 +1,45 @@
-// Actions that load the current container and what belongs to it. The two
-// path-layer entry points (container slug, category slugs) and the worker's
-// refresh push are here; the loads they start are added beside them.
-import type { ActionTree } from 'vuex'
-import type { StoreDeps } from '../deps'
-import type { ContainerBackendState, ContainerRecord } from './state'
+// Actions that load the current container and what belongs to it. Answers
+// arrive in any order and nothing is cancelled: each commit is keyed or
+// checked against the current container slug.
+import type { ActionContext, ActionTree } from 'vuex'
+import type { StoreDeps, WireRecord } from '../deps'
+import { cachedThenFetched } from '../conventions'
+import type { ContainerBackendState, ContainerList, ContainerRecord } from './state'
+import { inBackground, replacesStored } from './actionsCommit'
+import { containerAccountActions } from './actionsContainerAccount'
+import { topAccountActions } from './actionsTopAccounts'
+
+type Context = ActionContext<ContainerBackendState, object>
+
+interface Root {
+  appState: { deviceProfile?: string | null }
+}
+
+const deviceProfileOf = (rootState: object) => (rootState as Root).appState?.deviceProfile ?? null
 
 export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBackendState, object> {
-  void deps
+  const { worker } = deps
+  const call = <T>(op: string, args: object) => worker.call<T>('container', op, args)
+
+  /** Cached copy awaited and committed, then the fresh one when it arrives. */
+  async function cachedThenFresh<T extends object>(
+    cachedOp: string,
+    freshOp: string,
+    args: object,
+    commitAnswer: (answer: T) => void,
+  ): Promise<void> {
+    await cachedThenFetched(
+      () => call<T | null>(cachedOp, args),
+      () => call<T | null>(freshOp, args),
+      commitAnswer,
+    )
+  }
+
+  const bySlug = (context: Context, field: 'sparten' | 'spartenTree', mutation: string) => (answer: { slug?: unknown }) => {
+    const stored = context.state[field] as { slug?: unknown } | null
+    if (replacesStored(stored?.slug, answer.slug, context.state.currentContainerSlug)) context.commit(mutation, answer)
+  }
+
   return {
     setContainerSlug({ state, commit, dispatch }, slug: string | null) {
       if (slug === state.currentContainerSlug) return
@@ -19,8 +52,33 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
         'fetchContainerMainAccount',
         'fetchBanners',
       ]) {
-        void Promise.resolve(dispatch(load, { slug })).catch(() => undefined)
+        inBackground(dispatch(load, { slug }))
       }
+    },
+
+    async fetchContainer({ state, commit, dispatch, rootState }, { slug }: { slug?: string | null } = {}) {
+      const container = await call<ContainerRecord | null>('fetchContainer', { slug, deviceProfile: deviceProfileOf(rootState) })
+      if (!container || container.slug !== state.currentContainerSlug) return container ?? null
+      commit('SET_CONTAINER', container)
+      inBackground(dispatch('appState/fetchContainerProfile', undefined, { root: true }))
+      inBackground(dispatch('fetchTopNewsAccount'))
+      inBackground(dispatch('fetchTopScreensaverAccount'))
+      inBackground(dispatch('fetchTopAppointmentsAccount'))
+      return container
+    },
+
+    /** The worker's fresh record after a background refresh; stale ones are dropped. */
+    listenForContainer({ state, commit, dispatch, getters }, { container }: { container?: ContainerRecord | null } = {}) {
+      if (!container) return null
+      if (container.slug !== state.currentContainerSlug) return container
+      commit('SET_CONTAINER', container)
+      inBackground(dispatch('appState/fetchContainerProfile', undefined, { root: true }))
+      if (!getters.topNewsAccount) {
+        inBackground(dispatch('fetchTopNewsAccount'))
+        inBackground(dispatch('fetchTopScreensaverAccount'))
+      }
+      if (!getters.topAppointmentsAccount) inBackground(dispatch('fetchTopAppointmentsAccount'))
+      return container
     },
 
     /** Takes the route's category slugs and stores them as one path text. */
@@ -32,24 +90,117 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
       const parts: string[] = []
       if (counts(sparteSlug)) {
         parts.push(sparteSlug)
-        void Promise.resolve(dispatch('fetchSubsparten', { slug: containerSlug, sparteSlug })).catch(() => undefined)
+        inBackground(dispatch('fetchSubsparten', { slug: containerSlug, sparteSlug }))
         if (counts(subsparteSlug)) parts.push(subsparteSlug)
       }
       commit('SET_SPARTE_SLUG', parts.join('/'))
     },
 
-    /** The worker's fresh record after a background refresh; stale ones are dropped. */
-    listenForContainer({ state, commit, dispatch, getters }, { container }: { container?: ContainerRecord | null } = {}) {
-      if (!container) return null
-      if (container.slug !== state.currentContainerSlug) return container
-      commit('SET_CONTAINER', container)
-      void Promise.resolve(dispatch('appState/fetchContainerProfile', undefined, { root: true })).catch(() => undefined)
-      if (!getters.topNewsAccount) {
-        void Promise.resolve(dispatch('fetchTopNewsAccount')).catch(() => undefined)
-        void Promise.resolve(dispatch('fetchTopScreensaverAccount')).catch(() => undefined)
-      }
-      if (!getters.topAppointmentsAccount) void Promise.resolve(dispatch('fetchTopAppointmentsAccount')).catch(() => undefined)
-      return container
+    fetchSubsparten({ state, commit, getters }, { slug, sparteSlug }: { slug?: unknown; sparteSlug?: unknown } = {}) {
+      return cachedThenFresh<{ key?: string }>('getCachedSubsparten', 'fetchSubsparten', { slug, sparteSlug }, (answer) => {
+        const [currentSparte] = getters.spartenSlugs as [string | null, string | null]
+        const current = state.currentContainerSlug ? JSON.stringify({ slug: state.currentContainerSlug, sparteSlug: currentSparte }) : null
+        if (replacesStored(state.subsparten?.key, answer.key, current)) commit('SET_SUBSPARTEN', answer)
+      })
     },
+
+    fetchSparten(context, { slug }: { slug?: string | null } = {}) {
+      return cachedThenFresh('getCachedSparten', 'fetchSparten', { slug }, bySlug(context, 'sparten', 'SET_SPARTEN'))
+    },
+
+    fetchContainerSpartenTree(context, { slug }: { slug?: string | null } = {}) {
+      return cachedThenFresh(
+        'getCachedContainerSpartenTree',
+        'fetchContainerSpartenTree',
+        { slug },
+        bySlug(context, 'spartenTree', 'SET_SPARTEN_TREE'),
+      )
+    },
+
+    async fetchContainerChildren({ state, commit }, { slug }: { slug?: string | null } = {}) {
+      const children = await call<ContainerList | null>('fetchContainerChildren', { slug })
+      if (!children) return null
+      if (replacesStored(state.children?.slug, children.slug, state.currentContainerSlug)) commit('SET_CHILDREN', children)
+      return children
+    },
+
+    async fetchContainerSiblings({ state, commit }, { slug }: { slug?: string | null } = {}) {
+      const siblings = await call<ContainerList | null>('fetchContainerSiblings', { slug })
+      if (!siblings) return null
+      // The previously shown container's record must not decide which entry is the container itself.
+      const ownId = state.container?.slug === slug ? state.container?._id : undefined
+      const containers = (siblings.containers ?? []).filter(
+        (entry) => entry.slug !== slug && (ownId === undefined || ownId === null || entry._id !== ownId),
+      )
+      const record = { ...siblings, containers }
+      if (replacesStored(state.siblings?.slug, record.slug, state.currentContainerSlug)) commit('SET_SIBLINGS', record)
+      return record
+    },
+
+    async fetchContainerMainAccount({ state, commit, rootState }, { slug }: { slug?: string | null } = {}) {
+      const account = await call<WireRecord | null>('getMainAccount', { slug, deviceProfile: deviceProfileOf(rootState) })
+      // The main account record carries no key: only an answer for the current container may land.
+      if (account && slug === state.currentContainerSlug) commit('SET_MAIN_ACCOUNT', account)
+      return account ?? null
+    },
+
+    async fetchBanners({ state, commit }, { slug }: { slug?: string | null } = {}) {
+      const banners = await call<{ slug?: string; banners?: unknown[] } | null>('getBanners', { slug })
+      if (banners && state.currentContainerSlug && banners.slug === state.currentContainerSlug) commit('SET_BANNERS', banners)
+      return banners ?? null
+    },
+
+    async fetchContainerStartContent({ commit, dispatch }, { slug }: { slug?: string | null } = {}) {
+      inBackground(dispatch('fetchStartContentMessages', { slug }))
+      inBackground(dispatch('fetchStartContentAppointments', { slug }))
+      const startContent = await call<WireRecord | null>('fetchContainerStartContent', { slug })
+      // The mutation itself drops a record for another container.
+      if (startContent) commit('SET_START_CONTENT', startContent)
+      return startContent ?? null
+    },
+
+    async fetchStartContentMessages({ state, commit }, { slug }: { slug?: string | null } = {}) {
+      const record = await call<{ slug?: string } | null>('fetchStartContentMessages', { slug })
+      if (record && replacesStored(state.startContentMessages?.slug, record.slug, state.currentContainerSlug)) {
+        commit('SET_START_CONTENT_MESSAGES', record)
+      }
+      return record ?? null
+    },
+
+    async fetchStartContentAppointments({ state, commit }, { slug }: { slug?: string | null } = {}) {
+      const record = await call<{ slug?: string } | null>('fetchStartContentAppointments', { slug })
+      if (record && replacesStored(state.startContentAppointments?.slug, record.slug, state.currentContainerSlug)) {
+        commit('SET_START_CONTENT_APPOINTMENTS', record)
+      }
+      return record ?? null
+    },
+
+    async fetchContainerNearby({ state, commit }, { nearby, limit }: { nearby?: string | null; limit?: number } = {}) {
+      commit('SET_CURRENT_POSITION_JSON', nearby ?? null)
+      const record = await call<{ position?: string } | null>('fetchContainerNearby', { nearby, limit })
+      if (record && replacesStored(state.nearby?.position, record.position, state.currentPositionJson)) commit('SET_NEARBY', record)
+      return record ?? null
+    },
+
+    async fetchPositionContainer({ rootGetters }) {
+      const position = rootGetters['appState/position'] as { geometry?: { coordinates?: number[] } } | null
+      const coordinates = position?.geometry?.coordinates
+      // Dispatched only while a position is known; without one there is nothing to look up.
+      if (!coordinates) return null
+      return call('containerFromPosition', { lat: coordinates[1], lng: coordinates[0] })
+    },
+
+    async searchContainer(_context, { slug, phrase, rootSlug }: { slug?: string | null; phrase?: string | null; rootSlug?: string | null } = {}) {
+      if (!phrase) return []
+      return call('searchContainer', { slug, phrase, rootSlug })
+    },
+
+    async fetchBorders(_context, { containers }: { containers?: unknown[] | null } = {}) {
+      if (!containers) return []
+      return call('fetchBorders', { containers })
+    },
+
+    ...topAccountActions(deps),
+    ...containerAccountActions(),
   }
 }

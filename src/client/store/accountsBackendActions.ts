@@ -1,0 +1,177 @@
+// Actions of the account directory. Every worker request is counted in
+// `loading` while it runs; answers that arrive after the key or the map moved
+// on are dropped, so a late answer never shows another listing.
+import type { ActionContext, ActionTree } from 'vuex'
+import turfBbox from '@turf/bbox'
+import bboxPolygon from '@turf/bbox-polygon'
+import type { AllGeoJSON } from '@turf/helpers'
+import type { StoreDeps, WireRecord } from './deps'
+import { startLoad } from './conventions'
+import { polygonOfBounds, isMapMove, type AccountsKey } from './accountsBackendKeys'
+import type { AccountFeedRecord, AccountsBackendState, MarkersFromBoundsPayload } from './accountsBackend'
+
+type Context = ActionContext<AccountsBackendState, object>
+
+interface MarkerSelection {
+  markers?: WireRecord[] | null
+  visibleMarkers?: WireRecord[] | null
+  visibleAccounts?: WireRecord[] | null
+}
+
+interface FeedVariant {
+  getter: 'accountFeed' | 'accountScreensaverFeed'
+  state: 'accountFeed' | 'accountScreensaverFeed'
+  op: 'fetchAccounts' | 'screensaverAccounts'
+  mutation: 'SET_ACCOUNT_FEED' | 'SET_ACCOUNT_SCREENSAVER_FEED'
+  loadsMarkers: boolean
+}
+
+const listFeed: FeedVariant = {
+  getter: 'accountFeed',
+  state: 'accountFeed',
+  op: 'fetchAccounts',
+  mutation: 'SET_ACCOUNT_FEED',
+  loadsMarkers: true,
+}
+const kioskFeed: FeedVariant = {
+  getter: 'accountScreensaverFeed',
+  state: 'accountScreensaverFeed',
+  op: 'screensaverAccounts',
+  mutation: 'SET_ACCOUNT_SCREENSAVER_FEED',
+  loadsMarkers: false,
+}
+
+const keyTextOf = (getters: Context['getters']) => JSON.stringify(getters.accountsKey)
+
+/** A stale feed may fill the state, but never replaces the feed of the current key. */
+function replacesStoredFeed(stored: AccountFeedRecord | null, answer: AccountFeedRecord, currentKeyText: string): boolean {
+  return answer.accountsKey === currentKeyText || stored?.accountsKey !== currentKeyText
+}
+
+interface MarkerArea {
+  polygon: object
+  fromMap: boolean
+}
+
+/** The visible map area, or else the current container's bounding box. */
+function markerArea(state: AccountsBackendState, rootGetters: Record<string, unknown>): MarkerArea | null {
+  const fromMap = polygonOfBounds(state.mapBounds)
+  if (fromMap) return { polygon: fromMap, fromMap: true }
+  const container = rootGetters['containerBackend/container'] as { bbox_geojson?: unknown } | null
+  if (!container?.bbox_geojson) return null
+  try {
+    return { polygon: bboxPolygon(turfBbox(container.bbox_geojson as AllGeoJSON)), fromMap: false }
+  } catch {
+    return null
+  }
+}
+
+export function accountsBackendActions({ worker }: StoreDeps): ActionTree<AccountsBackendState, object> {
+  async function loadFeed(context: Context, variant: FeedVariant, { slug, fetchMore }: { slug?: string | null; fetchMore?: boolean }) {
+    const { state, getters, commit, dispatch, rootGetters } = context
+    const key: AccountsKey = { ...(getters.accountsKey as AccountsKey) }
+    if (!key.containerSlug) key.containerSlug = slug ?? null
+    if (!fetchMore && getters[variant.getter]) return
+    const done = startLoad(commit, state)
+    let answer: AccountFeedRecord | null
+    try {
+      answer = await worker.call<AccountFeedRecord | null>('accounts', variant.op, {
+        key,
+        fetchMore: !!fetchMore,
+        filters: state.filters,
+        position: rootGetters['appState/position'],
+      })
+    } catch {
+      return
+    } finally {
+      done()
+    }
+    if (answer && replacesStoredFeed(state[variant.state], answer, keyTextOf(getters))) commit(variant.mutation, answer)
+    if (variant.loadsMarkers && !fetchMore) await dispatch('cachedMarkersFromBounds').catch(() => undefined)
+  }
+
+  async function loadMarkers(context: Context, op: 'cachedMarkersFromBounds' | 'fetchMarkersFromBounds') {
+    const { state, getters, commit, rootGetters } = context
+    const area = markerArea(state, rootGetters)
+    if (!area) return
+    const keyText = keyTextOf(getters)
+    const done = startLoad(commit, state)
+    let answer: MarkerSelection | null
+    try {
+      answer = await worker.call<MarkerSelection | null>('accounts', op, {
+        key: getters.accountsKey,
+        bounds: area.polygon,
+        filters: state.filters,
+        position: rootGetters['appState/position'],
+      })
+    } catch {
+      return
+    } finally {
+      done()
+    }
+    const markers = answer?.markers
+    if (!markers) return
+    if (op === 'fetchMarkersFromBounds' && markers.length === 0) return
+    // The map or the listing moved on while the worker was busy: these markers belong elsewhere.
+    const current = polygonOfBounds(state.mapBounds)
+    if (current && JSON.stringify(current) !== JSON.stringify(area.polygon)) return
+    if (keyTextOf(getters) !== keyText) return
+    const payload: MarkersFromBoundsPayload = { fetchedMarkers: markers, bounds: area.polygon }
+    if (op === 'fetchMarkersFromBounds' || area.fromMap) payload.visibleAccounts = answer?.visibleAccounts ?? null
+    commit('SET_MARKERS_FROM_BOUNDS', payload)
+  }
+
+  return {
+    fetchAccounts: (context, args: { slug?: string | null; fetchMore?: boolean } = {}) => loadFeed(context, listFeed, args ?? {}),
+
+    fetchScreensaverAccounts: (context, args: { slug?: string | null; fetchMore?: boolean } = {}) =>
+      loadFeed(context, kioskFeed, args ?? {}),
+
+    async applyFilters({ state, getters, commit, dispatch, rootGetters }) {
+      let request: Promise<WireRecord[] | null> | null = null
+      let done = () => undefined as void
+      const keyText = keyTextOf(getters)
+      const filtersText = JSON.stringify(state.filters)
+      if (getters.accountFeed) {
+        done = startLoad(commit, state)
+        request = worker.call<WireRecord[] | null>('accounts', 'applyFilters', {
+          key: getters.accountsKey,
+          filters: state.filters,
+          position: rootGetters['appState/position'],
+        })
+      }
+      void dispatch('cachedMarkersFromBounds').catch(() => undefined)
+      if (!request) return
+      let accounts: WireRecord[] | null
+      try {
+        accounts = await request
+      } finally {
+        done()
+      }
+      // Filtered for a listing or filters that are no longer current: a newer request answers for them.
+      if (!accounts || keyTextOf(getters) !== keyText || JSON.stringify(state.filters) !== filtersText) return
+      const feed = getters.accountFeed as AccountFeedRecord | null
+      if (feed) commit('SET_ACCOUNT_FEED', { ...feed, accounts })
+    },
+
+    setMapBounds({ state, commit, dispatch }, bounds: unknown) {
+      if (!isMapMove(state.mapBounds, bounds, state.mapZoom)) return
+      commit('SET_MAP_BOUNDS', bounds ?? null)
+      if (state.updateListFromMap && state.mapZoom !== null && state.mapZoom !== undefined) {
+        void dispatch('fetchMarkersFromBounds').catch(() => undefined)
+      }
+    },
+
+    cachedMarkersFromBounds: (context) => loadMarkers(context, 'cachedMarkersFromBounds'),
+
+    fetchMarkersFromBounds: (context) => loadMarkers(context, 'fetchMarkersFromBounds'),
+
+    fetchProfileBlocks(_context, { container }: { container?: unknown } = {}) {
+      return worker.call('accounts', 'fetchProfileBlocks', { container })
+    },
+
+    async cleanUp() {
+      await worker.call('accounts', 'cleanMarkers', {})
+    },
+  }
+}

@@ -1,0 +1,67 @@
+// The directory's list key and the rule for accepting map moves.
+import turfCentroid from '@turf/centroid'
+import { distance } from '@turf/distance'
+import { boundsToPolygon, type BoundsLike, type PolygonFeature } from '../shell/helpers/geo'
+
+export interface AccountsKey {
+  containerSlug: string | null
+  sparteSlug: string | null
+  subsparteSlug: string | null
+  searchTerm: string | null
+  location: { lat: number; lng: number } | null
+  serverSideFilters: Record<string, unknown>
+}
+
+interface KeyParts {
+  containerSlug: string | null | undefined
+  spartenSlugs: readonly (string | null)[] | null | undefined
+  searchTerm: string | null | undefined
+  savedPosition: { geometry: { coordinates: number[] } } | null | undefined
+  serverSideFilters: Record<string, unknown> | null | undefined
+}
+
+/**
+ * Feeds are stored and compared under the JSON text of this record, so the
+ * property order is fixed here and every property is always present.
+ */
+export function buildAccountsKey(parts: KeyParts): AccountsKey {
+  const coordinates = parts.savedPosition?.geometry?.coordinates
+  return {
+    containerSlug: parts.containerSlug ?? null,
+    sparteSlug: parts.spartenSlugs?.[0] ?? null,
+    subsparteSlug: parts.spartenSlugs?.[1] ?? null,
+    searchTerm: parts.searchTerm ?? null,
+    location: coordinates ? { lat: coordinates[1], lng: coordinates[0] } : null,
+    serverSideFilters: parts.serverSideFilters ?? {},
+  }
+}
+
+export function isBoundsLike(bounds: unknown): bounds is BoundsLike {
+  return (
+    typeof bounds === 'string' ||
+    (bounds !== null && typeof bounds === 'object' && typeof (bounds as { toBBoxString?: unknown }).toBBoxString === 'function')
+  )
+}
+
+export function polygonOfBounds(bounds: unknown): PolygonFeature | null {
+  return isBoundsLike(bounds) ? boundsToPolygon(bounds) : null
+}
+
+function centreOf(bounds: unknown): [number, number] | null {
+  const polygon = polygonOfBounds(bounds)
+  return polygon ? (turfCentroid(polygon).geometry.coordinates as [number, number]) : null
+}
+
+/**
+ * Whether new map bounds count as a move. Zooming about the same centre is
+ * no move; small pans are ignored, less so when zoomed in close.
+ */
+export function isMapMove(previous: unknown, next: unknown, zoom: number | null | undefined): boolean {
+  const from = centreOf(previous)
+  const to = centreOf(next)
+  if (JSON.stringify(from) === JSON.stringify(to)) return false
+  if (!from || !to) return true
+  const km = distance(from, to, { units: 'kilometers' })
+  const threshold = typeof zoom === 'number' && zoom >= 16 ? 0.1 : 0.8
+  return km >= threshold
+}

@@ -1,0 +1,104 @@
+// The account shown below a container (the container-account routes). Each
+// load works on the account of `containerAccountSlug`. News, news item, meta
+// and page carry no key of their own, so an answer is committed only while
+// its account is still selected and its request is the latest of its kind:
+// two quick changes of the news month never leave the older month shown.
+import type { ActionTree } from 'vuex'
+import type { WireRecord } from '../deps'
+import type { AccountFetch, MessageFetch } from '../accountBackendActions'
+import type { ContainerBackendState } from './state'
+import { inBackground, replacesStored } from './actionsCommit'
+
+type Kind = 'news' | 'newsItem' | 'meta' | 'page'
+
+export function containerAccountActions(): ActionTree<ContainerBackendState, object> {
+  const latest: Partial<Record<Kind, string>> = {}
+
+  /** Marks a request as the latest of its kind; the returned check tells whether it still is. */
+  function startRequest(state: ContainerBackendState, kind: Kind, request: object): () => boolean {
+    const slug = state.containerAccountSlug
+    const text = JSON.stringify({ slug, ...request })
+    latest[kind] = text
+    return () => latest[kind] === text && state.containerAccountSlug === slug
+  }
+
+  return {
+    setContainerAccountSlug({ commit, dispatch }, { slug }: { slug?: string | null } = {}) {
+      commit('SET_CONTAINER_ACCOUNT_SLUG', slug ?? null)
+      commit('SET_CONTAINER_ACCOUNT', null)
+      commit('SET_CONTAINER_ACCOUNT_NEWS', null)
+      inBackground(dispatch('fetchContainerAccount'))
+    },
+
+    async fetchContainerAccount({ state, commit, dispatch }) {
+      const slug = state.containerAccountSlug
+      if (!slug) return
+      const { cached, fetched } = (await dispatch('accountBackend/fetchAccount', { slug }, { root: true })) as AccountFetch
+      const cachedAccount = await cached
+      // The mutation keeps only a record of the selected account.
+      if (cachedAccount) commit('SET_CONTAINER_ACCOUNT', cachedAccount)
+      const fetchedAccount = await fetched
+      if (fetchedAccount) commit('SET_CONTAINER_ACCOUNT', fetchedAccount)
+    },
+
+    async fetchContainerAccountNews(
+      { state, commit, dispatch },
+      { year = null, month = null, tag = null, page }: { year?: unknown; month?: unknown; tag?: unknown; page?: unknown } = {},
+    ) {
+      const slug = state.containerAccountSlug
+      if (!slug) return
+      const request = { slug, year, month, tag, page: page ?? 1 }
+      const isCurrent = startRequest(state, 'news', request)
+      const commitPage = (list: unknown[] | null) => {
+        // An empty page leaves the list unchanged.
+        if (list && list.length && isCurrent()) commit('SET_CONTAINER_ACCOUNT_NEWS', list)
+      }
+      commitPage((await dispatch('accountBackend/cachedMessages', request, { root: true })) as unknown[] | null)
+      commitPage((await dispatch('accountBackend/fetchMessages', request, { root: true })) as unknown[] | null)
+    },
+
+    async fetchContainerAccountNewsItem({ state, commit, dispatch }, { messageId }: { messageId?: unknown } = {}) {
+      const slug = state.containerAccountSlug
+      if (!slug) return
+      const isCurrent = startRequest(state, 'newsItem', { messageId })
+      commit('SET_CONTAINER_ACCOUNT_NEWS_ITEM', null)
+      const { cached, fetched } = (await dispatch('accountBackend/fetchMessage', { slug, messageId }, { root: true })) as MessageFetch
+      if (cached && isCurrent()) commit('SET_CONTAINER_ACCOUNT_NEWS_ITEM', cached)
+      const item = await fetched
+      if (item && isCurrent()) commit('SET_CONTAINER_ACCOUNT_NEWS_ITEM', item)
+    },
+
+    async fetchContainerAccountNewsMeta({ state, commit, dispatch }, { tag = null }: { tag?: unknown } = {}) {
+      const slug = state.containerAccountSlug
+      if (!slug) return
+      const isCurrent = startRequest(state, 'meta', { tag })
+      const meta = (await dispatch('accountBackend/fetchMessagesMeta', { slug, tag }, { root: true })) as WireRecord | null
+      if (isCurrent()) commit('SET_CONTAINER_ACCOUNT_NEWS_META', meta ?? null)
+      return meta ?? null
+    },
+
+    async fetchContainerAccountPage({ state, commit, dispatch }, { path }: { path?: unknown } = {}) {
+      const slug = state.containerAccountSlug
+      if (!slug) return
+      const isCurrent = startRequest(state, 'page', { path })
+      commit('SET_CONTAINER_ACCOUNT_PAGE', null)
+      const page = (await dispatch('accountBackend/fetchPage', { slug, path }, { root: true })) as WireRecord | null
+      if (isCurrent()) commit('SET_CONTAINER_ACCOUNT_PAGE', page ?? null)
+      return page ?? null
+    },
+
+    async fetchContainerAccountDownloads({ state, commit, dispatch }) {
+      const slug = state.containerAccountSlug
+      if (!slug) return
+      const commitDownloads = (record: { slug?: string } | null) => {
+        if (record && replacesStored(state.containerAccountDownloads?.slug, record.slug, state.containerAccountSlug)) {
+          commit('SET_CONTAINER_ACCOUNT_DOWNLOADS', record)
+        }
+      }
+      commitDownloads((await dispatch('accountBackend/cachedDownloads', { slug }, { root: true })) as { slug?: string } | null)
+      const fetched = (await dispatch('accountBackend/fetchDownloads', { slug }, { root: true })) as { slug?: string } | null
+      commitDownloads(fetched)
+      return fetched
+    },
+  }
+}
