@@ -113,3 +113,17 @@ describe('fault switches', () => {
     expect(entries[0]!.time).toBeGreaterThanOrEqual(before)
   })
 })
+
+describe('admin routes', () => {
+  it('take JSON only and offer no CORS headers', async () => {
+    const server2 = await startContentServer({ seed: 5 })
+    try {
+      const form = await fetch(`${server2.origin}/admin/notify`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{"subject":"x"}' })
+      expect(form.status).toBe(415)
+      const preflight = await fetch(`${server2.origin}/admin/faults`, { method: 'OPTIONS', headers: { origin: 'http://elsewhere.example', 'access-control-request-method': 'POST' } })
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
+    } finally {
+      await server2.stop()
+    }
+  })
+})

@@ -121,6 +121,13 @@ export function createContentServer(region: Region): ContentServer {
   }
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    // The admin routes get no CORS headers and take JSON only, so a web page
+    // of another origin cannot reach them (a JSON post needs a preflight).
+    if (url.pathname.startsWith('/admin/')) {
+      if (!(req.headers['content-type'] ?? '').startsWith('application/json')) return sendJson(res, 415, { error: 'JSON only' })
+      return admin(req, res, url.pathname)
+    }
     for (const [k, v] of Object.entries(corsHeaders)) res.setHeader(k, v)
     if (req.method === 'OPTIONS') {
       res.writeHead(204)
@@ -128,9 +135,7 @@ export function createContentServer(region: Region): ContentServer {
       return
     }
     await faults.delay()
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     if (url.pathname === '/graphql/' || url.pathname === '/graphql') return graphqlHandler(req, res)
-    if (url.pathname.startsWith('/admin/')) return admin(req, res, url.pathname)
     if (await handleAsset(res, url, { remoteFiles })) return
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
     res.end('Not found')
