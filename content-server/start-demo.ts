@@ -13,7 +13,9 @@ let stopApp: () => Promise<void>
 if (dev) {
   process.env.CONTENT_SERVER = contentServer.origin
   const { createServer } = await import('vite')
-  const vite = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true } })
+  // As the app server does: asset addresses relative to the page go to the content server.
+  const proxy = { '^/(site_media/|f:|dl/|qr|tiles/)': { target: contentServer.origin, changeOrigin: true } }
+  const vite = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy } })
   await vite.listen()
   console.log(`App (Vite dev server): http://127.0.0.1:${appPort}/`)
   stopApp = () => vite.close()
