@@ -1,0 +1,228 @@
+// The main road through the app: start-up, addresses, loading screen and
+// watchdog, modes, the offline second visit, head data and redirects.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startStack, type Stack } from './harness'
+import type { Region } from '../content-server/testing'
+
+let stack: Stack
+let region: Region
+let root: { slug: string; name: string }
+let gemeinde: { slug: string; name: string }
+
+beforeAll(async () => {
+  stack = await startStack({ seed: 3 })
+  region = stack.contentServer.region
+  const rootRecord = region.containers.find((c) => c.slug === region.rootSlug)!
+  root = { slug: rootRecord.slug, name: rootRecord.name }
+  const g = region.containers.find((c) => c.depth === 3)!
+  gemeinde = { slug: g.slug, name: g.name }
+})
+afterAll(() => stack?.stop())
+afterEach(() => stack.contentServer.faults.reset())
+
+const chromeUa = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36'
+
+async function currentRoute(page: Page) {
+  return page.evaluate(() => {
+    const app = document.querySelector('.v-application')
+    return { name: app?.getAttribute('data-route-name') ?? '', params: JSON.parse(app?.getAttribute('data-route-params') ?? '{}') }
+  })
+}
+
+async function waitForFrame(page: Page, containerName: string) {
+  await page.waitForFunction(
+    (name) => document.querySelector('[data-test="container-name"]')?.textContent?.includes(name) ?? false,
+    containerName,
+    { timeout: 30_000 },
+  )
+}
+
+function path(page: Page): string {
+  const url = new URL(page.url())
+  return url.pathname + url.search
+}
+
+describe('the start address', () => {
+  it('leads to the root container on a first visit and to the home container once one is set', async () => {
+    const page = await stack.newPage({ path: '/' })
+    await waitForFrame(page, root.name)
+    expect(path(page)).toBe(`/${root.slug}/`)
+    expect((await currentRoute(page)).name).toBe('geocontainer')
+    await page.waitForSelector('[data-view="StartContent"]')
+
+    await page.evaluate((slug) => localStorage.setItem('startContainer', slug), gemeinde.slug)
+    await page.goto(new URL('/', stack.appUrl).href)
+    await waitForFrame(page, gemeinde.name)
+    expect(path(page)).toBe(`/${gemeinde.slug}/`)
+  })
+})
+
+describe('addresses', () => {
+  it('land on their routes with their parameters', async () => {
+    const g = gemeinde.slug
+    const cases: Array<[string, string, Record<string, unknown>, string?]> = [
+      [`/${g}`, 'geocontainer', { container_slug: g }],
+      [`/${g}/liste/`, 'poi', { container_slug: g }],
+      [`/${g}/news/`, 'poi', { container_slug: g, poitype: 'news' }],
+      [`/${g}/list/gastro/3`, 'poi', { poitype: 'poi', sparte_slug: 'gastro' }, `/${g}/poi/gastro/`],
+      [`/${g}/list/gastro/cafe?q=pizza`, 'poi', { sparte_slug: 'gastro', subsparte_slug: 'cafe' }, `/${g}/poi/gastro/cafe?q=pizza`],
+      [`/${g}/termine/2024/5/17/`, 'termine-tag', { year: '2024', month: '5', day: '17' }],
+      [`/${g}/termine/kalender`, 'termine-kalender', { container_slug: g }],
+      [`/${g}/region/map/`, 'region-map', { container_slug: g }],
+      [`/${g}/hofladen/news/2023/5/`, 'container-account-news', { account_slug: 'hofladen', y: '2023', m: '5' }],
+      [`/${g}/hofladen/news/5f1c2a/`, 'container-account-newsitem', { newsitem_id: '5f1c2a' }],
+      ['/a/hofladen/campaign/42', 'event', { account_slug: 'hofladen', event_id: '42' }],
+      ['/a/hofladen/anything/else', 'account-fetchall', { account_slug: 'hofladen' }],
+      ['/null/', 'geocontainer', { container_slug: root.slug }, `/${root.slug}/`],
+    ]
+    const page = await stack.newPage({ path: '/' })
+    for (const [address, name, params, landsOn] of cases) {
+      await page.goto(new URL(address, stack.appUrl).href)
+      await page.waitForSelector(`.v-application[data-route-name="${name}"]`, { timeout: 15_000 })
+      const route = await currentRoute(page)
+      expect(route.params, address).toMatchObject(params)
+      if (landsOn) await page.waitForURL((url) => url.pathname + url.search === landsOn)
+    }
+  })
+})
+
+describe('the loading screen', () => {
+  async function slowFirstVisit(options: { viewport?: { width: number; height: number }; address?: string } = {}) {
+    const page = await stack.newPage({ viewport: options.viewport })
+    await page.clock.install()
+    stack.contentServer.faults.setLatency(60_000)
+    await page.goto(new URL(options.address ?? `/${root.slug}/`, stack.appUrl).href, { waitUntil: 'domcontentloaded' })
+    await page.waitForSelector('[data-test="container-loading"]')
+    return page
+  }
+
+  it('offers a reload after 10 s while the container record does not come', async () => {
+    const page = await slowFirstVisit()
+    await page.clock.fastForward(9_000)
+    expect(await page.getByText('Die Ladezeit ist ungewöhnlich lange.').count()).toBe(0)
+    await page.clock.fastForward(1_500)
+    await page.getByText('Die Ladezeit ist ungewöhnlich lange.').waitFor()
+    await page.getByRole('button', { name: 'neu Laden' }).waitFor()
+    expect(await page.locator('[data-test="loading-spinner"]').count()).toBe(1)
+  })
+
+  it('waits 30 s in terminal mode and shows no spinner there', async () => {
+    const page = await slowFirstVisit({ viewport: { width: 1000, height: 1900 } })
+    await page.clock.fastForward(12_000)
+    expect(await page.getByText('Die Ladezeit ist ungewöhnlich lange.').count()).toBe(0)
+    expect(await page.locator('[data-test="loading-spinner"]').count()).toBe(0)
+    await page.clock.fastForward(19_000)
+    await page.getByText('Die Ladezeit ist ungewöhnlich lange.').waitFor()
+  })
+
+  it('takes its colour from the query flag mainColor', async () => {
+    const page = await slowFirstVisit({ address: '/?mainColor=blue' })
+    expect(await page.locator('[data-test="container-loading"]').getAttribute('class')).toContain('bg-blue-lighten-4')
+  })
+
+  it('gives way to the frame once the record arrives', async () => {
+    stack.contentServer.faults.setLatency(1_500)
+    const page = await stack.newPage({ path: `/${gemeinde.slug}/` })
+    await page.waitForSelector('[data-test="container-loading"]')
+    await waitForFrame(page, gemeinde.name)
+    expect(await page.locator('[data-test="container-loading"]').count()).toBe(0)
+  })
+})
+
+describe('modes', () => {
+  it.each([
+    { label: 'a portrait kiosk screen', options: { viewport: { width: 1000, height: 1900 } }, terminal: true, consent: 'true' },
+    { label: 'a user agent with "kiosk"', options: { context: { userAgent: `${chromeUa} Kiosk` } }, terminal: true, consent: 'true' },
+    {
+      label: 'the headless renderer',
+      options: { context: { userAgent: chromeUa.replace('Chrome/', 'HeadlessChrome/') } },
+      terminal: false,
+      consent: 'true',
+    },
+    { label: 'an ordinary browser', options: {}, terminal: false, consent: null },
+  ])('$label: terminal $terminal, cookies accepted $consent', async ({ options, terminal, consent }) => {
+    const page = await stack.newPage({ ...options, path: `/${gemeinde.slug}/` })
+    await waitForFrame(page, gemeinde.name)
+    expect(await page.evaluate(() => localStorage.getItem('im_ok_with_cookies'))).toBe(consent)
+    // The kiosk layout has no loading line in its app bar.
+    expect(await page.locator('[data-test="loading-line"]').count()).toBe(terminal ? 0 : 1)
+  })
+})
+
+describe('a second visit', () => {
+  it('shows the frame and the cached container while the content server is down', async () => {
+    const page = await stack.newPage({ path: `/${gemeinde.slug}/` })
+    await waitForFrame(page, gemeinde.name)
+    // The cache write does not hold up the answer; give it a moment.
+    await page.waitForTimeout(1_000)
+    await stack.contentServer.faults.down()
+    try {
+      await page.reload()
+      await waitForFrame(page, gemeinde.name)
+    } finally {
+      await stack.contentServer.faults.up()
+    }
+  })
+})
+
+describe('head data', () => {
+  it('has the title, the theme colour and a manifest generated for the container', async () => {
+    const page = await stack.newPage({ path: `/${gemeinde.slug}/` })
+    await waitForFrame(page, gemeinde.name)
+    await page.waitForFunction(() => document.querySelector('link[rel="manifest"]')?.getAttribute('href')?.startsWith('blob:'))
+    const head = await page.evaluate(async () => {
+      const href = document.querySelector('link[rel="manifest"]')!.getAttribute('href')!
+      return {
+        title: document.title,
+        themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+        manifest: await (await fetch(href)).json(),
+      }
+    })
+    expect(head.title).toBe('Talvero')
+    expect(head.themeColor).toBe('#AED581')
+    expect(head.manifest).toMatchObject({
+      name: gemeinde.name,
+      short_name: 'Talvero',
+      start_url: `${new URL(stack.appUrl).origin}/${gemeinde.slug}`,
+      display: 'standalone',
+      theme_color: '#AED581',
+    })
+    expect(head.manifest.icons).toHaveLength(10)
+
+    await page.goto(new URL(`/${gemeinde.slug}/region`, stack.appUrl).href)
+    await waitForFrame(page, gemeinde.name)
+    await page.waitForFunction(() => document.title.startsWith('Talvero | '))
+  })
+})
+
+describe('container redirects', () => {
+  it('follow a redirect once, also when two containers point at each other', async () => {
+    const [first, second] = region.containers.filter((c) => c.depth === 4)
+    first.redirectToSlug = second.slug
+    second.redirectToSlug = first.slug
+    try {
+      const page = await stack.newPage()
+      let loads = 0
+      page.on('load', () => loads++)
+      await page.goto(new URL(`/${first.slug}/region?tag=x`, stack.appUrl).href)
+      await page.waitForURL((url) => url.pathname === `/${second.slug}/region`, { timeout: 30_000 })
+      await waitForFrame(page, second.name)
+      await page.waitForTimeout(2_000)
+      expect(path(page)).toBe(`/${second.slug}/region?tag=x`)
+      expect(loads).toBe(2)
+    } finally {
+      first.redirectToSlug = null
+      second.redirectToSlug = null
+    }
+  })
+})
+
+describe('the account panel', () => {
+  it('opens over the container page for the query flag s', async () => {
+    const account = region.accounts.find((a) => a.containerSlug === gemeinde.slug) ?? region.accounts[0]
+    const page = await stack.newPage({ path: `/${gemeinde.slug}/?s=${account.slug}` })
+    await waitForFrame(page, gemeinde.name)
+    await page.waitForSelector('[data-test="account-bottom-panel"]')
+  })
+})
