@@ -48,13 +48,24 @@ describe('containers over HTTP', () => {
   })
 
   it.each([
-    ['a "geo:" slug to the deepest container at that point', { slug: ortPoint().slug }, ortPoint().ort],
     ['a site endpoint to its root container', { slug: null, endpoint: 'morvental.example' }, 'bezirk-morvental'],
     ['an unknown slug to nothing', { slug: 'nirgendwo' }, null],
   ])('resolves %s', async (_case, variables, slug) => {
     const query = `query slugByEndpoint($slug: String, $endpoint: String) { containerApp { geocontainer(slug: $slug, endpoint: $endpoint) { _id name slug } } }`
     const answer = await postGraphQL<ContainerAnswer>(server.url, query, variables)
     expect(answer.data!.containerApp.geocontainer?.slug ?? null).toBe(slug)
+  })
+
+  it('answers a "geo:" slug with the deepest container at that point, under the position slug', async () => {
+    const { slug, ort } = ortPoint()
+    const query = `query positionContainer($slug: String!) { containerApp { geocontainer(slug: $slug) { _id name slug location redirect_to { slug } } } }`
+    const answer = await postGraphQL<ContainerAnswer>(server.url, query, { slug })
+    const record = answer.data!.containerApp.geocontainer!
+    expect(record).toMatchObject({ slug, redirect_to: { slug: ort } })
+    const [lat, lng] = slug.slice(4).split(',').map(Number)
+    expect(JSON.parse(record.location as string)).toEqual({ type: 'Point', coordinates: [lng, lat] })
+    const outside = await postGraphQL<ContainerAnswer>(server.url, query, { slug: 'geo:10,10' })
+    expect(outside.data!.containerApp.geocontainer).toBeNull()
   })
 
   it('finds an account by the host of its own site', async () => {

@@ -116,6 +116,28 @@ export function containerView(index: RegionIndex, state: ServerState, container:
   }
 }
 
+/**
+ * The container of a position ("geo:<lat>,<lng>"): the container that holds
+ * the point, under the position's slug and located at the point, pointing to
+ * the container itself through redirect_to.
+ */
+export function positionContainerView(
+  index: RegionIndex,
+  state: ServerState,
+  container: ContainerRecord,
+  slug: string,
+  point: { lat: number; lng: number },
+): Record<string, unknown> {
+  return {
+    ...containerView(index, state, container),
+    slug,
+    location: JSON.stringify({ type: 'Point', coordinates: [point.lng, point.lat] }),
+    lat: point.lat,
+    lng: point.lng,
+    redirect_to: { _id: container._id, slug: container.slug },
+  }
+}
+
 /** Containers near a position text "<lng>,<lat>", nearest first. */
 export function nearbyContainers(index: RegionIndex, state: ServerState, nearby: string | null, limit: number | null): Record<string, unknown>[] {
   const [lng, lat] = (nearby ?? '').split(',').map(Number)

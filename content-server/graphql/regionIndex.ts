@@ -62,8 +62,8 @@ export class RegionIndex {
   /** A slug, a "geo:<lat>,<lng>" slug, or the site endpoint's root container. */
   resolveContainer(slug: string | null | undefined, endpoint: string | null | undefined): ContainerRecord | null {
     if (slug) {
-      const geo = /^geo:(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(slug)
-      if (geo) return this.containerAt(Number(geo[1]), Number(geo[2]))
+      const point = geoPoint(slug)
+      if (point) return this.containerAt(point.lat, point.lng)
       return this.containerBySlug.get(slug) ?? null
     }
     if (endpoint) return this.containerForHost(endpoint)
@@ -97,6 +97,12 @@ export class RegionIndex {
   sparten(account: AccountRecord): SparteRecord[] {
     return account.sparteIds.map((id) => this.sparteById.get(id)).filter((s): s is SparteRecord => s !== undefined)
   }
+}
+
+/** The point of a "geo:<lat>,<lng>" slug, or null for any other slug. */
+export function geoPoint(slug: string): { lat: number; lng: number } | null {
+  const match = /^geo:(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(slug)
+  return match ? { lat: Number(match[1]), lng: Number(match[2]) } : null
 }
 
 function push<T>(map: Map<string, T[]>, key: string, value: T): void {

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs'
 import { buildSchema, type GraphQLSchema } from 'graphql'
 import { type Args, str, strList } from './args'
 import { accountView } from './accountViews'
-import { containerView, nearbyContainers } from './containerViews'
+import { containerView, nearbyContainers, positionContainerView } from './containerViews'
+import { geoPoint } from './regionIndex'
 import { appointmentView } from './feedViews'
 import type { ServerState } from './state'
 
@@ -26,8 +27,11 @@ export function createRootValue(state: ServerState): Record<string, object> {
 
   const containerApp = {
     geocontainer: (args: Args) => {
-      const container = index.resolveContainer(str(args, 'slug'), str(args, 'endpoint'))
-      return container ? containerView(index, state, container) : null
+      const slug = str(args, 'slug')
+      const container = index.resolveContainer(slug, str(args, 'endpoint'))
+      if (!container) return null
+      const point = slug ? geoPoint(slug) : null
+      return point && slug ? positionContainerView(index, state, container, slug, point) : containerView(index, state, container)
     },
     geocontainers: (args: Args) => nearbyContainers(index, state, str(args, 'nearby'), typeof args.limit === 'number' ? args.limit : null),
   }
