@@ -129,11 +129,11 @@ describe('containerFromPosition', () => {
   })
 
   it('answers the server record unchanged, and null on a failure', async () => {
-    const { slug } = gemeinde()
+    const { _id } = gemeinde()
     const [w, s, e, n] = gemeinde().box
     const found = await callContainerOp('containerFromPosition', { lat: (s + n) / 2, lng: (w + e) / 2 })
     expect(found).toEqual({ _id: expect.any(String), name: expect.any(String), slug: expect.any(String) })
-    expect([slug, ...orte().map((o) => o.slug)]).toContain((found as { slug: string }).slug)
+    expect([_id, ...orte().map((o) => o._id)]).toContain((found as { _id: string })._id)
     server().faults.failOperations(['positionContainer'])
     expect(await callContainerOp('containerFromPosition', { lat: 47.5, lng: 14.5 })).toBeNull()
   })
