@@ -43,6 +43,10 @@ describe('OpeningHours.currentStatus', () => {
     ['exactly at the closing instant', weekdays, '12:00:00.000', false, '2026-03-04T14:00:00+01:00', 'in 2 Stunden'],
     ['after the last closing of the week', week({ 2: split }), '18:00:00.000', false, '2026-03-11T08:00:00+01:00',
       'in 7 Tagen'],
+    ['closing at 24:00:00 runs to midnight', week({ 2: ['18:00:00', '24:00:00', null, null, null] }), '23:00:00', true,
+      '2026-03-05T00:00:00+01:00', 'in einer Stunde'],
+    ['a time without leading zero', week({ 2: ['8:00:00', '12:00:00', null, null, null] }), '09:00:00', true,
+      '2026-03-04T12:00:00+01:00', 'in 3 Stunden'],
   ])('%s', (_case, tage, time, isOpen, nextChange, untilNextChange) => {
     setClock(() => wednesday(time))
     expect(new OpeningHours(entry(tage)).currentStatus()).toEqual({ isOpen, nextChange, untilNextChange })

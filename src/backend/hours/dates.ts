@@ -29,17 +29,19 @@ const dayTimeCacheLimit = 4096
 const dayTimeCache = new Map<string, Dayjs>()
 
 /**
- * A time of day ("HH:mm:ss") on a calendar day ("YYYY-MM-DD"), parsed
- * strictly. A list of accounts repeats the same few times on the same few
- * days thousands of times, and strict parsing dominates the evaluation, so
- * results are kept; date objects are immutable and safe to share.
+ * A time of day ("HH:mm:ss") on a calendar day ("YYYY-MM-DD"). Parsed
+ * leniently: stored hours are not validated, and a closing time of
+ * "24:00:00" must mean the following midnight rather than an invalid date.
+ * A list of accounts repeats the same few times on the same few days
+ * thousands of times, and parsing dominates the evaluation, so results are
+ * kept; date objects are immutable and safe to share.
  */
 export function parseDayTime(date: string, time: string): Dayjs {
   const text = `${date} ${time}`
   let parsed = dayTimeCache.get(text)
   if (!parsed) {
     if (dayTimeCache.size >= dayTimeCacheLimit) dayTimeCache.clear()
-    parsed = parseLocal(text, dayTimePattern)
+    parsed = dayjs(text, dayTimePattern, locale)
     dayTimeCache.set(text, parsed)
   }
   return parsed
