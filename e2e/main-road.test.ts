@@ -221,8 +221,14 @@ describe('container redirects', () => {
 describe('the account panel', () => {
   it('opens over the container page for the query flag s', async () => {
     const account = region.accounts.find((a) => a.containerSlug === gemeinde.slug) ?? region.accounts[0]
-    const page = await stack.newPage({ path: `/${gemeinde.slug}/?s=${account.slug}` })
+    const page = await stack.newPage({ path: `/${gemeinde.slug}/?s=${account.slug}&tag=x` })
     await waitForFrame(page, gemeinde.name)
     await page.waitForSelector('[data-test="account-bottom-panel"]')
+    await page.getByText(account.name).first().waitFor()
+
+    await page.getByRole('button', { name: 'Schließen' }).click()
+    await page.waitForURL((url) => !url.searchParams.has('s'))
+    expect(path(page)).toBe(`/${gemeinde.slug}/?tag=x`)
+    await page.waitForSelector('[data-test="account-bottom-panel"]', { state: 'detached' })
   })
 })
