@@ -1,0 +1,264 @@
+import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
+import { startContentServer, type ContentServerHandle } from '../../../../content-server/testing'
+import { resetDatabaseHandles } from '../../../backend/db/databases'
+import { loadingTestStore, settle, type LoadingTestStore } from './actions.testing'
+import type { AppStore } from '../createStore'
+import { toPlain } from '../workerHost'
+
+let server: ContentServerHandle
+const open: LoadingTestStore[] = []
+
+beforeAll(async () => {
+  server = await startContentServer()
+})
+afterAll(async () => {
+  await server.stop()
+})
+afterEach(async () => {
+  while (open.length) open.pop()?.close()
+  server.faults.reset()
+  await resetDatabaseHandles(true)
+})
+
+function make() {
+  const made = loadingTestStore(server.origin)
+  open.push(made)
+  return made
+}
+
+function committed(store: AppStore, type: string) {
+  const payloads: Record<string, unknown>[] = []
+  store.subscribe((mutation) => {
+    if (mutation.type === type) payloads.push(mutation.payload as Record<string, unknown>)
+  })
+  return payloads
+}
+
+const GEMEINDE = 'gemeinde-aldenbruck'
+const OTHER_GEMEINDE = 'gemeinde-fernhag'
+
+async function containerShown(store: AppStore, slug: string) {
+  await expect.poll(() => store.get<{ slug?: string } | null>('containerBackend/container')?.slug, { timeout: 3000 }).toBe(slug)
+}
+
+describe('entering a container', () => {
+  it('sends its six loads once, and nothing for the same slug again', async () => {
+    const { store, sentOps } = make()
+    store.set('containerBackend/containerSlug', GEMEINDE)
+    store.set('containerBackend/containerSlug', GEMEINDE)
+    await containerShown(store, GEMEINDE)
+    await expect.poll(() => sentOps().filter((op) => op === 'container/fetchSparten').length).toBe(1)
+    for (const op of [
+      'container/fetchContainer',
+      'container/fetchContainerChildren',
+      'container/getCachedSparten',
+      'container/fetchContainerSiblings',
+      'container/getMainAccount',
+      'container/getBanners',
+    ]) {
+      expect(sentOps().filter((sent) => sent === op), op).toHaveLength(1)
+    }
+    await settle(200)
+    const before = sentOps().length
+    store.set('containerBackend/containerSlug', GEMEINDE)
+    await settle(100)
+    expect(sentOps()).toHaveLength(before)
+    expect(store.get<unknown[]>('containerBackend/children')!.length).toBeGreaterThan(0)
+    expect(store.get<{ slug: string }[]>('containerBackend/siblings')!.map((c) => c.slug)).not.toContain(GEMEINDE)
+    expect(store.get('containerBackend/mainAccount')).toBeTruthy()
+  })
+
+  it('never commits a cached answer or a pushed refresh for the previous slug', async () => {
+    const { store, hold, worker } = make()
+    // Both containers once, so the worker answers them from its cache.
+    store.set('containerBackend/containerSlug', GEMEINDE)
+    await containerShown(store, GEMEINDE)
+    store.set('containerBackend/containerSlug', OTHER_GEMEINDE)
+    await containerShown(store, OTHER_GEMEINDE)
+    await settle(100)
+
+    const containers = committed(store, 'containerBackend/SET_CONTAINER')
+    const mainAccounts = committed(store, 'containerBackend/SET_MAIN_ACCOUNT')
+    const held = hold('container/fetchContainer')
+    const heldMain = hold('container/getMainAccount')
+    store.set('containerBackend/containerSlug', GEMEINDE)
+    store.set('containerBackend/containerSlug', OTHER_GEMEINDE)
+    expect(held.count).toBe(2)
+    // The answers for the previous slug arrive last.
+    held.release(1)
+    heldMain.release(1)
+    await containerShown(store, OTHER_GEMEINDE)
+    await expect.poll(() => mainAccounts.length).toBe(1)
+    held.releaseAll()
+    heldMain.releaseAll()
+    await settle(300)
+    expect(containers.map((c) => c.slug)).not.toContain(GEMEINDE)
+    const [aMain, otherMain] = await Promise.all(
+      [GEMEINDE, OTHER_GEMEINDE].map((slug) => worker.host.call<{ slug?: string }>('container', 'getMainAccount', { slug })),
+    )
+    expect(aMain.slug).not.toBe(otherMain.slug)
+    expect(store.state.containerBackend.mainAccount).toMatchObject({ slug: otherMain.slug })
+  })
+
+  it('drops a pushed record for another container and commits one for the current container', async () => {
+    const { store, worker } = make()
+    store.set('containerBackend/containerSlug', GEMEINDE)
+    await containerShown(store, GEMEINDE)
+    const current = toPlain(store.get<Record<string, unknown>>('containerBackend/container')!)
+    const stale = { ...current, slug: OTHER_GEMEINDE, _id: 'geo-other', name: 'Fernhag' }
+    await worker.push({ module: 'containerBackend', op: 'listenForContainer', args: { container: stale } })
+    await settle()
+    expect(store.get('containerBackend/container@slug')).toBe(GEMEINDE)
+    await worker.push({ module: 'containerBackend', op: 'listenForContainer', args: { container: { ...current, name: 'Aldenbruck neu' } } })
+    await expect.poll(() => store.get('containerBackend/container@name')).toBe('Aldenbruck neu')
+  })
+
+  it('loads the top news account of the flags, cached then fresh, keyed by the account slug', async () => {
+    const { store, sentOps } = make()
+    store.set('containerBackend/containerSlug', server.region.rootSlug)
+    await containerShown(store, server.region.rootSlug)
+    const flag = store.get<string>('containerBackend/profileStartpageFlags@top_news')
+    expect(flag).toBeTruthy()
+    await expect.poll(() => store.get<{ slug?: string }>('containerBackend/topNewsAccount')?.slug).toBe(flag)
+    expect(sentOps()).toContain('account/getCachedMessagesWithAccountInfo')
+    expect(sentOps()).toContain('account/fetchMessagesWithAccountInfo')
+    await expect.poll(() => store.get<{ slug?: string }>('containerBackend/topAppointmentsAccount')?.slug).toBe(
+      store.get('containerBackend/profileStartpageFlags@top_appointments'),
+    )
+    await expect.poll(() => store.get<{ slug?: string }>('containerBackend/topScreensaverAccount')?.slug).toBe(server.region.supportSlug)
+  })
+
+  it('loads no top news account for a container without the flag', async () => {
+    const { store, sentOps } = make()
+    store.set('containerBackend/containerSlug', GEMEINDE)
+    await containerShown(store, GEMEINDE)
+    await settle(200)
+    expect(store.get('containerBackend/profileStartpageFlags@top_news')).toBeUndefined()
+    expect(sentOps()).not.toContain('account/getCachedMessagesWithAccountInfo')
+  })
+})
+
+describe('container content', () => {
+  it('commits categories, tree and start content for the current container only', async () => {
+    const { store, hold } = make()
+    store.set('containerBackend/containerSlug', GEMEINDE)
+    await containerShown(store, GEMEINDE)
+    await store.dispatch('containerBackend/fetchContainerStartContent', { slug: GEMEINDE })
+    await expect.poll(() => store.get('containerBackend/startContent@slug')).toBe(GEMEINDE)
+    await expect.poll(() => store.get('containerBackend/startContentMessages@slug')).toBe(GEMEINDE)
+    await store.dispatch('containerBackend/fetchContainerSpartenTree', { slug: GEMEINDE })
+    await expect.poll(() => (store.get<unknown[]>('containerBackend/spartenTree') ?? []).length).toBeGreaterThan(0)
+
+    // A late start-page news answer for the previous container must not replace the current one.
+    const held = hold('container/fetchStartContentMessages')
+    const late = store.dispatch('containerBackend/fetchStartContentMessages', { slug: OTHER_GEMEINDE })
+    const current = store.dispatch('containerBackend/fetchStartContentMessages', { slug: GEMEINDE })
+    await expect.poll(() => held.count).toBe(2)
+    held.release(1)
+    await current
+    held.release(0)
+    await late
+    expect(store.state.containerBackend.startContentMessages?.slug).toBe(GEMEINDE)
+  })
+
+  it('stores the position text before the nearby answer, which then shows', async () => {
+    const { store } = make()
+    const nearby = JSON.stringify({ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [15.5, 47.1] } })
+    const pending = store.dispatch('containerBackend/fetchContainerNearby', { nearby, limit: 10 })
+    expect(store.state.containerBackend.currentPositionJson).toBe(nearby)
+    expect(store.get('containerBackend/nearby')).toEqual([])
+    await pending
+  })
+
+  it.each([
+    ['an empty search phrase', 'containerBackend/searchContainer', { slug: GEMEINDE, phrase: '' }],
+    ['borders without a list', 'containerBackend/fetchBorders', {}],
+  ])('answers %s with an empty list without asking the worker', async (_label, action, args) => {
+    const { store, sent } = make()
+    await expect(store.dispatch(action, args)).resolves.toEqual([])
+    expect(sent).toEqual([])
+  })
+})
+
+describe('container-account pages', () => {
+  function newsMonths() {
+    const byAccount = new Map<string, Map<string, number>>()
+    for (const message of server.region.messages) {
+      const months = byAccount.get(message.basisdaten_slug) ?? new Map<string, number>()
+      const month = message.date.slice(0, 7)
+      months.set(month, (months.get(month) ?? 0) + 1)
+      byAccount.set(message.basisdaten_slug, months)
+    }
+    const [slug, months] = [...byAccount].find(([, m]) => m.size >= 2)!
+    const [first, second] = [...months.keys()]
+    const parts = (month: string) => ({ year: Number(month.slice(0, 4)), month: Number(month.slice(5, 7)) })
+    return { slug, first: parts(first), second: parts(second) }
+  }
+
+  it('loads the account, keeps it across page changes and clears the news list', async () => {
+    const { store } = make()
+    const { slug, first } = newsMonths()
+    store.set('containerBackend/containerSlug', GEMEINDE)
+    await store.dispatch('containerBackend/setContainerAccountSlug', { slug })
+    await expect.poll(() => store.get('containerBackend/containerAccount@slug')).toBe(slug)
+    await store.dispatch('containerBackend/fetchContainerAccountNews', first)
+    expect(store.state.containerBackend.containerAccountNews?.length).toBeGreaterThan(0)
+    await store.dispatch('containerBackend/setContainerAccountSlug', { slug })
+    expect(store.state.containerBackend.containerAccountNews).toBeNull()
+    expect(store.get('containerBackend/containerAccount@slug')).toBe(slug)
+  })
+
+  it('shows the news of the month asked for last, whatever order the answers come in', async () => {
+    const { store, hold } = make()
+    const { slug, first, second } = newsMonths()
+    await store.dispatch('containerBackend/setContainerAccountSlug', { slug })
+    const held = hold('account/fetchMessages')
+    const older = store.dispatch('containerBackend/fetchContainerAccountNews', first)
+    const newer = store.dispatch('containerBackend/fetchContainerAccountNews', second)
+    await expect.poll(() => held.count).toBe(2)
+    held.release(1)
+    await newer
+    const shown = store.state.containerBackend.containerAccountNews
+    expect(shown?.length).toBeGreaterThan(0)
+    held.release(0)
+    await older
+    expect(store.state.containerBackend.containerAccountNews).toBe(shown)
+  })
+
+  it('drops the news item, meta and page of an account that is no longer selected', async () => {
+    const { store, hold } = make()
+    const { slug } = newsMonths()
+    const message = server.region.messages.find((m) => m.basisdaten_slug === slug)!
+    await store.dispatch('containerBackend/setContainerAccountSlug', { slug })
+    const heldItem = hold('account/fetchMessage')
+    const heldMeta = hold('account/fetchMessagesMeta')
+    const heldPage = hold('account/fetchPage')
+    const item = store.dispatch('containerBackend/fetchContainerAccountNewsItem', { messageId: message._id })
+    const meta = store.dispatch('containerBackend/fetchContainerAccountNewsMeta', { tag: null })
+    const page = store.dispatch('containerBackend/fetchContainerAccountPage', { path: 'ueber-uns' })
+    await expect.poll(() => heldItem.count + heldMeta.count + heldPage.count).toBe(3)
+    await store.dispatch('containerBackend/setContainerAccountSlug', { slug: server.region.supportSlug })
+    heldItem.releaseAll()
+    heldMeta.releaseAll()
+    heldPage.releaseAll()
+    await Promise.all([item, meta, page])
+    expect(store.state.containerBackend.containerAccountNewsItem).toBeNull()
+    expect(store.state.containerBackend.containerAccountNewsMeta).toBeNull()
+    expect(store.state.containerBackend.containerAccountPage).toBeNull()
+
+    await store.dispatch('containerBackend/setContainerAccountSlug', { slug })
+    await store.dispatch('containerBackend/fetchContainerAccountNewsItem', { messageId: message._id })
+    expect(store.state.containerBackend.containerAccountNewsItem).toMatchObject({ _id: message._id })
+    await expect(store.dispatch('containerBackend/fetchContainerAccountNewsMeta', { tag: null })).resolves.toMatchObject({
+      dates: expect.any(Array),
+    })
+  })
+
+  it('does nothing while no account is selected', async () => {
+    const { store, sent } = make()
+    for (const action of ['fetchContainerAccount', 'fetchContainerAccountNews', 'fetchContainerAccountDownloads', 'fetchContainerAccountPage']) {
+      await store.dispatch(`containerBackend/${action}`, {})
+    }
+    expect(sent).toEqual([])
+  })
+})

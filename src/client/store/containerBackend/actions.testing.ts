@@ -1,0 +1,81 @@
+// Test wiring for the loading actions: a store on the in-process worker whose
+// bridge logs every request and can hold chosen answers back, so a test
+// decides the order in which answers arrive.
+import type { WorkerRequest } from '../../../shared/workerProtocol'
+import { createAppStore, type AppStore } from '../createStore'
+import { startInProcessWorker, testStoreDeps, type InProcessWorker } from '../testing'
+import { createWorkerCallDispatcher } from '../workerCalls'
+import type { WorkerHost } from '../workerHost'
+
+export interface HeldAnswers {
+  /** Requests held so far, in the order they were sent. */
+  readonly count: number
+  /** Lets the answer of the i-th held request through (and every later one of this hold, once released). */
+  release(index: number): void
+  releaseAll(): void
+}
+
+export interface LoadingTestStore {
+  store: AppStore
+  worker: InProcessWorker
+  sent: WorkerRequest[]
+  sentOps(): string[]
+  /** Holds the answers of every later request of `module/op` until released. */
+  hold(name: string): HeldAnswers
+  close(): void
+}
+
+export function loadingTestStore(origin: string): LoadingTestStore {
+  const worker = startInProcessWorker({ origin })
+  const sent: WorkerRequest[] = []
+  const holds = new Map<string, { gates: (() => void)[]; waits: Promise<void>[]; open: boolean }>()
+
+  const postMessage = <T>(request: WorkerRequest): Promise<T> => {
+    sent.push(request)
+    const answer = worker.host.postMessage<T>(request)
+    const hold = holds.get(`${request.module}/${request.op}`)
+    if (!hold || hold.open) return answer
+    let open = () => undefined as void
+    const wait = new Promise<void>((resolve) => (open = resolve))
+    hold.gates.push(open)
+    hold.waits.push(wait)
+    return answer.then(
+      (value) => wait.then(() => value),
+      (error: unknown) => wait.then(() => Promise.reject(error)),
+    )
+  }
+  const host: WorkerHost = {
+    postMessage,
+    call: <T>(module: WorkerRequest['module'], op: string, args?: object) => postMessage<T>({ module, op, args: args ?? {} }),
+    register: (handler) => worker.host.register(handler),
+  }
+  const store = createAppStore(testStoreDeps(host))
+  host.register(createWorkerCallDispatcher(store, store.moduleNames))
+
+  return {
+    store,
+    worker,
+    sent,
+    sentOps: () => sent.map((request) => `${request.module}/${request.op}`),
+    hold(name) {
+      const hold = { gates: [] as (() => void)[], waits: [] as Promise<void>[], open: false }
+      holds.set(name, hold)
+      return {
+        get count() {
+          return hold.gates.length
+        },
+        release: (index) => hold.gates[index]?.(),
+        releaseAll() {
+          hold.open = true
+          for (const gate of hold.gates) gate()
+        },
+      }
+    },
+    close() {
+      for (const hold of holds.values()) for (const gate of hold.gates) gate()
+      worker.close()
+    },
+  }
+}
+
+export const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms))
