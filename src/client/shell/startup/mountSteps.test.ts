@@ -84,6 +84,16 @@ describe('start-up steps', () => {
     expect(store.state.plattform.mainColor).toBe(expected)
   })
 
+  it('keeps the browser install offer instead of its own prompt, and drops it once installed', () => {
+    const { store, win } = start()
+    const offer = new win.Event('beforeinstallprompt', { cancelable: true })
+    win.dispatchEvent(offer)
+    expect(offer.defaultPrevented).toBe(true)
+    expect(store.state.appState.installPrompt).toBe(offer)
+    win.dispatchEvent(new win.Event('appinstalled'))
+    expect(store.state.appState.installPrompt).toBeNull()
+  })
+
   it('follows the browser going offline and online', () => {
     const { store, win } = start()
     win.dispatchEvent(new win.Event('offline'))

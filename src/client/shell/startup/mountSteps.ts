@@ -1,6 +1,7 @@
 // What the root component does once it is mounted, in this order; the router
 // view renders only afterwards, so the first address's guards find the root
 // container slug and the modes in the store.
+import { markRaw } from 'vue'
 import type { StartupProps } from '../../../config/appConfig'
 import type { AppStore } from '../storeAccess'
 import { isHeadless, isInstalled, isTerminal, readCookie } from './modes'
@@ -61,7 +62,8 @@ export function runMountSteps(store: AppStore, props: Partial<StartupProps>, env
 
   win.addEventListener('beforeinstallprompt', (event) => {
     event.preventDefault()
-    store.commit('appState/SET_INSTALL_PROMPT', event as InstallPromptEvent)
+    // Kept raw: the browser's prompt() refuses to run on a reactive proxy of the event.
+    store.commit('appState/SET_INSTALL_PROMPT', markRaw(event as InstallPromptEvent))
   })
   win.addEventListener('appinstalled', () => store.commit('appState/SET_INSTALL_PROMPT', null))
 
