@@ -37,6 +37,11 @@ describe('the built app in Chromium', () => {
     expect(asked.support.variables).toEqual({ slug: 'talvero-support' })
   })
 
+  it('shows the name of the root container that came through the worker', async () => {
+    const page = await stack.newPage({ path: '/land-talvero/' })
+    await page.waitForFunction(() => document.querySelector('[data-test="container-name"]')?.textContent?.includes('Talvero') ?? false, undefined, { timeout: 30_000 })
+  })
+
   it('serves the configuration that points the page at the content server', async () => {
     const page = await stack.newPage({ path: '/' })
     const config = await page.evaluate(() => (window as unknown as { __APP_CONFIG__?: { contentServer?: string } }).__APP_CONFIG__)
