@@ -17,15 +17,19 @@ export const startContentUpdate: NavigationGuardWithThis<unknown> = async (to, f
   return true
 }
 
-/** The contact page is the contact account's page inside the container. */
-export function contactAccountLocation(slug: string) {
-  return { name: 'container-account-contact', params: { account_slug: slug }, replace: true }
+/**
+ * The contact page is the contact account's page inside the container. The
+ * container is named, since a guard's replacement resolves against the route
+ * being left, which may lie outside the container.
+ */
+export function contactAccountLocation(containerSlug: string | null, accountSlug: string) {
+  return { name: 'container-account-contact', params: { container_slug: containerSlug ?? '', account_slug: accountSlug }, replace: true }
 }
 
-export const startContentContactEnter: NavigationGuardWithThis<undefined> = () => {
+export const startContentContactEnter: NavigationGuardWithThis<undefined> = (to) => {
   setDrawerFlags({ appDrawerContent: true })
   const slug = shellStore().get<string | null>('containerBackend/kontaktSlug')
-  return slug ? contactAccountLocation(slug) : true
+  return slug ? contactAccountLocation(paramText(to.params.container_slug), slug) : true
 }
 
 function loadScreensaverContent(slug: string | null): void {

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createMemoryHistory, type Router } from 'vue-router'
+import { createTestStore } from '../client/store/testing'
+import { provideShellStore } from '../client/shell/storeAccess'
+import { createAppRouter } from '../client/shell/router/createAppRouter'
+import { appointmentStartDate } from './appointments/appointmentDate'
+
+const { store, worker } = createTestStore()
+let router: Router
+
+beforeAll(() => {
+  provideShellStore(store)
+  router = createAppRouter(createMemoryHistory())
+})
+afterAll(() => worker.close())
+beforeEach(async () => {
+  store.commit('plattform/SET_SUPPORT_ACCOUNT_SLUG', null)
+  await router.push('/')
+})
+
+const drawers = () => {
+  const { appDrawerContent, appDrawer, rightDrawerContent, rightDrawer } = store.state.appState
+  return { appDrawerContent, appDrawer, rightDrawerContent, rightDrawer }
+}
+
+describe('entering a content view', () => {
+  it.each([
+    ['/birkenau/', { appDrawerContent: false, appDrawer: false, rightDrawerContent: false, rightDrawer: false }],
+    ['/birkenau/region', { appDrawerContent: false, appDrawer: false, rightDrawerContent: false, rightDrawer: false }],
+    ['/birkenau/poi/', { appDrawerContent: true, rightDrawerContent: true, rightDrawer: true }],
+    ['/birkenau/sparten', { appDrawerContent: false, rightDrawerContent: false, rightDrawer: false }],
+    ['/birkenau/termine', { appDrawerContent: true, rightDrawerContent: false, rightDrawer: false }],
+    ['/birkenau/termine/kalender', { appDrawerContent: false, appDrawer: false, rightDrawerContent: false, rightDrawer: false }],
+  ])('%s sets the drawer flags %j', async (address, expected) => {
+    await router.push(address)
+    expect(drawers()).toMatchObject(expected)
+  })
+
+  it('leaves a flag alone that the view does not set', async () => {
+    await router.push('/birkenau/poi/')
+    await router.push('/')
+    await router.push('/birkenau/hofladen/profile')
+    expect(drawers()).toMatchObject({ appDrawerContent: true, rightDrawerContent: true, rightDrawer: true })
+  })
+
+  it.each([
+    ['/birkenau/termine', null],
+    ['/birkenau/termine/2024/', '2024-01-01'],
+    ['/birkenau/termine/2024/5/', '2024-05-01'],
+    ['/birkenau/termine/2024/2/30/', null],
+  ])('%s starts the appointment list at %s', async (address, start) => {
+    await router.push(address)
+    expect(store.state.messagesBackend.appointmentDate).toEqual({ start, end: null })
+  })
+
+  it.each([
+    ['/birkenau/news/?tag=markt&tag=fest', ['markt', 'fest']],
+    ['/birkenau/aktuelles/', []],
+  ])('%s selects the news tags %j', async (address, tags) => {
+    await router.push(address)
+    expect(store.state.messagesBackend.selectedTags).toEqual(tags)
+  })
+
+  it('sends the contact page on to the contact account inside the container', async () => {
+    store.commit('plattform/SET_SUPPORT_ACCOUNT_SLUG', 'talvero-support')
+    await router.push('/birkenau/kontakt')
+    expect(router.currentRoute.value.fullPath).toBe('/birkenau/talvero-support/kontakt/')
+  })
+})
+
+describe('the first day of the appointment list', () => {
+  it.each([
+    ['2024', null, null, '2024-01-01'],
+    ['2024', '12', '31', '2024-12-31'],
+    ['2023', '2', '29', null],
+    ['2024', '13', null, null],
+    [null, '5', '1', null],
+  ])('year %s, month %s, day %s → %s', (year, month, day, expected) => {
+    expect(appointmentStartDate(year, month, day)).toBe(expected)
+  })
+})
