@@ -150,6 +150,33 @@ describe('modes', () => {
   })
 })
 
+describe('the frame', () => {
+  const drawerState = (page: Page) =>
+    page.locator('[data-test="app-drawer"]').evaluate((el) => ({
+      open: el.classList.contains('v-navigation-drawer--active'),
+      overlay: el.classList.contains('v-navigation-drawer--temporary'),
+    }))
+
+  it('pins the drawer beside a view with drawer content on wide screens', async () => {
+    const page = await stack.newPage({ path: `/${gemeinde.slug}/poi/` })
+    await waitForFrame(page, gemeinde.name)
+    await page.waitForSelector('[data-view="SpartenList"]')
+    expect(await drawerState(page)).toEqual({ open: true, overlay: false })
+    expect(await page.getByRole('button', { name: 'Menü' }).count()).toBe(0)
+  })
+
+  it('opens the drawer over the content on a phone and closes it on a tap outside', async () => {
+    const page = await stack.newPage({ path: `/${gemeinde.slug}/poi/`, viewport: { width: 390, height: 800 } })
+    await page.waitForSelector('[data-test="bottom-navigation"]')
+    expect((await drawerState(page)).open).toBe(false)
+    await page.getByRole('button', { name: 'Menü' }).click()
+    await page.waitForFunction(() => document.querySelector('[data-test="app-drawer"]')?.classList.contains('v-navigation-drawer--active'))
+    expect(await drawerState(page)).toEqual({ open: true, overlay: true })
+    await page.mouse.click(370, 400)
+    await page.waitForFunction(() => !document.querySelector('[data-test="app-drawer"]')?.classList.contains('v-navigation-drawer--active'))
+  })
+})
+
 describe('a second visit', () => {
   it('shows the frame and the cached container while the content server is down', async () => {
     const page = await stack.newPage({ path: `/${gemeinde.slug}/` })
