@@ -1,10 +1,172 @@
-// Notification actions of `appState` (registration, live notifications,
-// subscriptions). Added beside the other actions; the store assembles without them.
+// Notification actions of `appState`: push capability, the client id,
+// registrations, the live subscription, the list with its flags and topics,
+// and container and account subscriptions. Browser, native and iOS push are
+// reached through the push platform adapter.
 import type { ActionTree } from 'vuex'
-import type { AppStateState } from './state'
-import type { StoreDeps } from '../deps'
+import type { AppStateState, AccountProfileRecord, ContainerProfileRecord } from './state'
+import type { StoreDeps, WireRecord } from '../deps'
+import type { NotificationClientAnswer, NotificationListAnswer, NotificationRecord, NotificationTopicRecord } from './notificationTypes'
+import { toPlain } from '../workerHost'
+import { pushPlatform, within } from '../../shell/notifications/pushPlatform'
+
+interface PushFromWorker {
+  notifications?: NotificationRecord[] | null
+  newNotification?: NotificationRecord | null
+  notificationShown?: boolean | null
+}
+
+function nonEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value !== ''
+}
 
 export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStateState, object> {
-  void deps
-  return {}
+  const { worker } = deps
+
+  return {
+    async initNotifications({ state, commit, dispatch, rootState }) {
+      const platform = pushPlatform()
+      if ((rootState as { plattform?: { terminalMode?: boolean } }).plattform?.terminalMode) {
+        commit('SET_IS_WEB_PUSH_COMPATIBLE', false)
+        return
+      }
+      if (platform.isNativePlatform()) {
+        commit('SET_IS_WEB_PUSH_COMPATIBLE', false)
+        commit('SET_IS_NATIVE_PUSH_COMPATIBLE', true)
+        const native = platform.native()
+        if (native) {
+          if (!state.nativePushRegistrationListener) {
+            commit('SET_NATIVE_PUSH_REGISTRATION_LISTENER', true)
+            native.onRegistration((token) => {
+              commit('SET_FCM_TOKEN', token)
+              Promise.resolve(dispatch('setFcmToken')).catch(() => undefined)
+            })
+          }
+          try {
+            const permission = await native.checkPermissions()
+            const granted = permission.receive === 'granted'
+            commit('SET_HAS_NOTIFICATION_PERMISSION', granted)
+            if (granted) await native.register()
+          } catch {
+            commit('SET_HAS_NOTIFICATION_PERMISSION', false)
+          }
+        }
+      } else if (platform.isIosBrowser()) {
+        commit('SET_IS_WEB_PUSH_COMPATIBLE', false)
+      } else {
+        commit('SET_HAS_NOTIFICATION_PERMISSION', platform.browser.permission() === 'granted')
+        if (platform.browser.hasServiceWorker()) {
+          // The action goes on at once; the subscription state arrives when the service worker is ready.
+          within(platform.browser.serviceWorkerReady(), platform.serviceWorkerWaitMs)
+            .then(async (ready) => {
+              if (!ready) return
+              if (!ready.pushManager) {
+                commit('SET_IS_WEB_PUSH_COMPATIBLE', false)
+                return
+              }
+              commit('SET_HAS_SUBSCRIPTION', Boolean(await ready.pushManager.getSubscription()))
+            })
+            .catch(() => undefined)
+        } else {
+          commit('SET_IS_WEB_PUSH_COMPATIBLE', false)
+        }
+      }
+
+      let clientId = await worker.call<unknown>('app', 'setting', { name: 'notificationId' })
+      if (!nonEmpty(clientId)) {
+        // No answer from the server leaves the device without a client id until the next start.
+        const client = (await dispatch('registerNotifications', { browserSubscription: null })) as NotificationClientAnswer | undefined
+        clientId = client?._id
+      }
+      const id = nonEmpty(clientId) ? clientId : null
+      commit('SET_NOTIFICATION_CLIENT_ID', id)
+      commit('SET_HAS_NOTIFICATION_CLIENT', id !== null)
+      if (state.fcmToken) await worker.call('app', 'setFcmToken', { token: state.fcmToken })
+    },
+
+    setFcmToken({ state }) {
+      if (!state.fcmToken) return undefined
+      return worker.call<NotificationClientAnswer | null>('app', 'setFcmToken', { token: state.fcmToken })
+    },
+
+    setDocumentHiddenState({ commit }, hidden: boolean) {
+      worker.call('app', 'setDocumentHiddenState', { state: hidden }).catch(() => undefined)
+      commit('SET_HIDDEN_STATE', hidden)
+    },
+
+    pushNotificationFromWorker({ commit }, given: PushFromWorker | null | undefined) {
+      const push = given ?? {}
+      commit('SET_NOTIFICATIONS', push.notifications)
+      commit('SET_SHOW_NOTIFICATION_SNACKBAR', true)
+      commit('SET_NEW_NOTIFICATION_SHOWN', push.notificationShown ?? null)
+      commit('SET_NEW_NOTIFICATION', push.newNotification ?? null)
+    },
+
+    listenForNewSubscriptions() {
+      worker.call('app', 'notificationListenForNew', {}).catch(() => undefined)
+    },
+
+    async registerNotifications({ commit }, { browserSubscription }: { browserSubscription: string | null }) {
+      const client = await worker.call<NotificationClientAnswer | null>('app', 'notificationRegister', { browserSubscription })
+      if (!client || !nonEmpty(client._id)) return undefined
+      commit('SET_HAS_NOTIFICATION_CLIENT', true)
+      return client
+    },
+
+    async updateNotification({ commit }, { notification, update }: { notification: NotificationRecord; update: Partial<NotificationRecord> }) {
+      const changed = { ...toPlain(notification), ...update }
+      const answer = await worker.call<NotificationListAnswer | null>('app', 'updateNotification', { notification: changed })
+      if (answer && Array.isArray(answer.notifications)) commit('SET_NOTIFICATIONS', answer.notifications)
+    },
+
+    updateNotificationTopic({ state, commit }, topic: NotificationTopicRecord) {
+      const topics = state.notificationTopics.map((entry) => (entry.topic === topic.topic ? { ...topic } : { ...entry }))
+      worker.call('app', 'unsubscribeTopics', { topics }).catch(() => undefined)
+      commit('SET_NOTIFICATION_TOPICS', topics)
+    },
+
+    async fetchNotifications({ commit }) {
+      const answer = await worker.call<NotificationListAnswer | null>('app', 'notificationList', {})
+      if (answer?.notifications) commit('SET_NOTIFICATIONS', answer.notifications)
+      if (answer?.topics) commit('SET_NOTIFICATION_TOPICS', answer.topics)
+    },
+
+    async testNotifications({ state }) {
+      if (!state.containerProfile) return
+      await worker.call('app', 'notificationTest', { containerId: state.containerProfile.id })
+    },
+
+    async notificationSubscribe({ state, dispatch }) {
+      if (!state.containerProfile) return
+      await worker.call<ContainerProfileRecord | null>('app', 'notificationSubscribe', { containerProfile: state.containerProfile })
+      await dispatch('fetchContainerProfile')
+    },
+
+    async notificationUnsubscribe({ state, dispatch }) {
+      if (!state.containerProfile) return
+      await worker.call<ContainerProfileRecord | null>('app', 'notificationUnsubscribe', { containerProfile: state.containerProfile })
+      await dispatch('fetchContainerProfile')
+    },
+
+    async notificationWelcome({ state, dispatch }) {
+      const profile = state.containerProfile
+      if (!profile || profile.welcome !== false) return
+      await worker.call('app', 'notificationWelcome', { containerId: profile.id })
+      await dispatch('fetchContainerProfile')
+    },
+
+    async accountNotificationWelcome({ dispatch }, account: WireRecord) {
+      await worker.call('app', 'notificationWelcome', { accountId: account._id })
+      return dispatch('fetchAccountProfile', { account })
+    },
+
+    async accountNotificationSubscribe({ commit }, account: WireRecord) {
+      const profile = await worker.call<AccountProfileRecord | null>('app', 'notificationSubscribeAccount', { accountId: account._id })
+      commit('SET_ACCOUNT_PROFILE', profile)
+    },
+
+    async accountNotificationUnsubscribe({ commit }, account: WireRecord) {
+      const profile = await worker.call<AccountProfileRecord | null>('app', 'notificationUnsubscribeAccount', { accountId: account._id })
+      commit('SET_ACCOUNT_PROFILE', profile)
+    },
+  }
 }

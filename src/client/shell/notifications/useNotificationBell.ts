@@ -1,0 +1,79 @@
+// What the container panel and the account bell share: the red-dot alert,
+// the running activation, the unread count, and the start of the
+// notification machinery when a full bell mounts.
+import { computed, ref, type Ref, type WritableComputedRef } from 'vue'
+import type { AppStore } from '../../store/createStore'
+import type { NotificationRecord } from '../../store/appState/notificationTypes'
+import { activateWebPushNotifications, activationOffered, watchPageVisibility, type BellVariant } from './activation'
+
+export interface NotificationBell {
+  alert: Ref<boolean>
+  menuVisible: Ref<boolean | undefined>
+  registrationRunning: Ref<boolean>
+  notifications: Ref<readonly NotificationRecord[]>
+  unreadNotifications: Ref<NotificationRecord[]>
+  showDot: Ref<boolean>
+  offered: Ref<boolean>
+  activate(): Promise<void>
+  refresh(): void
+  openMenu(): void
+  /** Steps 2 to 6 of a full bell's mount; never rejects, so a failing worker call cannot break the bell. */
+  startMachinery(): Promise<void>
+}
+
+export function useNotificationBell(
+  store: AppStore,
+  variant: BellVariant,
+  subscribed: WritableComputedRef<boolean>,
+  mayBeSwitchedOn: () => boolean = () => true,
+): NotificationBell {
+  const alert = ref(false)
+  const menuVisible = ref<boolean | undefined>(undefined)
+  const registrationRunning = ref(false)
+
+  const notifications = computed(() => (store.get<readonly NotificationRecord[]>('appState/notifications') ?? []) as readonly NotificationRecord[])
+  const unreadNotifications = computed(() => notifications.value.filter((n) => n.is_read !== true))
+  const showDot = computed(() => alert.value || unreadNotifications.value.length > 0)
+  const offered = computed(() => activationOffered(store, variant))
+
+  const background = (work: unknown) => Promise.resolve(work).catch(() => undefined)
+
+  function activate(): Promise<void> {
+    return activateWebPushNotifications(store, {
+      variant,
+      switchOn: () => {
+        if (!subscribed.value && mayBeSwitchedOn()) subscribed.value = true
+      },
+      setRunning: (running) => {
+        registrationRunning.value = running
+      },
+    })
+  }
+
+  function refresh(): void {
+    void background(store.dispatch('appState/fetchNotifications'))
+  }
+
+  function openMenu(): void {
+    alert.value = false
+    refresh()
+  }
+
+  async function startMachinery(): Promise<void> {
+    try {
+      await store.dispatch('appState/initNotifications')
+    } catch {
+      // Without an answer the bell still works with what the store holds.
+    }
+    void background(store.dispatch('appState/listenForNewSubscriptions'))
+    const state = store.state.appState
+    if (state.isWebPushCompatible) {
+      if (state.hasNotificationPermission === true && !state.hasSubscription) void activate()
+      if (state.hasNotificationPermission !== true) alert.value = true
+    }
+    refresh()
+    watchPageVisibility(store)
+  }
+
+  return { alert, menuVisible, registrationRunning, notifications, unreadNotifications, showDot, offered, activate, refresh, openMenu, startMachinery }
+}
