@@ -39,7 +39,7 @@ const ContainerScreensaver = () => import('../../../views/start/ContainerScreens
 const Region = () => import('../../../views/start/Region.vue')
 
 const Notifications = () => import('./placeholders/Notifications.vue')
-const ContainerSidebarDefaultContent = () => import('./placeholders/ContainerSidebarDefaultContent.vue')
+const ContainerSidebarDefaultContent = () => import('../sidebar/ContainerSidebarDefaultContent.vue')
 
 const both = { content: true, sidebar: true }
 

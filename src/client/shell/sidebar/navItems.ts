@@ -1,0 +1,42 @@
+// Configured navigation items of the start-page flags and where they lead.
+import type { RouteLocationRaw, Router } from 'vue-router'
+import { outsideHref } from './linkTargets'
+
+export interface NavItem {
+  name?: string
+  label?: string
+  text?: string
+  icon?: string
+  to?: RouteLocationRaw
+  exact?: boolean
+  href?: string
+  children?: NavItem[]
+}
+
+export function configuredSidebarItems(flags: Record<string, unknown> | null | undefined): NavItem[] {
+  const navigation = flags?.navigation as { sidebar?: unknown } | null | undefined
+  const list = navigation?.sidebar
+  return Array.isArray(list) ? (list as NavItem[]).filter((item) => item !== null && typeof item === 'object') : []
+}
+
+export function isGroup(item: NavItem): boolean {
+  return Array.isArray(item.children)
+}
+
+/** The item's route when the router knows it; a broken one from the server must not break the list. */
+export function routeOf(router: Router, to: RouteLocationRaw | undefined): RouteLocationRaw | undefined {
+  if (to === undefined || to === null) return undefined
+  try {
+    return router.resolve(to).matched.length ? to : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The full address (path and query) of an item's route, or null. */
+export function fullPathOf(router: Router, to: RouteLocationRaw | undefined): string | null {
+  if (!routeOf(router, to)) return null
+  return router.resolve(to!).fullPath
+}
+
+export { outsideHref }
