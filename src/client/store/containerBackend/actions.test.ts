@@ -58,8 +58,13 @@ describe('entering a container', () => {
     ]) {
       expect(sentOps().filter((sent) => sent === op), op).toHaveLength(1)
     }
-    await settle(200)
-    const before = sentOps().length
+    // Let the follow-up loads of the fresh record finish first.
+    await expect.poll(() => sentOps()).toContain('app/containerProfile')
+    let before = -1
+    while (before !== sentOps().length) {
+      before = sentOps().length
+      await settle(150)
+    }
     store.set('containerBackend/containerSlug', GEMEINDE)
     await settle(100)
     expect(sentOps()).toHaveLength(before)
@@ -180,6 +185,37 @@ describe('container content', () => {
   })
 })
 
+describe('categories and related containers', () => {
+  it.each([
+    ['a sparte alone', { sparteSlug: 'essen-trinken', subsparteSlug: '' }, 'essen-trinken', 1],
+    ['a sparte and a sub-sparte', { sparteSlug: 'essen-trinken', subsparteSlug: 'gasthaeuser' }, 'essen-trinken/gasthaeuser', 1],
+    ['a sub-sparte without a sparte', { sparteSlug: null, subsparteSlug: 'gasthaeuser' }, '', 0],
+    ['neither', {}, '', 0],
+  ])('stores the path of %s and loads sub-categories only for a sparte', async (_label, parts, path, loads) => {
+    const { store, sentOps } = make()
+    store.set('containerBackend/sparteSlug', { containerSlug: GEMEINDE, ...parts })
+    expect(store.state.containerBackend.sparteSlug).toBe(path)
+    expect(sentOps().filter((op) => op === 'container/getCachedSubsparten')).toHaveLength(loads)
+  })
+
+  it('shows the sub-categories of the selected sparte', async () => {
+    const { store } = make()
+    store.commit('containerBackend/SET_CURRENT_CONTAINER_SLUG', GEMEINDE)
+    store.set('containerBackend/sparteSlug', { containerSlug: GEMEINDE, sparteSlug: 'essen-trinken' })
+    await expect.poll(() => store.get<{ slug: string }[]>('containerBackend/subsparten')!.map((s) => s.slug)).toContain('gasthaeuser')
+  })
+
+  it('removes only the requested container from its siblings, not the one shown before', async () => {
+    const { store } = make()
+    store.set('containerBackend/containerSlug', GEMEINDE)
+    await containerShown(store, GEMEINDE)
+    const record = (await store.dispatch('containerBackend/fetchContainerSiblings', { slug: OTHER_GEMEINDE })) as { containers: { slug: string }[] }
+    const slugs = record.containers.map((c) => c.slug)
+    expect(slugs).toContain(GEMEINDE)
+    expect(slugs).not.toContain(OTHER_GEMEINDE)
+  })
+})
+
 describe('container-account pages', () => {
   function newsMonths() {
     const byAccount = new Map<string, Map<string, number>>()
@@ -206,6 +242,17 @@ describe('container-account pages', () => {
     await store.dispatch('containerBackend/setContainerAccountSlug', { slug })
     expect(store.state.containerBackend.containerAccountNews).toBeNull()
     expect(store.get('containerBackend/containerAccount@slug')).toBe(slug)
+  })
+
+  it('keeps the list for a month without news', async () => {
+    const { store } = make()
+    const { slug, first } = newsMonths()
+    await store.dispatch('containerBackend/setContainerAccountSlug', { slug })
+    await store.dispatch('containerBackend/fetchContainerAccountNews', first)
+    const shown = store.state.containerBackend.containerAccountNews
+    expect(shown?.length).toBeGreaterThan(0)
+    await store.dispatch('containerBackend/fetchContainerAccountNews', { year: 1999, month: 1 })
+    expect(store.state.containerBackend.containerAccountNews).toBe(shown)
   })
 
   it('shows the news of the month asked for last, whatever order the answers come in', async () => {
