@@ -98,6 +98,14 @@ describe('account by slug, site host and id', () => {
     expect(await waitForCached({ href: `http://${host}/` })).toMatchObject({ slug: site.slug })
   })
 
+  it('asks by id alone without any site endpoint, even when one is set', async () => {
+    await writeSetting('endpoint', host)
+    const fetched = await accountOp<StoredAccount>('fetchAccount', { _id: site._id })
+    expect(fetched).toMatchObject({ slug: site.slug, endpoint: null })
+    expect(accountRequests().map((e) => e.variables)).toEqual([{ slug: null, endpoint: null, _id: site._id }])
+    expect(await waitForCached({ _id: site._id })).toMatchObject({ slug: site.slug, endpoint: null })
+  })
+
   it('drops the cached rows of an account that the server no longer knows', async () => {
     const gone = { slug: 'verlassene-muehle', _id: 'acc-verlassen', name: 'Verlassene Mühle', endpoint: 'muehle-im-tal.example', adressen: [] }
     const db = getAccountDb()!
