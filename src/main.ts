@@ -9,6 +9,7 @@ import { createAppRouter } from './client/shell/router/createAppRouter'
 import { createAppVuetify } from './client/shell/vuetify'
 import { helpersPlugin, tagManagerPlugin } from './client/shell/helpers'
 import { readPageConfig } from './config/appConfig'
+import { registerServiceWorker } from './client/shell/notifications/serviceWorker'
 
 // The tag manager's container id is a build setting; without a script address nothing outside is loaded.
 const TAG_MANAGER_ID = 'GTM-T4LV3R0'
@@ -25,3 +26,5 @@ createApp(App, { ...readPageConfig().startup })
   .use(helpersPlugin)
   .use(tagManagerPlugin({ id: TAG_MANAGER_ID, router }))
   .mount('#app')
+
+registerServiceWorker()

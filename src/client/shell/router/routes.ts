@@ -38,7 +38,7 @@ const ContainerApp = () => import('../../../views/start/ContainerApp.vue')
 const ContainerScreensaver = () => import('../../../views/start/ContainerScreensaver.vue')
 const Region = () => import('../../../views/start/Region.vue')
 
-const Notifications = () => import('./placeholders/Notifications.vue')
+const Notifications = () => import('../notifications/Notifications.vue')
 const ContainerSidebarDefaultContent = () => import('../sidebar/ContainerSidebarDefaultContent.vue')
 
 const both = { content: true, sidebar: true }
