@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { isHeadless, isInstalled, isTerminal, readCookie } from './modes'
+import { cookieNames, readCookie, removeCookie } from './cookies'
+import { Window } from 'happy-dom'
+import { isHeadless, isInstalled, isTerminal } from './modes'
 
 const desktopUa = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36'
 
@@ -54,5 +56,14 @@ describe('installed mode', () => {
     expect(readCookie(text, 'app-platform cookie')).toBe('iOS App Store')
     expect(readCookie('app-platform cookie=Android; x=1', 'app-platform cookie')).toBe('Android')
     expect(readCookie('x=1', 'app-platform cookie')).toBeNull()
+    expect(cookieNames(text)).toEqual(['a', 'app-platform cookie', 'b'])
+  })
+
+  it('removes a cookie for a path', () => {
+    const { document } = new Window({ url: 'http://127.0.0.1/' })
+    document.cookie = 'fcmToken=abc; path=/'
+    document.cookie = 'keep=1; path=/'
+    removeCookie(document as unknown as Document, 'fcmToken', '/')
+    expect(cookieNames(document.cookie)).toEqual(['keep'])
   })
 })

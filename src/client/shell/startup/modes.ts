@@ -29,13 +29,3 @@ export function isInstalled(signals: InstalledSignals): boolean {
     Boolean(signals.platformCookie)
   )
 }
-
-/** Reads one cookie of the page by name. */
-export function readCookie(cookieText: string, name: string): string | null {
-  for (const part of cookieText.split(';')) {
-    const eq = part.indexOf('=')
-    const key = decodeURIComponent((eq < 0 ? part : part.slice(0, eq)).trim())
-    if (key === name) return decodeURIComponent(eq < 0 ? '' : part.slice(eq + 1).trim())
-  }
-  return null
-}

@@ -4,7 +4,8 @@
 import { markRaw } from 'vue'
 import type { StartupProps } from '../../../config/appConfig'
 import type { AppStore } from '../storeAccess'
-import { isHeadless, isInstalled, isTerminal, readCookie } from './modes'
+import { readCookie } from './cookies'
+import { isHeadless, isInstalled, isTerminal } from './modes'
 
 export const CONSENT_KEY = 'im_ok_with_cookies'
 const PLATFORM_COOKIE = 'app-platform cookie'
