@@ -221,4 +221,11 @@ describe('list selection', () => {
     ])
     expect(store.state.accountsBackend.listVisibleAccounts.map((a) => a.name)).toEqual(['Erste', 'Andere'])
   })
+
+  it('stores a missing search term as null', () => {
+    const { store } = make()
+    store.set('accountsBackend/currentSearchTerm', 'holz')
+    store.set('accountsBackend/currentSearchTerm', undefined)
+    expect(store.state.accountsBackend.currentSearchTerm).toBeNull()
+  })
 })

@@ -166,13 +166,16 @@ describe('container content', () => {
     expect(store.state.containerBackend.startContentMessages?.slug).toBe(GEMEINDE)
   })
 
-  it('stores the position text before the nearby answer, which then shows', async () => {
+  it('stores the position text before the nearby answer, which is filed under it', async () => {
     const { store } = make()
-    const nearby = JSON.stringify({ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [15.5, 47.1] } })
+    const [w, s, e, n] = server.region.containers.find((c) => c.slug === GEMEINDE)!.box
+    const point = { type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [(w + e) / 2, (s + n) / 2] } }
+    const nearby = JSON.stringify(point)
     const pending = store.dispatch('containerBackend/fetchContainerNearby', { nearby, limit: 10 })
     expect(store.state.containerBackend.currentPositionJson).toBe(nearby)
     expect(store.get('containerBackend/nearby')).toEqual([])
     await pending
+    expect(store.state.containerBackend.nearby?.position).toBe(nearby)
   })
 
   it.each([
