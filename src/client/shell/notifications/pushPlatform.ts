@@ -5,7 +5,7 @@
 // their own in place with `usePushPlatform`.
 import { isIos } from '../helpers/device'
 import { isNativePlatform } from '../helpers/phoneBridge'
-import { readCookie } from '../startup/modes'
+import { readCookie } from '../startup/cookies'
 
 /** The W3C Push API subscription, as far as it is used here. */
 export interface BrowserPushSubscription {
