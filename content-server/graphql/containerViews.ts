@@ -138,10 +138,28 @@ export function positionContainerView(
   }
 }
 
-/** Containers near a position text "<lng>,<lat>", nearest first. */
+/** Reads a position text: the JSON of a GeoJSON point (feature or geometry), or "<lng>,<lat>". */
+export function parsePositionText(text: string | null): { lng: number; lat: number } | null {
+  const raw = (text ?? '').trim()
+  let pair: unknown[] = raw.split(',')
+  if (raw.startsWith('{')) {
+    try {
+      const parsed = JSON.parse(raw) as { geometry?: { coordinates?: unknown }; coordinates?: unknown }
+      const coordinates = parsed.geometry?.coordinates ?? parsed.coordinates
+      pair = Array.isArray(coordinates) ? coordinates : []
+    } catch {
+      return null
+    }
+  }
+  const [lng, lat] = pair.map(Number)
+  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng: lng!, lat: lat! } : null
+}
+
+/** Containers near a position, nearest first. */
 export function nearbyContainers(index: RegionIndex, state: ServerState, nearby: string | null, limit: number | null): Record<string, unknown>[] {
-  const [lng, lat] = (nearby ?? '').split(',').map(Number)
-  if (lng === undefined || lat === undefined || Number.isNaN(lng) || Number.isNaN(lat)) return []
+  const point = parsePositionText(nearby)
+  if (!point) return []
+  const { lng, lat } = point
   return state.region.containers
     .filter((c) => c.depth >= 3)
     .map((c) => ({ c, d: (boxCentre(c.box).lat - lat) ** 2 + (boxCentre(c.box).lng - lng) ** 2 }))
