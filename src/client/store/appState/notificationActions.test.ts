@@ -321,3 +321,14 @@ describe('the notification list', () => {
     expect(store.state.appState.notificationTopics.map((t) => t.topic)).toEqual(keys)
   })
 })
+
+describe('two bells starting together', () => {
+  it('register one client between them', async () => {
+    fakeDevice()
+    const store = makeStore()
+    server.requestLog.clear()
+    await Promise.all([store.dispatch('appState/initNotifications'), store.dispatch('appState/initNotifications')])
+    expect(registrations()).toBe(1)
+    expect(store.state.appState.notificationClientId).toMatch(/^client-/)
+  })
+})

@@ -21,6 +21,8 @@ function nonEmpty(value: unknown): value is string {
 
 export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStateState, object> {
   const { worker } = deps
+  // Two full bells (the frame's and an account's) start together on a first visit: one client, not two.
+  let firstRegistration: Promise<unknown> | null = null
 
   return {
     async initNotifications({ state, commit, dispatch, rootState }) {
@@ -73,8 +75,11 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
 
       let clientId = await worker.call<unknown>('app', 'setting', { name: 'notificationId' })
       if (!nonEmpty(clientId)) {
+        firstRegistration ??= Promise.resolve(dispatch('registerNotifications', { browserSubscription: null })).finally(() => {
+          firstRegistration = null
+        })
         // No answer from the server leaves the device without a client id until the next start.
-        const client = (await dispatch('registerNotifications', { browserSubscription: null })) as NotificationClientAnswer | undefined
+        const client = (await firstRegistration) as NotificationClientAnswer | undefined
         clientId = client?._id
       }
       const id = nonEmpty(clientId) ? clientId : null
