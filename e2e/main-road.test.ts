@@ -38,6 +38,14 @@ async function waitForFrame(page: Page, containerName: string) {
   )
 }
 
+/** A page whose visitor accepted cookies on an earlier visit, so no consent dialog covers the frame. */
+async function openConsented(address: string, options: { viewport?: { width: number; height: number } } = {}) {
+  const page = await stack.newPage(options)
+  await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+  await page.goto(new URL(address, stack.appUrl).href)
+  return page
+}
+
 function path(page: Page): string {
   const url = new URL(page.url())
   return url.pathname + url.search
@@ -158,15 +166,27 @@ describe('the frame', () => {
     }))
 
   it('pins the drawer beside a view with drawer content on wide screens', async () => {
-    const page = await stack.newPage({ path: `/${gemeinde.slug}/poi/` })
+    const page = await openConsented(`/${gemeinde.slug}/poi/`)
     await waitForFrame(page, gemeinde.name)
     await page.waitForSelector('[data-view="SpartenList"]')
     expect(await drawerState(page)).toEqual({ open: true, overlay: false })
     expect(await page.getByRole('button', { name: 'Menü' }).count()).toBe(0)
   })
 
+  it('shows the loading line while a list is loading', async () => {
+    const page = await openConsented(`/${gemeinde.slug}/`)
+    await waitForFrame(page, gemeinde.name)
+    const line = page.locator('[data-test="loading-line"]')
+    expect(await line.getAttribute('class')).not.toContain('v-progress-linear--active')
+    stack.contentServer.faults.setLatency(3_000)
+    await page.locator('[data-test="app-bar"]').getByRole('link', { name: 'Verzeichnis' }).click()
+    await page.waitForSelector('[data-test="loading-line"].v-progress-linear--active')
+    stack.contentServer.faults.setLatency(0)
+    await page.waitForSelector('[data-test="loading-line"]:not(.v-progress-linear--active)', { timeout: 15_000 })
+  })
+
   it('opens the drawer over the content on a phone and closes it on a tap outside', async () => {
-    const page = await stack.newPage({ path: `/${gemeinde.slug}/poi/`, viewport: { width: 390, height: 800 } })
+    const page = await openConsented(`/${gemeinde.slug}/poi/`, { viewport: { width: 390, height: 800 } })
     await page.waitForSelector('[data-test="bottom-navigation"]')
     expect((await drawerState(page)).open).toBe(false)
     await page.getByRole('button', { name: 'Menü' }).click()
@@ -248,12 +268,12 @@ describe('container redirects', () => {
 describe('the account panel', () => {
   it('opens over the container page for the query flag s', async () => {
     const account = region.accounts.find((a) => a.containerSlug === gemeinde.slug) ?? region.accounts[0]
-    const page = await stack.newPage({ path: `/${gemeinde.slug}/?s=${account.slug}&tag=x` })
+    const page = await openConsented(`/${gemeinde.slug}/?s=${account.slug}&tag=x`)
     await waitForFrame(page, gemeinde.name)
     await page.waitForSelector('[data-test="account-bottom-panel"]')
     await page.getByText(account.name).first().waitFor()
 
-    await page.getByRole('button', { name: 'Schließen' }).click()
+    await page.locator('[data-test="account-bottom-panel"]').getByRole('button', { name: 'Schließen' }).click()
     await page.waitForURL((url) => !url.searchParams.has('s'))
     expect(path(page)).toBe(`/${gemeinde.slug}/?tag=x`)
     await page.waitForSelector('[data-test="account-bottom-panel"]', { state: 'detached' })
