@@ -2,7 +2,12 @@
 // region, in fake-indexeddb, each against a plain in-memory pass over the
 // same records.
 import 'fake-indexeddb/auto'
-import { generateRegion } from '../content-server/fixtures/region'
+import WebSocket from 'ws'
+import { parse, type FragmentDefinitionNode, type SelectionSetNode } from 'graphql'
+import { startContentServer } from '../content-server/testing'
+import { accountListDetails } from '../src/backend/graphql/documents/accountFragments'
+import { closeTransport, initTransport } from '../src/backend/graphql/transport'
+import { setClock } from '../src/backend/hours'
 import { dispatchWorkerOp } from '../src/backend/dispatch'
 import { silentChannel } from '../src/backend/ops'
 import { getAccountsBackendDb, resetDatabaseHandles } from '../src/backend/db/databases'
@@ -21,7 +26,25 @@ interface Row {
 }
 
 const RUNS = 20
+const FULL_RUNS = 5
 const PAGE = 40
+// A Wednesday mid-morning, so that many accounts are open.
+const CLOCK = new Date('2031-03-05T10:30:00+01:00').getTime()
+
+const listSelection = (parse(accountListDetails).definitions[0] as FragmentDefinitionNode).selectionSet
+
+/** The fixture record cut down to what a list page carries. */
+function project(value: unknown, selection: SelectionSetNode | undefined): unknown {
+  if (value === undefined) return null
+  if (!selection || value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map((item) => project(item, selection))
+  const record = value as Record<string, unknown>
+  const out: Record<string, unknown> = {}
+  for (const field of selection.selections) {
+    if (field.kind === 'Field') out[field.name.value] = project(record[field.name.value], field.selectionSet)
+  }
+  return out
+}
 
 function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b)
@@ -30,9 +53,9 @@ function median(values: number[]): number {
 }
 
 /** Median milliseconds of `runs` timed calls; `prepare` runs untimed before each. */
-async function medianMs<S>(prepare: () => S | Promise<S>, work: (state: S) => unknown): Promise<number> {
+async function medianMs<S>(prepare: () => S | Promise<S>, work: (state: S) => unknown, runs = RUNS): Promise<number> {
   const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     const state = await prepare()
     const start = performance.now()
     await work(state)
@@ -43,16 +66,18 @@ async function medianMs<S>(prepare: () => S | Promise<S>, work: (state: S) => un
 
 const round = (n: number, digits = 3) => Number(n.toFixed(digits))
 
-function row(name: string, ms: number, baselineMs: number, note: string): Row {
+function row(name: string, ms: number, baselineMs: number, note: string, runs = RUNS, baseline = 'the in-memory pass'): Row {
   const ratio = baselineMs > 0 ? ms / baselineMs : Number.POSITIVE_INFINITY
-  return { name, value: round(ms), unit: 'ms (median of 20)', note: `${note}; ×${round(ratio, 1)} the in-memory pass (${round(baselineMs)} ms)` }
+  return { name, value: round(ms), unit: `ms (median of ${runs})`, note: `${note}; ×${round(ratio, 1)} ${baseline} (${round(baselineMs, 4)} ms)` }
 }
 
 export default async function feedsBench(): Promise<Row[]> {
   await resetDatabaseHandles(true)
-  const region = generateRegion({ seed: 7, large: true })
-  const accounts = (region.accounts as unknown as FeedAccount[]).slice(0, 10_040)
-  for (const account of accounts) prepareAccount(account)
+  setClock(() => CLOCK)
+  const server = await startContentServer({ large: true })
+  initTransport({ origin: server.origin, webSocketImpl: WebSocket })
+  const region = server.region
+  const accounts = region.accounts.slice(0, 10_040).map((record) => prepareAccount(project(record, listSelection) as FeedAccount))
   const rows: Row[] = []
 
   // Page 250 of a listing: 40 accounts merged into a feed of 10,000.
@@ -61,7 +86,7 @@ export default async function feedsBench(): Promise<Row[]> {
   const page: AccountFeed = { ...stored, accounts: accounts.slice(10_000 - PAGE / 2, 10_000 + PAGE / 2) }
   const concatMs = await medianMs(() => null, () => stored.accounts.concat(page.accounts))
   const mergeMs = await medianMs(() => null, () => mergeFeedPage(stored, page, 'accounts'))
-  rows.push(row('feeds: merge page 250 into 10,000 accounts', mergeMs, concatMs, 'de-duplicated by _id'))
+  rows.push(row('feeds: merge page 250 into 10,000 accounts', mergeMs, concatMs, 'de-duplicated by _id', RUNS, 'a plain concat'))
 
   // Filter "open" over 10,000 accounts: opening hours evaluated for every account.
   const filterInput = accounts.slice(0, 10_000)
@@ -118,8 +143,28 @@ export default async function feedsBench(): Promise<Row[]> {
       await db.accountFeeds.put(snapshot(mergeFeedPage(read, page, 'accounts')) as never)
     },
   )
-  rows.push(row('feeds: stored continuation (read, merge, copy, write)', storedMs, concatMs, 'fake-indexeddb'))
+  rows.push(row('feeds: stored continuation (read, merge, copy, write)', storedMs, mergeMs, 'fake-indexeddb', RUNS, 'the in-memory merge'))
 
+  // The whole operation at page 250: stored feed read, page 250 from the
+  // server, merge, the stored copy, filters and markers of all 10,040 accounts.
+  const gemeindeKey = { ...key, containerSlug: gemeinde.slug }
+  const firstPage = (await dispatchWorkerOp({ module: 'accounts', op: 'fetchAccounts', args: { key: gemeindeKey, fetchMore: false, filters: {}, position: null } }, silentChannel)) as AccountFeed
+  const deep: AccountFeed = { ...stored, cursor_id: firstPage.cursor_id, accountsKey: keyText(gemeindeKey), fetchedOn: new Date(CLOCK) }
+  const storedDeep = snapshot(deep)
+  const fullMs = await medianMs(
+    async () => {
+      // Writes to one table run in the order they were issued, so this lands after the previous run's background write.
+      await db.accountFeeds.put(structuredClone(storedDeep) as never)
+      await db.markers.clear()
+    },
+    () => dispatchWorkerOp({ module: 'accounts', op: 'fetchAccounts', args: { key: gemeindeKey, fetchMore: true, filters: { open: true }, position: null } }, silentChannel),
+    FULL_RUNS,
+  )
+  rows.push(row('feeds: fetchAccounts continuation at page 250, filter open', fullMs, mergeMs, 'local content server, fake-indexeddb; markers of every delivered account', FULL_RUNS, 'the in-memory merge'))
+
+  closeTransport()
+  await server.stop()
+  setClock(null)
   await resetDatabaseHandles(true)
   return rows
 }
