@@ -80,7 +80,8 @@ export function runMountSteps(store: AppStore, props: Partial<StartupProps>, env
   if (given(props.logo)) set('plattform/logo', props.logo)
   if (given(props.splash)) set('plattform/splash', props.splash)
 
-  background(store.dispatch('plattform/setSupportAccount', { supportAccount: given(props.supportAccount) ? props.supportAccount : undefined }))
+  const supportAccount = given(props.supportAccount) ? props.supportAccount : undefined
+  background(store.dispatch('plattform/setSupportAccount', { supportAccount }))
 
   if (given(props.impressum)) set('plattform/impressum', props.impressum)
   if (given(props.dsgvo)) set('plattform/dsgvo', props.dsgvo)
