@@ -3,7 +3,21 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { activityEvents, wholeSeconds, type ActivityEvent } from './idleTimer'
 
-type HandlerProperty = `on${ActivityEvent}`
+// The document keeps one activity handler per kind: the newest bar's.
+const documentHandlers = new Map<ActivityEvent, EventListener>()
+
+function replaceDocumentHandler(kind: ActivityEvent, handler: EventListener): void {
+  const previous = documentHandlers.get(kind)
+  if (previous) document.removeEventListener(kind, previous)
+  documentHandlers.set(kind, handler)
+  document.addEventListener(kind, handler, { passive: true })
+}
+
+function releaseDocumentHandler(kind: ActivityEvent, handler: EventListener): void {
+  if (documentHandlers.get(kind) !== handler) return
+  document.removeEventListener(kind, handler)
+  documentHandlers.delete(kind)
+}
 
 export interface KioskTimers {
   dt: Ref<Date>
@@ -23,8 +37,7 @@ export function useKioskTimers(checkActivity: () => void): KioskTimers {
   }
 
   onMounted(() => {
-    // One handler per kind on the document itself: a newer bar's handlers replace an older one's.
-    for (const kind of activityEvents) document[`on${kind}` as HandlerProperty] = onActivity
+    for (const kind of activityEvents) replaceDocumentHandler(kind, onActivity)
     intervals.push(
       setInterval(() => {
         dt.value = new Date()
@@ -40,10 +53,7 @@ export function useKioskTimers(checkActivity: () => void): KioskTimers {
   onBeforeUnmount(() => {
     for (const id of intervals) clearInterval(id)
     intervals.length = 0
-    for (const kind of activityEvents) {
-      const property = `on${kind}` as HandlerProperty
-      if (document[property] === onActivity) document[property] = null
-    }
+    for (const kind of activityEvents) releaseDocumentHandler(kind, onActivity)
   })
 
   return { dt, inactiveTime }

@@ -16,6 +16,11 @@ describe('term offers', () => {
     ])
   })
 
+  it('skip sub-categories listed at the top and offer each category once', () => {
+    const listed = [...tree, { slug: 'kipferl', bezeichnung: 'Kipferl', parent: { slug: 'backstuben' }, children: [] }, tree[0]!]
+    expect(termOffers(listed).map((offer) => offer.value)).toEqual(['backstuben', 'kipferl', 'striezel', 'werkstaetten'])
+  })
+
   it('are empty while the tree is not loaded', () => {
     expect(termOffers(null)).toEqual([])
   })

@@ -4,6 +4,7 @@ import type { RouteLocationRaw } from 'vue-router'
 export interface CategoryNode {
   slug?: string
   bezeichnung?: string
+  parent?: { slug?: string } | null
   children?: readonly CategoryNode[] | null
 }
 
@@ -24,16 +25,26 @@ export interface RegionContainer {
 
 export type RegionItem = RegionContainer & { name_with_parent: string }
 
-/** Each top category directly followed by its children, in tree order. */
+/**
+ * Each top category directly followed by its children, in tree order. A
+ * category with a parent is no top category even when a tree lists it at the
+ * top, and each category is offered once.
+ */
 export function termOffers(tree: readonly CategoryNode[] | null | undefined): TermOffer[] {
   if (!tree) return []
   const offers: TermOffer[] = []
+  const seen = new Set<string>()
+  const add = (offer: TermOffer) => {
+    const key = `${offer.parent ?? ''}/${offer.value}`
+    if (seen.has(key)) return
+    seen.add(key)
+    offers.push(offer)
+  }
   for (const top of tree) {
-    if (!top.slug) continue
-    offers.push({ text: top.bezeichnung ?? '', value: top.slug, type: 'sparte' })
+    if (!top.slug || top.parent?.slug) continue
+    add({ text: top.bezeichnung ?? '', value: top.slug, type: 'sparte' })
     for (const child of top.children ?? []) {
-      if (!child.slug) continue
-      offers.push({ text: child.bezeichnung ?? '', value: child.slug, parent: top.slug, type: 'sparte' })
+      if (child.slug) add({ text: child.bezeichnung ?? '', value: child.slug, parent: top.slug, type: 'sparte' })
     }
   }
   return offers

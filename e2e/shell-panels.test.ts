@@ -1,0 +1,262 @@
+// The shell's panels in Chromium against the local content server: kiosk bar
+// and idle timer, consent, user and position panels, search, sidebar.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startStack, type NewPageOptions, type Stack } from './harness'
+
+let stack: Stack
+beforeAll(async () => {
+  stack = await startStack({ seed: 1, distDir: process.env.APP_DIST_DIR })
+})
+afterAll(() => stack?.stop())
+
+const routeName = (page: Page) => page.locator('.v-application').getAttribute('data-route-name')
+
+async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((expected) => document.querySelector('.v-application')?.getAttribute('data-route-name') === expected, name, {
+    timeout: 20_000,
+  })
+}
+
+function kioskPage(options: NewPageOptions = {}): Promise<Page> {
+  const major = stack.browser.version().split('.')[0]
+  const userAgent = `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Safari/537.36 Kiosk`
+  return stack.newPage({ ...options, context: { ...options.context, userAgent } })
+}
+
+describe('the kiosk bar and its idle timer', () => {
+  // The terminal profile of the fictional Land sets an autoplay timeout of 60 s.
+  const timeout = 60_000
+
+  async function openKiosk(): Promise<{ page: Page; activityAt: number }> {
+    const page = await kioskPage()
+    await page.clock.install({ time: new Date('2026-03-02T08:00:00+01:00') })
+    await page.goto(new URL('/land-talvero/?deviceProfile=terminal', stack.appUrl).href)
+    await page.waitForSelector('[data-test="autoplay-countdown"]', { timeout: 20_000 })
+    const now = await page.evaluate(() => Date.now())
+    // A whole second plus a little, so the test's own reasoning about whole seconds is simple.
+    const activityAt = Math.ceil(now / 1000) * 1000 + 1000 + 100
+    await page.clock.pauseAt(activityAt)
+    await page.keyboard.press('Shift')
+    return { page, activityAt }
+  }
+
+  async function advanceTo(page: Page, at: number): Promise<void> {
+    const now = await page.evaluate(() => Date.now())
+    if (at > now) await page.clock.runFor(at - now)
+  }
+
+  it('opens the slideshow after the timeout without activity, not a second earlier', async () => {
+    const { page, activityAt } = await openKiosk()
+    await advanceTo(page, activityAt + 2_000)
+    await expect.poll(() => page.locator('[data-test="autoplay-countdown"]').innerText()).toMatch(/^Autoplay in 5[89]$/)
+    await advanceTo(page, activityAt + timeout - 1_200)
+    expect(await routeName(page)).toBe('geocontainer')
+    await advanceTo(page, activityAt + timeout + 3_600)
+    await waitForRoute(page, 'container-screensaver')
+    expect(new URL(page.url()).pathname).toBe('/land-talvero/autoplay')
+    expect(await page.locator('[data-test="system-bar"]').innerText()).toContain('Talvero')
+  })
+
+  it('stops counting once the bar is gone, and the debug panel opens on the sixth tap', async () => {
+    const page = await kioskPage()
+    await page.clock.install({ time: new Date('2026-03-02T08:00:00+01:00') })
+    await page.goto(new URL('/land-talvero/?deviceProfile=terminal', stack.appUrl).href)
+    await page.waitForSelector('[data-test="system-bar"]', { timeout: 20_000 })
+    expect(await page.locator('[data-test="cookie-consent-card"]').count()).toBe(0)
+    await page.getByRole('button', { name: 'Menü' }).click()
+    const panel = page.locator('[data-test="debug-panel-card"]')
+    for (let tap = 1; tap <= 5; tap++) await page.locator('[data-test="debug-open"]').click()
+    await page.waitForTimeout(300)
+    expect(await panel.count()).toBe(0)
+    await page.locator('[data-test="debug-open"]').click()
+    await panel.waitFor()
+    await page.locator('[data-test="debug-terminal"] input').click()
+    await page.locator('[data-test="system-bar"]').waitFor({ state: 'detached' })
+    await page.locator('[data-test="debug-close"]').click()
+    await panel.waitFor({ state: 'hidden' })
+    await page.locator('[data-test="debug-open"]').click()
+    await panel.waitFor()
+    await page.locator('[data-test="debug-close"]').click()
+    await panel.waitFor({ state: 'hidden' })
+
+    const now = await page.evaluate(() => Date.now())
+    await page.clock.pauseAt(now + 1_000)
+    await page.clock.runFor(5 * timeout)
+    expect(await routeName(page)).toBe('geocontainer')
+  })
+
+  it('starts the countdown again on each kind of activity and pushes nothing more on the slideshow', async () => {
+    const { page, activityAt } = await openKiosk()
+    const activities: Array<(page: Page) => Promise<unknown>> = [
+      (p) => p.mouse.move(640, 600),
+      (p) => p.mouse.down().then(() => p.mouse.up()),
+      (p) => p.evaluate(() => document.dispatchEvent(new Event('scroll'))),
+      (p) => p.evaluate(() => document.dispatchEvent(new Event('touchstart'))),
+      (p) => p.keyboard.press('Shift'),
+    ]
+    let last = activityAt
+    for (const activity of activities) {
+      last += timeout - 10_000
+      await advanceTo(page, last)
+      await activity(page)
+    }
+    await advanceTo(page, last + timeout - 1_200)
+    expect(await routeName(page)).toBe('geocontainer')
+    await advanceTo(page, last + timeout + 3_600)
+    await waitForRoute(page, 'container-screensaver')
+    expect(await page.locator('[data-test="autoplay-countdown"]').count()).toBe(0)
+    const historyLength = await page.evaluate(() => history.length)
+    await advanceTo(page, last + 4 * timeout)
+    expect(await page.evaluate(() => history.length)).toBe(historyLength)
+    expect(await routeName(page)).toBe('container-screensaver')
+  })
+})
+
+/** A page whose cookie question was answered before, so no dialog covers the frame. */
+async function quietPage(path: string, options: NewPageOptions = {}): Promise<Page> {
+  const page = await stack.newPage(options)
+  await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+  await page.goto(new URL(path, stack.appUrl).href)
+  await page.waitForSelector('[data-test="container-frame"]', { timeout: 20_000 })
+  return page
+}
+
+describe('cookie consent', () => {
+  it('given with "Alles klar!" survives a reload and switches the tag manager on', async () => {
+    const page = await stack.newPage({ path: '/land-talvero/' })
+    const card = page.locator('[data-test="cookie-consent-card"]')
+    await card.waitFor({ timeout: 20_000 })
+    expect(await card.innerText()).toContain('Ihre Privatsphäre ist uns wichtig')
+    await page.locator('[data-test="cookie-consent-agree"]').click()
+    await card.waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => localStorage.getItem('im_ok_with_cookies'))).toBe('true')
+    const layer = () => page.evaluate(() => ((window as unknown as { dataLayer?: { event?: string }[] }).dataLayer ?? []).map((e) => e.event))
+    expect(await layer()).toContain('gtm.js')
+    await page.reload()
+    await page.waitForSelector('[data-test="container-frame"]', { timeout: 20_000 })
+    await page.waitForTimeout(1_000)
+    expect(await card.count()).toBe(0)
+  })
+
+  it('closed with the close button is asked again after a reload, with nothing stored', async () => {
+    const page = await stack.newPage({ path: '/land-talvero/' })
+    const card = page.locator('[data-test="cookie-consent-card"]')
+    await card.waitFor({ timeout: 20_000 })
+    await page.locator('[data-test="cookie-consent-close"]').click()
+    await card.waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => localStorage.getItem('im_ok_with_cookies'))).toBeNull()
+    await page.reload()
+    await card.waitFor({ timeout: 20_000 })
+  })
+})
+
+describe('the user panel', () => {
+  it('makes the current container the home container that the next "/" opens', async () => {
+    const page = await quietPage('/gemeinde-aldenbruck/')
+    await page.locator('[data-test="user-panel"]').click()
+    const setHome = page.locator('[data-test="user-panel-set-home"]')
+    expect(await setHome.innerText()).toContain('Aldenbruck')
+    expect(await page.locator('[data-test="user-panel-app"]').innerText()).toContain('App installieren')
+    await setHome.click()
+    await setHome.waitFor({ state: 'detached' })
+    expect(await page.locator('[data-test="user-panel-home"]').count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('startContainer'))).toBe('gemeinde-aldenbruck')
+
+    await page.goto(new URL('/', stack.appUrl).href)
+    await page.waitForURL(/\/gemeinde-aldenbruck\/$/, { timeout: 20_000 })
+
+    await page.goto(new URL('/land-talvero/', stack.appUrl).href)
+    await page.waitForSelector('[data-test="container-frame"]', { timeout: 20_000 })
+    await page.locator('[data-test="user-panel"]').click()
+    const home = page.locator('[data-test="user-panel-home"]')
+    await home.waitFor()
+    expect(await home.innerText()).toContain('zu Hauptort wechseln')
+    await home.click()
+    await page.waitForURL(/\/gemeinde-aldenbruck\/$/)
+  })
+})
+
+describe('the container search', () => {
+  async function openSearch(path = '/land-talvero/', options: NewPageOptions = {}): Promise<Page> {
+    const page = await quietPage(path, options)
+    await page.locator('[data-test="search-open"]').click()
+    await page.locator('[data-test="search-dialog-card"]').waitFor()
+    return page
+  }
+
+  const termField = (page: Page) => page.locator('[data-test="search-term"] input[role="combobox"]')
+  const regionField = (page: Page) => page.locator('[data-test="search-region"] input[role="combobox"]')
+
+  it('finds categories of the container and leads to their directory', async () => {
+    const page = await openSearch()
+    expect(await page.locator('[data-test="search-dialog-card"]').innerText()).toContain('In der Talvero Talvero Datenbank nach Inhalten suchen.')
+    await termField(page).click()
+    await termField(page).pressSequentially('Tischl', { delay: 20 })
+    await page.getByRole('option', { name: 'Tischlereien' }).click()
+    await page.locator('[data-test="search-submit"]').click()
+    await page.waitForURL(/\/land-talvero\/poi\/handwerk\/tischlereien\/$/)
+    await page.locator('[data-test="search-dialog-card"]').waitFor({ state: 'hidden' })
+
+    await page.locator('[data-test="search-open"]').click()
+    await termField(page).click()
+    await termField(page).fill('')
+    await termField(page).pressSequentially('Handw', { delay: 20 })
+    await page.getByRole('option', { name: 'Handwerk' }).click()
+    await termField(page).press('Enter')
+    await page.waitForURL(/\/land-talvero\/poi\/handwerk\/$/)
+  })
+
+  it('searches a category name typed further as a term', async () => {
+    const page = await openSearch()
+    await termField(page).click()
+    await termField(page).pressSequentially('Cafés', { delay: 20 })
+    await page.getByRole('option', { name: 'Cafés' }).click()
+    await termField(page).press('End')
+    await termField(page).pressSequentially(' am See', { delay: 20 })
+    await termField(page).press('Enter')
+    await page.waitForURL((url) => url.pathname === '/land-talvero/poi/' && url.searchParams.get('q') === 'Cafés am See')
+  })
+
+  it('finds regions through the server, debounced, and leads to the start page of the picked one', async () => {
+    const page = await openSearch()
+    stack.contentServer.requestLog.clear()
+    await regionField(page).click()
+    await regionField(page).pressSequentially('Aldenbr', { delay: 30 })
+    const option = page.getByRole('option', { name: /^Aldenbruck \(/ })
+    await option.waitFor()
+    const phrases = stack.contentServer.requestLog
+      .entries()
+      .filter((entry) => entry.operationName === 'searchContainer')
+      .map((entry) => entry.variables.phrase)
+    expect(phrases).toEqual(['Aldenbr'])
+    await option.click()
+    await page.waitForURL(/\/gemeinde-aldenbruck\/$/)
+  })
+
+  it('leads to the picked region with the term as query', async () => {
+    const page = await openSearch()
+    await termField(page).click()
+    await termField(page).pressSequentially('Honig', { delay: 20 })
+    await regionField(page).click()
+    await regionField(page).pressSequentially('Fernhag', { delay: 20 })
+    await page.getByRole('option', { name: /^Fernhag \(/ }).click()
+    await page.waitForURL((url) => url.pathname === '/gemeinde-fernhag/poi/' && url.searchParams.get('q') === 'Honig')
+  })
+
+  it('leads to the directory of the current container for an empty form', async () => {
+    const page = await openSearch('/gemeinde-fernhag/')
+    await page.locator('[data-test="search-submit"]').click()
+    await page.waitForURL((url) => url.pathname === '/gemeinde-fernhag/poi/' && url.search === '')
+    await page.locator('[data-test="search-dialog-card"]').waitFor({ state: 'hidden' })
+  })
+
+  it.each([
+    [799, true],
+    [800, false],
+  ])('at a viewport %s px wide fills the screen: %s', async (width, fullscreen) => {
+    const page = await openSearch('/land-talvero/', { viewport: { width, height: 700 } })
+    const dialog = page.locator('.v-dialog', { has: page.locator('[data-test="search-dialog-card"]') })
+    expect(await dialog.getAttribute('class')).toMatch(fullscreen ? /v-dialog--fullscreen/ : /^(?!.*v-dialog--fullscreen)/)
+  })
+})
