@@ -233,6 +233,29 @@ describe('live notifications and the notifications page', () => {
     await waitFor(() => listQueries(id) > 3)
     await page.waitForTimeout(500)
     expect(await row.count()).toBe(0)
+
+    // A topic chip switches at once and sends the switched-off keys.
+    const chip = page.locator('[data-test="notification-topic"][data-topic="termine"]')
+    await expect.poll(() => chip.getAttribute('data-subscribed'), { timeout: 20_000 }).toBe('true')
+    await chip.click()
+    await expect.poll(() => chip.getAttribute('data-subscribed')).toBe('false')
+    await waitFor(() => clients().get(id)!.switchedOffTopics.has('termine'))
+  })
+
+  it('links the Telegram bot with the client id once both are known', async () => {
+    const known = new Set(clients().keys())
+    const page = await newPage()
+    await withStartup(page, { telegramBot: 'LindentalBot' })
+    await openGemeinde(page)
+    const id = await newClientId(known)
+    await waitFor(() => listQueries(id) > 0)
+    await page.click('[data-test="notification-bell"]')
+    await page.locator('[data-test="notification-telegram"]').waitFor()
+
+    await page.goto(new URL(`/${gemeinde.slug}/notifications/`, stack.appUrl).href)
+    await page.context().route('https://t.me/**', (route) => route.fulfill({ status: 200, body: 'bot' }))
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('[data-test="notifications-telegram"]')])
+    expect(popup.url()).toBe(`https://t.me/LindentalBot?start=${id}`)
   })
 })
 
