@@ -42,17 +42,19 @@ function fakeDevice(options: {
   existingSubscription?: boolean
   ios?: boolean
   cookieToken?: string
+  native?: { permission: string; token: string }
 } = {}): FakeDevice {
   let permission = options.permission ?? 'default'
   const posted: string[] = []
   const subscribeCalls: Uint8Array[] = []
   const listeners = new Map<string, ((detail: unknown) => void)[]>()
+  const registrationListeners: ((token: string) => void)[] = []
   const subscription = {
     toJSON: () => ({ endpoint: 'https://push.example.test/send/fake-1', expirationTime: null, keys: { p256dh: 'p-key', auth: 'a-key' } }),
   }
   let subscribed = options.existingSubscription ?? false
   const platform: PushPlatform = {
-    isNativePlatform: () => false,
+    isNativePlatform: () => options.native !== undefined,
     isIosBrowser: () => options.ios ?? false,
     browser: {
       permission: () => permission,
@@ -76,7 +78,19 @@ function fakeDevice(options: {
               },
             }),
     },
-    native: () => null,
+    native: () => {
+      const native = options.native
+      if (!native) return null
+      return {
+        checkPermissions: async () => ({ receive: native.permission }),
+        requestPermissions: async () => ({ receive: native.permission }),
+        // The plugin answers a registration with its token through the registration event.
+        register: async () => {
+          setTimeout(() => registrationListeners.forEach((listener) => listener(native.token)), 10)
+        },
+        onRegistration: (listener) => registrationListeners.push(listener),
+      }
+    },
     ios: {
       available: () => options.ios ?? false,
       post: (handler, message) => posted.push(`${handler}:${message}`),
@@ -179,6 +193,28 @@ describe('initNotifications', () => {
     await store.dispatch('appState/initNotifications')
     expect(store.state.appState.isWebPushCompatible).toBe(false)
     expect(activationOffered(store, 'account')).toBe(false)
+  })
+})
+
+describe('native push in a phone wrapper', () => {
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ])('with the permission %s registers the token only when it is given', async (permission, registered) => {
+    fakeDevice({ native: { permission, token: `native-token-${permission}` } })
+    const store = makeStore()
+    await store.dispatch('appState/initNotifications')
+    const state = store.state.appState
+    expect([state.isWebPushCompatible, state.isNativePushCompatible, state.hasNotificationPermission]).toEqual([false, true, registered])
+    const id = state.notificationClientId!
+    if (registered) {
+      await until(() => server.server.state.notifications.clients.get(id)?.fcmToken === `native-token-${permission}`)
+      expect(state.fcmToken).toBe(`native-token-${permission}`)
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      expect(server.server.state.notifications.clients.get(id)?.fcmToken).toBeNull()
+    }
+    expect(activationOffered(store, 'account')).toBe(!registered)
   })
 })
 
