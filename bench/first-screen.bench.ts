@@ -61,14 +61,17 @@ async function warmRun(stack: Stack, address: string, name: string): Promise<num
 
 async function firstScreenScriptKb(stack: Stack, address: string, name: string): Promise<{ kb: number; files: number }> {
   const page = await stack.newPage()
-  const bodies: Promise<Buffer>[] = []
+  const bodies: Promise<Buffer | null>[] = []
+  let collecting = true
   page.context().on('response', (response) => {
     const url = new URL(response.url())
-    if (url.pathname.endsWith('.js') && response.ok()) bodies.push(response.body())
+    // A body that cannot be read (a service-worker fetch, a closing context) is left out.
+    if (collecting && url.pathname.endsWith('.js') && response.ok()) bodies.push(response.body().catch(() => null))
   })
   await page.goto(address, { waitUntil: 'commit' })
   await frameShownAt(page, name)
-  const scripts = await Promise.all(bodies)
+  collecting = false
+  const scripts = (await Promise.all(bodies)).filter((body): body is Buffer => body !== null)
   await page.context().close()
   const gzipped = scripts.reduce((sum, body) => sum + gzipSync(body).length, 0)
   return { kb: Math.round((gzipped / 1024) * 10) / 10, files: scripts.length }
