@@ -178,6 +178,59 @@ describe('push activation', () => {
   })
 })
 
+describe('the container panel', () => {
+  it('shows the red dot while a notification is unread and drops it once the last one is read', async () => {
+    const known = new Set(clients().keys())
+    const page = await newPage()
+    // Permission given, so only unread notifications light the dot.
+    await installPushSeam(page, { permission: 'granted', answer: 'granted', subscribeFails: false })
+    await openGemeinde(page)
+    const id = await newClientId(known)
+    await waitFor(() => listQueries(id) > 0)
+    const dot = page.locator('[data-test="notification-dot"]')
+    stack.contentServer.publishNotification(id, { subject: 'Abholung Grünschnitt', message: 'Am Samstag', geocontainer_name: gemeinde.name })
+
+    await page.click('[data-test="notification-bell"]')
+    const unreadToggles = page.locator('[data-test="notification-panel"] [data-test="notification-read-toggle"][data-read="false"]')
+    await expect.poll(() => unreadToggles.count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(await dot.getAttribute('data-shown')).toBe('true')
+    while ((await unreadToggles.count()) > 0) {
+      const before = await unreadToggles.count()
+      await unreadToggles.first().click()
+      await expect.poll(() => unreadToggles.count()).toBeLessThan(before)
+    }
+    await expect.poll(() => dot.getAttribute('data-shown')).toBe('false')
+  })
+
+  it('asks the iOS wrapper for permission and switches on when it reports "authorized"', async () => {
+    const known = new Set(clients().keys())
+    const page = await newPage()
+    await page.addInitScript(() => {
+      const posted: string[] = []
+      const handler = (name: string) => ({ postMessage: (message: string) => posted.push(`${name}:${message}`) })
+      Object.assign(window, {
+        __posted: posted,
+        webkit: { messageHandlers: { 'fcm-token': handler('fcm-token'), 'push-permission-state': handler('push-permission-state'), 'push-permission-request': handler('push-permission-request') } },
+      })
+      document.cookie = 'fcmToken=wrapper-token-1; path=/'
+    })
+    await openGemeinde(page)
+    const id = await newClientId(known)
+    await waitFor(() => clients().get(id)!.fcmToken === 'wrapper-token-1')
+
+    await page.click('[data-test="notification-bell"]')
+    await page.click('[data-test="notification-activate"]')
+    expect(await page.evaluate(() => (window as unknown as { __posted: string[] }).__posted)).toEqual([
+      'push-permission-state:push-permission-state',
+      'push-permission-request:push-permission-request',
+    ])
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('push-permission-state', { detail: 'authorized' })))
+    await waitFor(() => clients().get(id)!.containers.has(gemeinde._id))
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('fcm-token', { detail: 'wrapper-token-2' })))
+    await waitFor(() => clients().get(id)!.fcmToken === 'wrapper-token-2')
+  })
+})
+
 describe('live notifications and the notifications page', () => {
   it('announces a published notification, opens it with "lesen", and keeps read and delete marks over a reload', async () => {
     const known = new Set(clients().keys())
