@@ -2,6 +2,7 @@
 // and idle timer, consent, user and position panels, search, sidebar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import distance from '@turf/distance'
 import { startStack, type NewPageOptions, type Stack } from './harness'
 
 let stack: Stack
@@ -258,5 +259,128 @@ describe('the container search', () => {
     const page = await openSearch('/land-talvero/', { viewport: { width, height: 700 } })
     const dialog = page.locator('.v-dialog', { has: page.locator('[data-test="search-dialog-card"]') })
     expect(await dialog.getAttribute('class')).toMatch(fullscreen ? /v-dialog--fullscreen/ : /^(?!.*v-dialog--fullscreen)/)
+  })
+})
+
+describe('the container sidebar', () => {
+  const containers = () => stack.contentServer.region.containers
+  const bySlug = (slug: string) => containers().find((c) => c.slug === slug)!
+
+  async function openDrawer(page: Page): Promise<void> {
+    // A closed drawer is only moved out of sight, so its state is read from the drawer itself.
+    const openDrawer = page.locator('[data-test="app-drawer"].v-navigation-drawer--active')
+    if (!(await openDrawer.count())) await page.getByRole('button', { name: 'Menü' }).click()
+    await openDrawer.waitFor()
+    await page.locator('[data-test="container-sidebar"]').waitFor()
+  }
+
+  async function expandGroup(page: Page, key: string): Promise<void> {
+    await page.locator(`[data-test="sidebar-group-${key}"] .v-list-item`).first().click()
+  }
+
+  it('shows the navigation groups in their order, with distances to the nearby containers', async () => {
+    // Just inside the north-east corner of an Ort, which is then the position's container.
+    const ort = containers().find((c) => c.depth === 4 && c.parentSlug === 'gemeinde-aldenbruck')!
+    const latitude = Math.floor(ort.box[3] * 1e4) / 1e4 - 0.0001
+    const longitude = Math.floor(ort.box[2] * 1e4) / 1e4 - 0.0001
+    const page = await quietPage('/bezirk-morvental/', { context: { geolocation: { latitude, longitude }, permissions: ['geolocation'] } })
+    await openDrawer(page)
+    const groups = page.locator('[data-test="sidebar-children"] > .v-list-group > .v-list-item .v-list-item-title')
+    await expect.poll(() => groups.allInnerTexts(), { timeout: 15_000 }).toEqual(['Ausweiten', 'Einschränken', 'Standortumkreis'])
+    expect(await page.locator('[data-test="sidebar-position-container"]').innerText()).toBe(`${ort.name}\nMein Standort`)
+
+    await expandGroup(page, 'standortumkreis')
+    const entries = page.locator('[data-test="sidebar-group-standortumkreis"] .v-list-group__items .v-list-item')
+    await entries.first().waitFor()
+    const shown = await entries.evaluateAll((items) =>
+      items.map((item) => ({
+        name: item.querySelector('.v-list-item-title')?.textContent?.trim() ?? '',
+        subtitle: item.querySelector('.v-list-item-subtitle')?.textContent?.trim() ?? '',
+        strong: Boolean(item.querySelector('.font-weight-black')),
+      })),
+    )
+    expect(shown.length).toBeGreaterThan(2)
+    for (const entry of shown) {
+      const container = containers().find((c) => c.name === entry.name)!
+      if (container.slug === ort.slug) {
+        expect(entry).toEqual({ name: ort.name, subtitle: 'meine Position', strong: true })
+        continue
+      }
+      const [w, s, e, n] = container.box
+      const km = distance([longitude, latitude], [(w + e) / 2, (s + n) / 2], { units: 'kilometers' })
+      expect(entry.subtitle).toBe(km < 1 ? `${Math.round(km * 1000)}m` : `${Math.round(km)}km`)
+      expect(entry.strong).toBe(false)
+    }
+    // The Gemeinde's centre lies in the gap between its Orte, under a kilometre away.
+    expect(shown.find((entry) => entry.name === 'Aldenbruck')?.subtitle).toMatch(/^\d{3}m$/)
+    expect(shown.some((entry) => /^\d+km$/.test(entry.subtitle))).toBe(true)
+  })
+
+  it('keeps the directory map and its query when widening to a parent', async () => {
+    const page = await quietPage('/gemeinde-aldenbruck/map/?q=Honig')
+    await openDrawer(page)
+    await expandGroup(page, 'ausweiten')
+    await page.locator('[data-test="sidebar-entry-bezirk-morvental"]').click()
+    await page.waitForURL((url) => url.pathname === '/bezirk-morvental/map/' && url.searchParams.get('q') === 'Honig')
+  })
+
+  it('lists the configured navigation in order and opens only http and https addresses, without opener', async () => {
+    const hostile = bySlug('gemeinde-seewinkelau')
+    const flags = JSON.parse(hostile.app_startpage_flags) as Record<string, unknown>
+    hostile.app_startpage_flags = JSON.stringify({
+      ...flags,
+      impressum_url: 'javascript:alert(document.domain)',
+      datenschutz_url: '//fremd.example/datenschutz',
+      navigation: {
+        ...(flags.navigation as object),
+        sidebar: [
+          { name: 'region', label: 'Region', icon: 'mdi-map', to: { name: 'region' } },
+          {
+            name: 'mehr',
+            label: 'Mehr',
+            children: [
+              { name: 'start', label: 'Start', to: { name: 'geocontainer' } },
+              { name: 'wetter', label: 'Wetter', text: 'Vorhersage', href: 'https://wetter.example/' },
+              { name: 'falle', label: 'Falle', href: 'javascript:alert(document.domain)' },
+            ],
+          },
+          { name: 'sparten', label: 'Sparten', text: 'Alle Kategorien', to: { name: 'sparten' } },
+        ],
+      },
+    })
+    const page = await quietPage('/gemeinde-seewinkelau/')
+    await openDrawer(page)
+    const titles = page.locator('[data-test="sidebar-default-content"] > .v-list > * > .v-list-item .v-list-item-title, [data-test="sidebar-default-content"] > .v-list > .v-list-item .v-list-item-title')
+    await expect.poll(() => titles.allInnerTexts()).toEqual(['Region', 'Mehr', 'Sparten'])
+    const group = page.locator('[data-test="sidebar-nav-group-mehr"]')
+    // Its "Start" entry is the page shown, so the group starts open; without an icon it shows a plus.
+    expect(await group.getAttribute('data-expanded')).toBe('true')
+    expect(await group.locator('.mdi-plus').count()).toBe(1)
+    const weather = group.locator('[data-test="sidebar-nav-entry-wetter"]')
+    expect(await weather.getAttribute('href')).toBe('https://wetter.example/')
+    expect(await weather.getAttribute('target')).toBe('_blank')
+    expect(await weather.getAttribute('rel')).toContain('noopener')
+    expect(await group.locator('[data-test="sidebar-nav-entry-falle"]').getAttribute('href')).toBeNull()
+    for (const link of ['sidebar-imprint', 'sidebar-privacy']) {
+      const button = page.locator(`[data-test="${link}"]`)
+      expect(await button.getAttribute('href')).toBeNull()
+      expect(await button.isDisabled()).toBe(true)
+    }
+  })
+
+  it('opens an in-app imprint in the app and an outside privacy address in a new tab', async () => {
+    const sound = bySlug('gemeinde-fernhag')
+    const flags = JSON.parse(sound.app_startpage_flags) as Record<string, unknown>
+    sound.app_startpage_flags = JSON.stringify({ ...flags, impressum_url: '/gemeinde-fernhag/region', datenschutz_url: 'https://amt.example/datenschutz' })
+    const page = await quietPage('/gemeinde-fernhag/')
+    await openDrawer(page)
+    const privacy = page.locator('[data-test="sidebar-privacy"]')
+    expect(await privacy.getAttribute('href')).toBe('https://amt.example/datenschutz')
+    expect(await privacy.getAttribute('target')).toBe('_blank')
+    expect(await privacy.getAttribute('rel')).toContain('noopener')
+    expect(await page.locator('[data-test="sidebar-contact"]').getAttribute('rel')).toBe('noopener')
+    await page.locator('[data-test="sidebar-imprint"]').click()
+    await waitForRoute(page, 'region')
+    expect(new URL(page.url()).pathname).toBe('/gemeinde-fernhag/region')
   })
 })
