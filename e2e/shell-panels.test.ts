@@ -178,6 +178,47 @@ describe('the user panel', () => {
   })
 })
 
+describe('the position panel', () => {
+  const badge = (page: Page) => page.locator('[data-test="position-alert"] .v-badge__badge')
+
+  it('asks to share the position while none is known', async () => {
+    const page = await quietPage('/bezirk-morvental/')
+    expect(await page.locator('[data-test="position-panel"] .mdi-crosshairs-off').count()).toBe(1)
+    await page.locator('[data-test="position-panel"]').click()
+    const menu = page.locator('[data-test="position-menu"]')
+    expect(await menu.innerText()).toContain('Sie können Ihren Standort freigeben, um Einträge in Ihrer Umgebung anzuzeigen')
+    expect(await menu.locator('[data-test="position-activate"]').innerText()).toBe('jetzt freigeben')
+  })
+
+  it('shows where the device is, marks only moves of the rounded position and leads to the entries around it', async () => {
+    const page = await quietPage('/bezirk-morvental/', {
+      context: { geolocation: { latitude: 47.3743, longitude: 14.2907 }, permissions: ['geolocation'] },
+    })
+    const panel = page.locator('[data-test="position-panel"]')
+    await panel.locator('.mdi-crosshairs-gps').waitFor({ timeout: 15_000 })
+    await panel.click()
+    const menu = page.locator('[data-test="position-menu"]')
+    await menu.locator('[data-test="position-container"]').waitFor()
+    expect(await menu.locator('[data-test="position-container"]').innerText()).toBe('Sie befinden sich in Aldenbruck-Oberdorf.')
+    expect(await menu.locator('[data-test="position-coordinates"]').innerText()).toBe('Ihr aktueller Standort: 47.3743, 14.2907')
+    await page.keyboard.press('Escape')
+    await menu.waitFor({ state: 'hidden' })
+
+    // Still 47.37, 14.29 when rounded to two decimals.
+    await page.context().setGeolocation({ latitude: 47.3712, longitude: 14.2911 })
+    await page.waitForTimeout(1_000)
+    expect(await badge(page).isVisible()).toBe(false)
+
+    await page.context().setGeolocation({ latitude: 47.3901, longitude: 14.2911 })
+    await expect.poll(() => badge(page).isVisible()).toBe(true)
+    await panel.click()
+    await expect.poll(() => menu.innerText()).toContain('Position hat sich geändert')
+    await expect.poll(() => badge(page).isVisible()).toBe(false)
+    await menu.locator('[data-test="position-nearby"]').click()
+    await page.waitForURL((url) => decodeURIComponent(url.pathname) === '/geo:47.3901,14.2911/poi/')
+  })
+})
+
 describe('the container search', () => {
   async function openSearch(path = '/land-talvero/', options: NewPageOptions = {}): Promise<Page> {
     const page = await quietPage(path, options)
