@@ -227,13 +227,13 @@ describe('head data', () => {
       }
     })
     expect(head.title).toBe('Talvero')
-    expect(head.themeColor).toBe('#AED581')
+    expect(head.themeColor).toBe('#00aba3')
     expect(head.manifest).toMatchObject({
       name: gemeinde.name,
       short_name: 'Talvero',
       start_url: `${new URL(stack.appUrl).origin}/${gemeinde.slug}`,
       display: 'standalone',
-      theme_color: '#AED581',
+      theme_color: '#00aba3',
     })
     expect(head.manifest.icons).toHaveLength(10)
 

@@ -52,7 +52,7 @@ export const demoStartupProps: StartupProps = {
   androidApp: '',
   telegramBot: '',
   supportAccount: 'talvero-support',
-  mainColor: '#1d6b5f',
+  mainColor: 'vorrelinde',
   bgGradient: '',
   bgImage: '',
   defaultMapLayer: 'vekio',
