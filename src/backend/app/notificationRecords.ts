@@ -1,34 +1,10 @@
 // Records of the notification client as the server sends them and as the
 // worker keeps them in talvero_app.
 import { readSetting } from './settings'
+import type { NotificationRecord, NotificationTopicRecord } from '../../shared/notificationRecord'
 
-export interface Notification {
-  _id: string
-  subject?: string | null
-  message?: string | null
-  date?: string | number | null
-  is_read?: boolean | null
-  is_deleted?: boolean | null
-  client?: string | null
-  geocontainer_id?: string | null
-  geocontainer_name?: string | null
-  geocontainer_slug?: string | null
-  basisdaten_slug?: string | null
-  basisdaten_name?: string | null
-  url?: string | null
-  logo?: string | null
-  picture?: string | null
-  gallery?: { url: string | null }[] | null
-  topic?: { topic: string | null; name: string | null } | null
-  [extra: string]: unknown
-}
-
-export interface NotificationTopic {
-  topic: string
-  name?: string | null
-  subscribed?: boolean | null
-  [extra: string]: unknown
-}
+export type Notification = NotificationRecord
+export type NotificationTopic = NotificationTopicRecord
 
 export interface NotificationList {
   notifications: Notification[]
