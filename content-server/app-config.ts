@@ -6,6 +6,7 @@ export function appConfigFromEnv(env: NodeJS.ProcessEnv): Record<string, unknown
   if (env.ASSETS_BASE) config.assetsBase = env.ASSETS_BASE
   if (env.ASSETS_API_KEY) config.assetsApiKey = env.ASSETS_API_KEY
   if (env.SCRIPT_ORIGIN) config.scriptOrigin = env.SCRIPT_ORIGIN
+  if (env.TILE_HOST || env.BASEMAP_HOST) config.tiles = { ownHost: env.TILE_HOST ?? '', basemapHost: env.BASEMAP_HOST ?? '' }
   if (env.APP_STARTUP) {
     try {
       config.startup = JSON.parse(env.APP_STARTUP)

@@ -30,8 +30,8 @@ export interface AppConfig {
   assetsBase: string
   /** API key appended to proxied remote files. */
   assetsApiKey: string
-  /** Tile address templates per layer key; "{r}" is replaced by "@2x" on high-density screens. */
-  tiles: Record<string, string>
+  /** Scheme and host of the own tile service and of the basemap service; empty means the content server. */
+  tiles: { ownHost: string; basemapHost: string }
   /** Origin allowed for outside scripts (panorama viewer, booking widget). */
   scriptOrigin: string
   startup: StartupProps
@@ -62,11 +62,7 @@ export const defaultConfig: AppConfig = {
   contentServer: '',
   assetsBase: '',
   assetsApiKey: 'demo-key',
-  tiles: {
-    vekio: '/tiles/vekio/{z}/{x}/{y}{r}.png',
-    basemap: '/tiles/basemap/{z}/{x}/{y}{r}.png',
-    basemap_ortho: '/tiles/basemap_ortho/{z}/{x}/{y}.png',
-  },
+  tiles: { ownHost: '', basemapHost: '' },
   scriptOrigin: '',
   startup: demoStartupProps,
 }

@@ -37,7 +37,7 @@ import type { StoreDeps } from './deps'
 function pageDeps(): StoreDeps {
   const config = readPageConfig()
   const hasNavigator = typeof navigator !== 'undefined'
-  const tileHost = typeof location !== 'undefined' ? contentServerOrigin(config, location) : config.contentServer
+  const contentServer = typeof location !== 'undefined' ? contentServerOrigin(config, location) : config.contentServer
   return {
     worker: getAppWorker(),
     storage: pageStorage(),
@@ -45,8 +45,11 @@ function pageDeps(): StoreDeps {
     permissions: hasNavigator && navigator.permissions ? navigator.permissions : null,
     devicePixelRatio: () => (typeof window !== 'undefined' && window.devicePixelRatio) || 1,
     isNativePlatform,
-    // The demo's content server serves both tile services.
-    tiles: { ownHost: tileHost, basemapHost: tileHost },
+    // Unless configured, the content server serves both tile services (as the demo's does).
+    tiles: {
+      ownHost: config.tiles.ownHost || contentServer,
+      basemapHost: config.tiles.basemapHost || contentServer,
+    },
   }
 }
 
