@@ -173,6 +173,18 @@ describe('the user panel', () => {
     const home = page.locator('[data-test="user-panel-home"]')
     await home.waitFor()
     expect(await home.innerText()).toContain('zu Hauptort wechseln')
+
+    // The sidebar names the home container too, and favourites now hold it; the Land's single child narrows nothing.
+    await page.keyboard.press('Escape')
+    await page.getByRole('button', { name: 'Menü' }).click()
+    await page.locator('[data-test="app-drawer"].v-navigation-drawer--active').waitFor()
+    expect(await page.locator('[data-test="sidebar-home-container"]').innerText()).toBe('Aldenbruck\nMein Hauptort')
+    const groups = page.locator('[data-test="sidebar-children"] > .v-list-group > .v-list-item .v-list-item-title')
+    await expect.poll(() => groups.allInnerTexts()).toEqual(['Favoriten'])
+    await page.locator('[data-test="sidebar-group-favoriten"] .v-list-item').first().click()
+    await page.locator('[data-test="sidebar-entry-gemeinde-aldenbruck"]').waitFor()
+
+    await page.locator('[data-test="user-panel"]').click()
     await home.click()
     await page.waitForURL(/\/gemeinde-aldenbruck\/$/)
   })
