@@ -315,6 +315,35 @@ describe('the container search', () => {
   })
 })
 
+describe('a container whose flags hide the region', () => {
+  it('has no region field in the search, no buttons in the position menu and no container navigation', async () => {
+    const ort = stack.contentServer.region.containers.find((c) => c.slug === 'ort-fernhag-au')!
+    ort.app_startpage_flags = JSON.stringify({ hide_region: true })
+    const page = await quietPage('/ort-fernhag-au/', {
+      context: { geolocation: { latitude: 47.3743, longitude: 14.2907 }, permissions: ['geolocation'] },
+    })
+    await page.locator('[data-test="position-panel"] .mdi-crosshairs-gps').waitFor({ timeout: 15_000 })
+    await page.locator('[data-test="position-panel"]').click()
+    const menu = page.locator('[data-test="position-menu"]')
+    await menu.locator('[data-test="position-coordinates"]').waitFor()
+    expect(await menu.locator('button').allInnerTexts()).not.toContain('Einträge meiner Umgebung')
+    await page.keyboard.press('Escape')
+
+    await page.getByRole('button', { name: 'Menü' }).click()
+    await page.locator('[data-test="app-drawer"].v-navigation-drawer--active').waitFor()
+    expect(await page.locator('[data-test="sidebar-children"]').count()).toBe(0)
+    expect(await page.locator('[data-test="sidebar-default-region"]').count()).toBe(0)
+    expect(await page.locator('[data-test="sidebar-imprint"]').count()).toBe(1)
+
+    await page.locator('[data-test="search-open"]').click()
+    await page.locator('[data-test="search-dialog-card"]').waitFor()
+    expect(await page.locator('[data-test="search-region"]').count()).toBe(0)
+    await page.locator('[data-test="search-term"] input[role="combobox"]').fill('Honig')
+    await page.locator('[data-test="search-submit"]').click()
+    await page.waitForURL((url) => url.pathname === '/ort-fernhag-au/poi/' && url.searchParams.get('q') === 'Honig')
+  })
+})
+
 describe('the container sidebar', () => {
   const containers = () => stack.contentServer.region.containers
   const bySlug = (slug: string) => containers().find((c) => c.slug === slug)!
