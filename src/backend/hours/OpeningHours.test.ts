@@ -104,3 +104,36 @@ describe('OpeningHours.days', () => {
     expect(new OpeningHours(entry(tage)).days()).toEqual(expected)
   })
 })
+
+describe('OpeningHours on the days the clocks change', () => {
+  const sunday = (slot: DaySlot) => entry(week({ 6: slot }))
+
+  // Vienna moves from +01:00 to +02:00 at 02:00 on 2026-03-29 and back at 03:00 on 2026-10-25.
+  it.each([
+    ['before the spring change, opening after it', '2026-03-29T01:30:00+01:00', ['08:00:00', '18:00:00', null, null, null],
+      { isOpen: false, nextChange: '2026-03-29T08:00:00+02:00', untilNextChange: 'in 6 Stunden' }, [['08:00', '18:00']]],
+    ['after the spring change', '2026-03-29T10:00:00+02:00', ['08:00:00', '18:00:00', null, null, null],
+      { isOpen: true, nextChange: '2026-03-29T18:00:00+02:00', untilNextChange: 'in 8 Stunden' }, [['08:00', '18:00']]],
+    ['a time in the skipped hour reads as the hour after', '2026-03-29T01:30:00+01:00', ['02:30:00', '23:59:00', null, null, null],
+      { isOpen: false, nextChange: '2026-03-29T03:30:00+02:00', untilNextChange: 'in einer Stunde' }, [['03:30', '24:00']]],
+    ['the repeated hour, first pass', '2026-10-25T02:30:00+02:00', ['02:00:00', '03:00:00', null, null, null],
+      { isOpen: true, nextChange: '2026-10-25T03:00:00+01:00', untilNextChange: 'in 2 Stunden' }, [['02:00', '03:00']]],
+    ['the repeated hour, second pass', '2026-10-25T02:30:00+01:00', ['02:00:00', '03:00:00', null, null, null],
+      { isOpen: true, nextChange: '2026-10-25T03:00:00+01:00', untilNextChange: 'in 30 Minuten' }, [['02:00', '03:00']]],
+  ] as const)('%s', (_case, moment, slot, status, times) => {
+    setClock(() => new Date(moment))
+    const hours = new OpeningHours(sunday([...slot]))
+    expect(hours.currentStatus()).toEqual(status)
+    expect(hours.days()[6]).toEqual({ weekday: 'Sonntag', times, sonstiges: null })
+  })
+
+  it('finds the following days across the change', () => {
+    setClock(() => new Date('2026-03-28T20:00:00+01:00'))
+    const hours = new OpeningHours(entry(week({ 0: split })))
+    expect(hours.currentStatus()).toEqual({ isOpen: null, nextChange: null, untilNextChange: null })
+    expect(hours.dayAfterToday()?.map((pair) => pair.map((point) => point.format()))).toEqual([
+      ['2026-03-30T08:00:00+02:00', '2026-03-30T12:00:00+02:00'],
+      ['2026-03-30T14:00:00+02:00', '2026-03-30T18:00:00+02:00'],
+    ])
+  })
+})

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Account, DaySlot, Oeffnungszeiten } from '../types'
-import { setClock } from './clock'
-import { decorateOpeningStatus } from './decorateOpeningStatus'
+import { now, setClock } from './clock'
+import { decorateOpeningStatus, openingStatusDecorator } from './decorateOpeningStatus'
 
 const daily = (slot: DaySlot | null): Array<DaySlot | null> => Array.from({ length: 7 }, () => slot)
 const morning: DaySlot = ['08:00:00', '12:00:00', null, null, null]
@@ -49,5 +49,70 @@ describe('decorateOpeningStatus', () => {
     decorateOpeningStatus(account)
     expect(account.open).toBe(open)
     expect('open' in account).toBe(open !== undefined)
+  })
+})
+
+describe('openingStatusDecorator', () => {
+  const afternoon: DaySlot = ['13:00:00', '18:00:00', null, null, 'Nachmittag']
+  const withHours = (...weeks: Array<Array<DaySlot | null> | null | undefined>): Account => ({
+    adressen: [{ oeffnungszeiten: weeks.map((tage, index) => ({ name: `Eingang ${index}`, termine_nach_vereinbarung: index % 2 === 0, tage })) }],
+  })
+  const entriesOf = (account: Account) => account.adressen?.[0]?.oeffnungszeiten ?? []
+
+  it('decorates like decorateOpeningStatus and shares the evaluation of equal weeks only', () => {
+    setClock(() => new Date('2026-03-04T10:00:00+01:00'))
+    const weeks = [daily(morning), daily(afternoon), daily(morning), null, undefined, daily([...morning])]
+    const shared = withHours(...structuredClone(weeks))
+    const alone = withHours(...structuredClone(weeks))
+
+    openingStatusDecorator()(shared)
+    decorateOpeningStatus(alone)
+
+    expect(shared).toEqual(alone)
+    const [first, other, same, missing, alsoMissing, copy] = entriesOf(shared).map((entry) => entry?.ctx)
+    expect(same?.days).toBe(first?.days)
+    expect(copy?.status).toBe(first?.status)
+    expect(other?.days).not.toBe(first?.days)
+    expect(alsoMissing?.status).toBe(missing?.status)
+    expect([first?.name, same?.name, first?.termine, same?.termine]).toEqual(['Eingang 0', 'Eingang 2', true, true])
+  })
+
+  it('tells apart weeks whose elements are not texts', () => {
+    setClock(() => new Date('2026-03-04T10:00:00+01:00'))
+    const asText = daily(['08:00:00', '12:00:00', null, null, '5'])
+    const asNumber = daily(['08:00:00', '12:00:00', null, null, 5 as unknown as string])
+    const account = withHours(asText, asNumber)
+
+    openingStatusDecorator()(account)
+
+    expect(entriesOf(account).map((entry) => entry?.ctx?.days[0]?.sonstiges)).toEqual(['5', 5])
+  })
+
+  it('evaluates at its own moment, not at one of an earlier decorator', () => {
+    setClock(() => new Date('2026-03-04T10:00:00+01:00'))
+    const morningDecorator = openingStatusDecorator()
+    const early = withHours(daily(morning))
+    morningDecorator(early)
+    setClock(() => new Date('2026-03-04T13:00:00+01:00'))
+    const late = withHours(daily(morning))
+    openingStatusDecorator()(late)
+    const later = withHours(daily(morning))
+    morningDecorator(later)
+
+    expect([early.open, late.open, later.open]).toEqual([true, false, true])
+    expect(entriesOf(late)[0]?.ctx?.status.nextChange).toBe('2026-03-05T08:00:00+01:00')
+  })
+})
+
+describe('now', () => {
+  it('follows a clock that moves on, one millisecond at a time', () => {
+    let moment = new Date('2026-03-04T11:59:59.998+01:00').getTime()
+    setClock(() => moment++)
+    const readings = [now(), now(), now()]
+    expect(readings.map((reading) => reading.format('HH:mm:ss.SSS'))).toEqual(['11:59:59.998', '11:59:59.999', '12:00:00.000'])
+    const account: Account = { adressen: [{ oeffnungszeiten: [{ tage: daily(morning) }] }] }
+    moment = new Date('2026-03-04T12:00:00.000+01:00').getTime()
+    setClock(() => moment)
+    expect(decorateOpeningStatus(account).open).toBe(false)
   })
 })

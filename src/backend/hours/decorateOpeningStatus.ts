@@ -1,13 +1,21 @@
-import type { Account } from '../types'
+import type { Account, DayRow, Oeffnungszeiten, OpeningStatus } from '../types'
 import { now as clockNow } from './clock'
 import type { Dayjs } from './dates'
 import { OpeningHours } from './OpeningHours'
 
-/**
- * Sets `ctx` on every opening-hours entry and `open` on the addresses and the
- * account, as of one moment; an account without an address list is left alone.
- */
-export function decorateOpeningStatus<T extends Account>(account: T, now: Dayjs = clockNow()): T {
+interface EntryEvaluation {
+  status: OpeningStatus
+  days: DayRow[]
+}
+
+type EvaluateEntry = (entry: Oeffnungszeiten) => EntryEvaluation
+
+function evaluateAt(entry: Oeffnungszeiten, now: Dayjs): EntryEvaluation {
+  const hours = new OpeningHours(entry)
+  return { status: hours.currentStatus(now), days: hours.days(now) }
+}
+
+function decorateWith<T extends Account>(account: T, evaluate: EvaluateEntry): T {
   const addresses = account.adressen
   if (!Array.isArray(addresses)) return account
   for (const address of addresses) {
@@ -15,14 +23,13 @@ export function decorateOpeningStatus<T extends Account>(account: T, now: Dayjs 
     let anyOpen = false
     for (const entry of address.oeffnungszeiten) {
       if (!entry) continue
-      const hours = new OpeningHours(entry)
-      const status = hours.currentStatus(now)
+      const { status, days } = evaluate(entry)
       entry.ctx = {
         name: entry.name ?? null,
         status,
         open: status.isOpen,
         termine: entry.termine_nach_vereinbarung ?? null,
-        days: hours.days(now),
+        days,
       }
       if (status.isOpen === true) anyOpen = true
     }
@@ -30,4 +37,87 @@ export function decorateOpeningStatus<T extends Account>(account: T, now: Dayjs 
   }
   account.open = addresses.some((address) => address?.open === true)
   return account
+}
+
+/**
+ * Sets `ctx` on every opening-hours entry and `open` on the addresses and the
+ * account, as of one moment; an account without an address list is left alone.
+ */
+export function decorateOpeningStatus<T extends Account>(account: T, now: Dayjs = clockNow()): T {
+  return decorateWith(account, (entry) => evaluateAt(entry, now))
+}
+
+/** A missing slot, told apart from every text and from a missing time. */
+const noSlot = Symbol('no slot')
+
+/**
+ * One step along a week: the slots in order, each as its missing mark or its
+ * five elements. Weeks with the same steps evaluate alike, since every element
+ * an evaluation reads is a text or missing. Most steps are taken by one week
+ * only, so the first child is kept without a map.
+ */
+class WeekStep {
+  evaluation: EntryEvaluation | undefined
+  private firstKey: unknown = undefined
+  private first: WeekStep | null = null
+  private others: Map<unknown, WeekStep> | null = null
+
+  next(key: string | null | typeof noSlot): WeekStep {
+    if (this.first === null) {
+      this.firstKey = key
+      this.first = new WeekStep()
+      return this.first
+    }
+    if (this.firstKey === key) return this.first
+    this.others ??= new Map()
+    let step = this.others.get(key)
+    if (step === undefined) {
+      step = new WeekStep()
+      this.others.set(key, step)
+    }
+    return step
+  }
+}
+
+const isTimeText = (value: unknown): value is string | null | undefined =>
+  value === null || value === undefined || typeof value === 'string'
+
+/**
+ * The step that ends the entry's week, or null for hours that are not plain
+ * lists of texts. Missing hours end at the root, which no list ends at.
+ */
+function weekStep(root: WeekStep, tage: Oeffnungszeiten['tage']): WeekStep | null {
+  if (tage === null || tage === undefined) return root
+  if (!Array.isArray(tage)) return null
+  let step = root.next(noSlot)
+  for (const slot of tage) {
+    if (slot === null || slot === undefined) {
+      step = step.next(noSlot)
+      continue
+    }
+    if (!Array.isArray(slot)) return null
+    for (let i = 0; i < 5; i++) {
+      const element: unknown = slot[i]
+      if (!isTimeText(element)) return null
+      step = step.next(element ?? null)
+    }
+  }
+  return step
+}
+
+/**
+ * `decorateOpeningStatus` for the many accounts of one answer, all as of one
+ * moment. Entries with the same week share one evaluated status and one list
+ * of day rows, so this serves only answers that are frozen as a whole; the
+ * shared results live as long as the returned function.
+ */
+export function openingStatusDecorator(now: Dayjs = clockNow()): <T extends Account>(account: T) => T {
+  const weeks = new WeekStep()
+  const evaluate: EvaluateEntry = (entry) => {
+    const step = weekStep(weeks, entry.tage)
+    if (step === null) return evaluateAt(entry, now)
+    step.evaluation ??= evaluateAt(entry, now)
+    return step.evaluation
+  }
+  return (account) => decorateWith(account, evaluate)
 }
