@@ -14,4 +14,12 @@ describe('deepFreeze', () => {
       ;(account as { name: string }).name = 'other'
     }).toThrow(TypeError)
   })
+
+  it('freezes parts that several records share, and every record of a list', () => {
+    const week = { days: [{ weekday: 'Montag', times: [['08:00', '12:00']] }] }
+    const entries = Array.from({ length: 3 }, (_, index) => ({ name: `Eingang ${index}`, ctx: { week } }))
+    deepFreeze({ entries, other: { week } })
+    expect(entries.every((entry) => Object.isFrozen(entry) && Object.isFrozen(entry.ctx))).toBe(true)
+    expect(Object.isFrozen(week.days[0]?.times[0])).toBe(true)
+  })
 })

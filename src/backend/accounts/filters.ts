@@ -1,6 +1,6 @@
 // Client-side filters and the per-delivery decoration: opening status and
 // distance to the user are computed as of the moment of each delivery.
-import { decorateOpeningStatus } from '../hours'
+import { openingStatusDecorator } from '../hours'
 import { decoratePosition } from '../enrich'
 import type { ClientFilters, FeedAccount, Marker, PointFeature } from './records'
 
@@ -15,19 +15,27 @@ function keep(account: FeedAccount | null | undefined, filters: ClientFilters | 
   return true
 }
 
-export function decorateForDelivery(account: FeedAccount | null | undefined, position: unknown): void {
+type DecorateOpeningStatus = ReturnType<typeof openingStatusDecorator>
+
+function decorateForDelivery(account: FeedAccount | null | undefined, position: unknown, decorateOpening: DecorateOpeningStatus): void {
   if (!account) return
-  decorateOpeningStatus(account)
+  decorateOpening(account)
   if (position) decoratePosition(account, position as PointFeature)
 }
 
+// One delivery is one moment: every account of it is evaluated at the same
+// instant, and accounts with the same hours share the evaluated week. The
+// answers are frozen as a whole, so the shared parts are never changed.
+
 /** Decorates the accounts in place and keeps those that pass the filters, in order. */
 export function filterAccounts(accounts: FeedAccount[], filters: ClientFilters | null | undefined, position: unknown): FeedAccount[] {
-  for (const account of accounts) decorateForDelivery(account, position)
+  const decorateOpening = openingStatusDecorator()
+  for (const account of accounts) decorateForDelivery(account, position, decorateOpening)
   return accounts.filter((account) => keep(account, filters))
 }
 
 export function filterMarkers(markers: Marker[], filters: ClientFilters | null | undefined, position: unknown): Marker[] {
-  for (const marker of markers) decorateForDelivery(marker?.account, position)
+  const decorateOpening = openingStatusDecorator()
+  for (const marker of markers) decorateForDelivery(marker?.account, position, decorateOpening)
   return markers.filter((marker) => keep(marker?.account, filters))
 }
