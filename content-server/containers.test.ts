@@ -86,3 +86,22 @@ describe('containers over HTTP', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*')
   })
 })
+
+describe('category tree', () => {
+  it('lists each top-level category once, with its sub-categories below it', async () => {
+    const tree = `query tree($slug: String) { containerApp { geocontainer(slug: $slug) {
+      sparten { _id slug parent { _id } children { _id slug parent { _id } } } } } }`
+    const answer = await postGraphQL<{
+      containerApp: { geocontainer: { sparten: { _id: string; parent: unknown; children: { parent: { _id: string } }[] }[] } }
+    }>(server.url, tree, { slug: 'land-talvero' })
+    const top = answer.data!.containerApp.geocontainer.sparten
+    expect(top.length).toBeGreaterThan(0)
+    expect(new Set(top.map((s) => s._id)).size).toBe(top.length)
+    for (const sparte of top) {
+      expect(sparte.parent ?? null).toBeNull()
+      for (const child of sparte.children) expect(child.parent._id).toBe(sparte._id)
+    }
+    const childIds = new Set(top.flatMap((s) => s.children.map((c) => (c as unknown as { _id: string })._id)))
+    expect(top.some((s) => childIds.has(s._id))).toBe(false)
+  })
+})

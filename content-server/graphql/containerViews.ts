@@ -34,7 +34,8 @@ function spartenOf(index: RegionIndex, container: ContainerRecord, args: Args): 
   }
   const depth = num(args, 'depth')
   const filters = record(args, 'filters')
-  let sparten = index.region.sparten.filter((s) => depth === null || s.depth === depth)
+  // Without a depth the field is the category tree: top-level categories, each with its children.
+  let sparten = index.region.sparten.filter((s) => s.depth === (depth ?? 0))
   if (filters?.only_inside) sparten = sparten.filter((s) => insideIds.has(s._id))
   if (filters?.has_ladengeschaeft) sparten = sparten.filter((s) => shopIds.has(s._id))
   if (bool(args, 'order_by_count')) sparten = [...sparten].sort((a, b) => (counts.get(b._id) ?? 0) - (counts.get(a._id) ?? 0))
