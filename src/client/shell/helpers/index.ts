@@ -1,19 +1,18 @@
 // Shared helpers of the views, and the plugin that offers the display filters
 // in every template under the names the views use.
-import type { App, Directive } from 'vue'
+import type { App } from 'vue'
 import { assets_url } from '../../../shared/assetsUrl'
 import { format_date, format_date_short, format_date_numeric, format_time } from './dates'
 import { truncate, kebab } from './viewFilters'
 import { pointToLatLng, boundsToPolygon } from './geo'
-import { richText } from './richText'
-import { linkifyElement } from './linkified'
+import { deferredRichText, linkifiedDirective } from './deferredText'
 
+// The sanitiser (./sanitize) and rich text (./richText) are imported from their own
+// modules, not through here: this module is part of every first screen.
 export { assets_url, buildAssetsUrl, configureAssets } from '../../../shared/assetsUrl'
 export * from './dates'
 export * from './geo'
 export * from './viewFilters'
-export { sanitizeHtml } from './sanitize'
-export { richText } from './richText'
 export { safeHref, openOutside, outsideLinkAttrs } from './safeLinks'
 export { loadScript, unloadScript, allowedScriptOrigins } from './scriptLoader'
 export { isIos, isAndroid } from './device'
@@ -31,18 +30,13 @@ export const viewFilters = {
   kebab,
   pointToLatLng,
   boundsToPolygon,
-  richText,
-}
-
-const linkified: Directive<HTMLElement> = {
-  mounted: (el) => linkifyElement(el),
-  updated: (el) => linkifyElement(el),
+  richText: deferredRichText,
 }
 
 export const helpersPlugin = {
   install(app: App) {
     Object.assign(app.config.globalProperties, viewFilters)
-    app.directive('linkified', linkified)
+    app.directive('linkified', linkifiedDirective)
   },
 }
 
@@ -57,6 +51,6 @@ declare module 'vue' {
     kebab: typeof kebab
     pointToLatLng: typeof pointToLatLng
     boundsToPolygon: typeof boundsToPolygon
-    richText: typeof richText
+    richText: typeof deferredRichText
   }
 }

@@ -14,8 +14,9 @@ beforeAll(async () => {
       contents: `
         import { sanitizeHtml } from './sanitize'
         import { richText } from './richText'
+        import { deferredRichText } from './deferredText'
         import { loadScript, unloadScript } from './scriptLoader'
-        window.helpers = { sanitizeHtml, richText, loadScript, unloadScript }`,
+        window.helpers = { sanitizeHtml, richText, deferredRichText, loadScript, unloadScript }`,
       resolveDir: fileURLToPath(new URL('.', import.meta.url)),
       loader: 'ts',
     },
@@ -38,7 +39,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-type Helper = 'sanitizeHtml' | 'richText'
+type Helper = 'sanitizeHtml' | 'richText' | 'deferredRichText'
 function run(helper: Helper, html: string | null) {
   return page.evaluate(
     ([name, input]) => (window as unknown as Record<string, Record<string, (s: string | null) => string>>).helpers[name](input),
@@ -89,6 +90,12 @@ describe('rich text', () => {
       'Erste Zeile<br>Mehr auf <a href="http://www.musterverein-birkenau.at/" target="_blank" rel="noopener noreferrer">www.musterverein-birkenau.at</a>' +
         ' und <a href="https://a.example/">hier</a>',
     )
+  })
+
+  it('in templates is empty until the sanitiser has arrived, then sanitised', async () => {
+    const input = 'Zeile\n<b>fett</b><script>x()</script>'
+    expect(await run('deferredRichText', input)).toBe('')
+    await expect.poll(() => run('deferredRichText', input)).toBe('Zeile<br><b>fett</b>')
   })
 })
 
