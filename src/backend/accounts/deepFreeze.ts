@@ -5,18 +5,29 @@
 // frozen object's contents are frozen already; remembering visited objects in
 // a set instead costs more than freezing them.
 
+function isOpenObject(value: unknown): value is object {
+  return value !== null && typeof value === 'object' && !Object.isFrozen(value)
+}
+
 export function deepFreeze<T>(value: T): T {
-  const pending: unknown[] = [value]
+  if (!isOpenObject(value)) return value
+  const pending: object[] = [value]
   while (pending.length > 0) {
-    const next = pending.pop()
-    if (next === null || typeof next !== 'object' || Object.isFrozen(next)) continue
+    const next = pending.pop()!
     // a typed array with elements cannot be frozen; records never carry one
-    if (ArrayBuffer.isView(next)) continue
+    if (Object.isFrozen(next) || ArrayBuffer.isView(next)) continue
     Object.freeze(next)
     if (Array.isArray(next)) {
-      for (let i = 0; i < next.length; i++) pending.push(next[i])
+      for (let i = 0; i < next.length; i++) {
+        const item: unknown = next[i]
+        if (isOpenObject(item)) pending.push(item)
+      }
     } else {
-      for (const key of Object.keys(next)) pending.push((next as Record<string, unknown>)[key])
+      // Records are plain data: their prototypes add no enumerable members.
+      for (const key in next) {
+        const member: unknown = (next as Record<string, unknown>)[key]
+        if (isOpenObject(member)) pending.push(member)
+      }
     }
   }
   return value
