@@ -104,7 +104,8 @@ export function appStateActions(deps: StoreDeps): ActionTree<AppStateState, obje
       const slug = state.storedStartContainer
       if (!slug || slug === 'null') return
       const container = await worker.call<WireRecord | null>('container', 'getContainer', { slug })
-      if (container) commit('SET_CUSTOM_START_CONTAINER', container)
+      // A home container chosen while this read ran must not be replaced by the one stored before.
+      if (container && state.storedStartContainer === slug) commit('SET_CUSTOM_START_CONTAINER', container)
     },
 
     setStartContainer({ commit, dispatch }, { container }: { container: WireRecord | null }) {

@@ -74,6 +74,8 @@ describe('position', () => {
     ['broken JSON', memoryStorage({ position: '{oops' })],
     ['a list', memoryStorage({ position: '[1,2]' })],
     ['an unparsable entry', memoryStorage({ position: JSON.stringify({ 'ort-birkenau': 'nord' }) })],
+    ['an entry that is no text', memoryStorage({ position: JSON.stringify({ 'ort-birkenau': [47.1, 15.5] }) })],
+    ['an entry beyond the poles', memoryStorage({ position: JSON.stringify({ 'ort-birkenau': '147.1,15.5' }) })],
     ['storage that throws', throwingStorage],
   ])('counts %s as no saved position', (_label, storage) => {
     const { store } = make({ storage })

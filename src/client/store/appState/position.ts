@@ -23,6 +23,8 @@ export function parseLatLngText(text: unknown): PointFeature | null {
   const lat = Number(parts[0])
   const lng = Number(parts[1])
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null
+  // A latitude beyond the poles is no place; such a value must not reach the worker as a position.
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
   return pointFeature(lng, lat)
 }
 

@@ -3,6 +3,7 @@ import { startContentServer, type ContentServerHandle } from '../../../../conten
 import { createTestStore } from '../testing'
 import { resetDatabaseHandles } from '../../../backend/db/databases'
 import { memoryStorage } from '../storage'
+import { loadingTestStore, settle } from '../containerBackend/actions.testing'
 
 let server: ContentServerHandle
 const closers: (() => void)[] = []
@@ -30,5 +31,20 @@ describe('home container at start', () => {
     await made.store.dispatch('appState/fetchStartContainer')
     if (expectRecord) expect(made.store.state.appState.customStartContainer).toMatchObject({ slug })
     else expect(made.store.state.appState.customStartContainer).toBeNull()
+  })
+
+  it('keeps a home container chosen while the stored one was still loading', async () => {
+    const made = loadingTestStore(server.origin, { storage: memoryStorage({ startContainer: server.region.rootSlug }) })
+    closers.push(() => made.close())
+    const { store } = made
+    const held = made.hold('container/getContainer')
+    const loading = store.dispatch('appState/fetchStartContainer')
+    await expect.poll(() => held.count).toBe(1)
+    const chosen = { _id: 'c-neu', slug: 'ort-gewaehlt', name: 'Gewählt' }
+    await store.dispatch('appState/setStartContainer', { container: chosen })
+    held.releaseAll()
+    await loading
+    await settle()
+    expect(store.state.appState.customStartContainer).toMatchObject({ slug: 'ort-gewaehlt' })
   })
 })

@@ -6,6 +6,7 @@ import { createAppStore, type AppStore } from '../createStore'
 import { startInProcessWorker, testStoreDeps, type InProcessWorker } from '../testing'
 import { createWorkerCallDispatcher } from '../workerCalls'
 import type { WorkerHost } from '../workerHost'
+import type { StoreDeps } from '../deps'
 
 export interface HeldAnswers {
   /** Requests held so far, in the order they were sent. */
@@ -25,7 +26,7 @@ export interface LoadingTestStore {
   close(): void
 }
 
-export function loadingTestStore(origin: string): LoadingTestStore {
+export function loadingTestStore(origin: string, over: Partial<StoreDeps> = {}): LoadingTestStore {
   const worker = startInProcessWorker({ origin })
   const sent: WorkerRequest[] = []
   const holds = new Map<string, { gates: (() => void)[]; waits: Promise<void>[]; open: boolean }>()
@@ -49,7 +50,7 @@ export function loadingTestStore(origin: string): LoadingTestStore {
     call: <T>(module: WorkerRequest['module'], op: string, args?: object) => postMessage<T>({ module, op, args: args ?? {} }),
     register: (handler) => worker.host.register(handler),
   }
-  const store = createAppStore(testStoreDeps(host))
+  const store = createAppStore(testStoreDeps(host, over))
   host.register(createWorkerCallDispatcher(store, store.moduleNames))
 
   return {

@@ -3,6 +3,7 @@ import { startContentServer, type ContentServerHandle } from '../../../../conten
 import { createTestStore } from '../testing'
 import { resetDatabaseHandles } from '../../../backend/db/databases'
 import { memoryStorage } from '../storage'
+import { loadingTestStore, settle } from '../containerBackend/actions.testing'
 
 let server: ContentServerHandle
 const closers: (() => void)[] = []
@@ -62,5 +63,36 @@ describe('platform actions through the worker', () => {
     const { store } = make()
     await expect(store.dispatch('plattform/setEndpoint', 'unbekannt.example')).resolves.toBeUndefined()
     expect(store.state.plattform).toMatchObject({ endpoint: 'unbekannt.example', rootContainerSlug: null, rootContainer: null })
+  })
+
+  it('keeps the root container of the slug set last, whatever order the answers come in', async () => {
+    const made = loadingTestStore(server.origin)
+    closers.push(() => made.close())
+    const held = made.hold('container/getContainer')
+    const first = made.store.dispatch('plattform/setRootContainer', { rootContainerSlug: server.region.rootSlug })
+    const second = made.store.dispatch('plattform/setRootContainer', { rootContainerSlug: 'gemeinde-aldenbruck' })
+    await expect.poll(() => held.count).toBe(2)
+    held.release(1)
+    await second
+    held.release(0)
+    await first
+    expect(made.store.state.plattform.rootContainerSlug).toBe('gemeinde-aldenbruck')
+    expect(made.store.state.plattform.rootContainer).toMatchObject({ slug: 'gemeinde-aldenbruck' })
+  })
+
+  it('takes no root container from the answer for an endpoint that was replaced meanwhile', async () => {
+    const made = loadingTestStore(server.origin, { storage: memoryStorage() })
+    closers.push(() => made.close())
+    const held = made.hold('container/rootContainerFromEndpoint')
+    const first = made.store.dispatch('plattform/setEndpoint', 'talvero.example')
+    const second = made.store.dispatch('plattform/setEndpoint', 'unbekannt.example')
+    await expect.poll(() => held.count).toBe(2)
+    held.release(1)
+    await expect(second).resolves.toBeUndefined()
+    held.release(0)
+    await expect(first).resolves.toBeUndefined()
+    await settle()
+    expect(made.store.state.plattform).toMatchObject({ endpoint: 'unbekannt.example', rootContainerSlug: null, rootContainer: null })
+    expect(made.store.state.appState.customStartContainer).toBeNull()
   })
 })

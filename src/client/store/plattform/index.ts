@@ -38,20 +38,23 @@ export function plattformModule(deps: StoreDeps): Module<PlattformState, object>
       supportAccountStartContentSlides: (state) => startContentSlidesOf(state.supportAccount),
     },
     actions: {
-      async setEndpoint({ commit, dispatch }, endpoint: string | null) {
+      async setEndpoint({ state, commit, dispatch }, endpoint: string | null) {
         commit('SET_ENDPOINT', endpoint)
         const container = await worker.call<WireRecord | null>('container', 'rootContainerFromEndpoint', { endpoint })
         if (!endpoint || !container || typeof container !== 'object') return undefined
+        // Another endpoint was set meanwhile: its own answer decides the root container.
+        if (state.endpoint !== endpoint) return undefined
         commit('SET_ROOT_CONTAINER', container)
         commit('SET_ROOT_CONTAINER_SLUG', container.slug)
         void dispatch('appState/setStartContainer', { container }, { root: true })
         return container.slug as string
       },
-      async setRootContainer({ commit }, { rootContainerSlug }: { rootContainerSlug: string | null }) {
+      async setRootContainer({ state, commit }, { rootContainerSlug }: { rootContainerSlug: string | null }) {
         commit('SET_ROOT_CONTAINER_SLUG', rootContainerSlug)
         void worker.call('app', 'setSetting', { name: 'rootContainer', value: rootContainerSlug }).catch(() => undefined)
         const container = await worker.call<WireRecord | null>('container', 'getContainer', { slug: rootContainerSlug })
-        commit('SET_ROOT_CONTAINER', container ?? null)
+        // A late answer for a root slug that was replaced meanwhile would pair the slug with another record.
+        if (state.rootContainerSlug === rootContainerSlug) commit('SET_ROOT_CONTAINER', container ?? null)
       },
       async setSupportAccount({ commit }, { supportAccount }: { supportAccount?: string | null } = {}) {
         commit('SET_SUPPORT_ACCOUNT_SLUG', supportAccount ?? null)
