@@ -23,11 +23,17 @@ export function isGroup(item: NavItem): boolean {
   return Array.isArray(item.children)
 }
 
-/** The item's route when the router knows it; a broken one from the server must not break the list. */
+// Browsers read "//host" and "/\host" as another site, so such a path never stays in the app.
+function leavesApp(path: string): boolean {
+  return path.startsWith('//') || path.startsWith('/\\')
+}
+
+/** The item's route when the router knows it and it stays in the app; a broken one from the server must not break the list. */
 export function routeOf(router: Router, to: RouteLocationRaw | undefined): RouteLocationRaw | undefined {
   if (to === undefined || to === null) return undefined
   try {
-    return router.resolve(to).matched.length ? to : undefined
+    const resolved = router.resolve(to)
+    return resolved.matched.length && !leavesApp(resolved.fullPath) ? to : undefined
   } catch {
     return undefined
   }
