@@ -279,3 +279,49 @@ describe('the account panel', () => {
     await page.waitForSelector('[data-test="account-bottom-panel"]', { state: 'detached' })
   })
 })
+
+describe('configured navigation', () => {
+  it('leaves out an item whose target does not resolve and keeps the others, in the app bar and below', async () => {
+    const container = region.containers.filter((c) => c.depth === 3 && c.slug !== gemeinde.slug)[0]
+    const saved = container.app_startpage_flags
+    const flags = JSON.parse(saved) as { navigation: Record<string, unknown> }
+    container.app_startpage_flags = JSON.stringify({
+      ...flags,
+      navigation: {
+        ...flags.navigation,
+        default: [
+          { name: 'start', label: 'Start', icon: 'mdi-home', to: { name: 'geocontainer' }, exact: true },
+          { name: 'kaputt', label: 'Kaputt', icon: 'mdi-alert', to: { name: 'gibt-es-nicht' } },
+          { name: 'profil', label: 'Profil', icon: 'mdi-account', to: { name: 'container-account-profile' } },
+          { name: 'ohne', label: 'Ohne Ziel', icon: 'mdi-help' },
+          { name: 'termine', label: 'Termine', icon: 'mdi-calendar', to: { name: 'termine' } },
+        ],
+      },
+    })
+    try {
+      for (const viewport of [
+        { width: 1280, height: 800 },
+        { width: 390, height: 800 },
+      ]) {
+        const page = await stack.newPage({ viewport })
+        const errors: string[] = []
+        page.on('pageerror', (error) => errors.push(error.message))
+        await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+        await page.goto(new URL(`/${container.slug}/region`, stack.appUrl).href)
+        const links = page.locator(
+          viewport.width < 960 ? '[data-test="bottom-navigation"] a' : '[data-test="app-bar"] a:not([data-test="container-name"])',
+        )
+        await expect
+          .poll(() => links.allInnerTexts().then((texts) => texts.map((text) => text.trim())), { timeout: 30_000 })
+          .toEqual(['Start', 'Termine'])
+        expect(await links.evaluateAll((els) => els.map((el) => el.getAttribute('href')))).toEqual([
+          `/${container.slug}/`,
+          `/${container.slug}/termine`,
+        ])
+        expect(errors).toEqual([])
+      }
+    } finally {
+      container.app_startpage_flags = saved
+    }
+  })
+})

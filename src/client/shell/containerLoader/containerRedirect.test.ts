@@ -51,4 +51,19 @@ describe('container redirects', () => {
     expect(second.follow({ slug: 'weiler', redirect_to: { slug: 'dorf' } }, second.router.resolve('/weiler/'))).toBe(true)
     expect(loads).toEqual(['/neu/', '/dorf/'])
   })
+
+  it('follows the redirect of the arrival container again on a later navigation of the same page', () => {
+    const { page, loads } = tab()
+    const first = pageLoad(page)
+    first.follow({ slug: 'alt', redirect_to: { slug: 'neu' } }, first.router.resolve('/alt/'))
+
+    const second = pageLoad(page)
+    const neu = { slug: 'neu', redirect_to: { slug: 'alt' } }
+    // The cached and then the fresh record of the arrival: neither reloads.
+    expect(second.follow(neu, second.router.resolve('/neu/'))).toBe(false)
+    expect(second.follow(neu, second.router.resolve('/neu/'))).toBe(false)
+    expect(second.follow({ slug: 'weiler', redirect_to: null }, second.router.resolve('/weiler/'))).toBe(false)
+    expect(second.follow(neu, second.router.resolve('/neu/region'))).toBe(true)
+    expect(loads).toEqual(['/neu/', '/alt/region'])
+  })
 })

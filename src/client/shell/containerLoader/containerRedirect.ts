@@ -48,7 +48,7 @@ export function createRedirectFollower(router: Router, win: Window, now: () => n
   const storage = sessionStore(win)
   const arrival = readArrival(storage)
   storage?.removeItem(REDIRECT_ARRIVAL_KEY)
-  const arrivedAt = arrival && now() - arrival.at < ARRIVAL_TTL_MS ? arrival.slug : null
+  let arrivedAt = arrival && now() - arrival.at < ARRIVAL_TTL_MS ? arrival.slug : null
   let leaving = false
 
   /** Loads the target's address as a new page when the container redirects; answers whether it did. */
@@ -56,6 +56,8 @@ export function createRedirectFollower(router: Router, win: Window, now: () => n
     container: RedirectingContainer | null | undefined,
     route: Pick<RouteLocation, 'name' | 'params' | 'query'>,
   ): boolean {
+    // The redirected arrival ends once another container shows; a later visit of it redirects again.
+    if (container?.slug && container.slug !== arrivedAt) arrivedAt = null
     const target = redirectTarget(container)
     if (!target || leaving) return false
     if (container?.slug === arrivedAt) return false
