@@ -214,6 +214,35 @@ describe('a second visit', () => {
 })
 
 describe('head data', () => {
+  it('links the static manifest until the frame brings its own', async () => {
+    stack.contentServer.faults.setLatency(60_000)
+    const page = await stack.newPage()
+    await page.goto(new URL(`/${gemeinde.slug}/`, stack.appUrl).href, { waitUntil: 'domcontentloaded' })
+    await page.waitForSelector('[data-test="container-loading"]')
+    const href = await page.locator('link#static_manifest').getAttribute('href')
+    stack.contentServer.faults.setLatency(0)
+    const manifest = (await (await fetch(new URL(href!, stack.appUrl))).json()) as {
+      theme_color: string
+      background_color: string
+      icons: Array<{ sizes: string; purpose: string }>
+      [field: string]: unknown
+    }
+    expect(manifest).toMatchObject({
+      theme_color: '#DCEDC8',
+      background_color: '#DCEDC8',
+      display: 'standalone',
+      orientation: 'any',
+      categories: ['business', 'food', 'news'],
+    })
+    expect(manifest.start_url).toBe(manifest.scope)
+    expect(manifest.id).toBe(manifest.scope)
+    const sizes = ['192x192', '512x512', '72x72', '128x128', '256x256']
+    expect(manifest.icons.map((icon) => `${icon.purpose} ${icon.sizes}`)).toEqual([
+      ...sizes.map((size) => `any ${size}`),
+      ...sizes.map((size) => `maskable ${size}`),
+    ])
+  })
+
   it('has the title, the theme colour and a manifest generated for the container', async () => {
     const page = await stack.newPage({ path: `/${gemeinde.slug}/` })
     await waitForFrame(page, gemeinde.name)
