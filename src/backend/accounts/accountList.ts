@@ -2,13 +2,14 @@
 // rule, store the merged unfiltered accounts and filter a copy on delivery.
 import type { Table } from 'dexie'
 import { getAccountsBackendDb } from '../db/databases'
-import { snapshot, writeInBackground } from '../db/cacheWrites'
+import { writeInBackground } from '../db/cacheWrites'
 import { endpointSetting } from '../app/settings'
 import { gqlQuery } from '../graphql/transport'
 import { accountFeedQuery, accountScreensaverFeedQuery } from '../graphql/documents/accountFeeds'
 import { decorateContainerContext, prepareAccount } from '../enrich'
 import { containerOf } from './containerAccess'
 import { deepFreeze } from './deepFreeze'
+import { deliveryCopy } from './deliveryCopy'
 import { filterAccounts, hasActiveFilters } from './filters'
 import { mergeFeedPage, planFeedRequest, stampPage } from './feedPaging'
 import { filterKeyText, keyText, sparteSlugsOf, type AccountListKey } from './listKey'
@@ -72,9 +73,8 @@ async function storedFeedOrNull(variant: ListVariant, text: string): Promise<Acc
   }
 }
 
-function writeFeed(variant: ListVariant, feed: AccountFeed): void {
-  // The delivered copy is decorated further; the stored one must stay as merged.
-  const stored = snapshot(feed)
+/** The feed's records must stay as merged while the write is pending: deliveries decorate copies (`deliveryCopy`). */
+function writeFeed(variant: ListVariant, stored: AccountFeed): void {
   writeInBackground(() => {
     const table = feedTable(variant)
     if (!table) return null
@@ -141,7 +141,7 @@ export async function accountListFeed(variant: ListVariant, args: AccountListArg
   if (!feed) return null
 
   if (Array.isArray(feed.accounts) && feed.accounts.length > 0) {
-    feed = { ...feed, accounts: filterAccounts(feed.accounts, args.filters, args.position) }
+    feed = { ...feed, accounts: filterAccounts(feed.accounts.map(deliveryCopy), args.filters, args.position) }
     if (variant.writesMarkers) await storeMarkers(feed.accounts, filterKeyText(key))
   }
   return deepFreeze(feed)

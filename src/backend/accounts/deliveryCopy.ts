@@ -1,0 +1,59 @@
+// A delivery decorates its accounts for its own moment and position, while the
+// merged feed is written as it stands. Copying only the records that the
+// decoration changes (the account, its addresses and their opening-hours
+// entries) leaves the feed's records untouched at a fraction of the cost of a
+// structured copy of the whole feed; the copies share everything else.
+import type { AccountContainerContext, Adresse } from '../types'
+import type { FeedAccount } from './records'
+
+type AddressCopies = Map<Adresse, Adresse>
+
+function copyAddress(address: Adresse | null, copies: AddressCopies): Adresse | null {
+  if (!address || typeof address !== 'object') return address
+  const copy: Adresse = { ...address }
+  if (Array.isArray(address.oeffnungszeiten)) {
+    copy.oeffnungszeiten = address.oeffnungszeiten.map((entry) => (entry && typeof entry === 'object' ? { ...entry } : entry))
+  }
+  copies.set(address, copy)
+  return copy
+}
+
+const copyOf = (address: Adresse, copies: AddressCopies): Adresse => copies.get(address) ?? address
+
+/** The container contexts pointing at the copied addresses; one context under two keys stays one. */
+function copyContainerContexts(
+  contexts: Record<string, AccountContainerContext>,
+  copies: AddressCopies,
+): Record<string, AccountContainerContext> {
+  const copied = new Map<AccountContainerContext, AccountContainerContext>()
+  const result: Record<string, AccountContainerContext> = {}
+  for (const [key, context] of Object.entries(contexts)) {
+    if (!context || typeof context !== 'object') {
+      result[key] = context
+      continue
+    }
+    let copy = copied.get(context)
+    if (copy === undefined) {
+      copy = { ...context }
+      if (context.nearest) copy.nearest = copyOf(context.nearest, copies)
+      if (Array.isArray(context.inside)) copy.inside = context.inside.map((address) => (address ? copyOf(address, copies) : address))
+      copied.set(context, copy)
+    }
+    result[key] = copy
+  }
+  return result
+}
+
+export function deliveryCopy(account: FeedAccount): FeedAccount {
+  if (!account || typeof account !== 'object') return account
+  const copy: FeedAccount = { ...account }
+  if (!Array.isArray(account.adressen)) return copy
+  const copies: AddressCopies = new Map()
+  copy.adressen = account.adressen.map((address) => copyAddress(address, copies))
+  if (account.containerCtx && typeof account.containerCtx === 'object') {
+    copy.containerCtx = copyContainerContexts(account.containerCtx, copies)
+  }
+  const nearest = account.position?.nearest
+  if (nearest) copy.position = { ...account.position, nearest: copyOf(nearest, copies) }
+  return copy
+}
