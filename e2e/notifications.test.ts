@@ -139,6 +139,32 @@ describe('registration', () => {
     await waitFor(() => listQueries(id) > listed)
     expect([...clients().keys()].filter((c) => !known.has(c))).toEqual([id])
   })
+
+  it('starts the panel when the first registration fails, and registers at the next start', async () => {
+    const known = new Set(clients().keys())
+    stack.contentServer.requestLog.clear()
+    stack.contentServer.faults.failOperations(['notificationRegister'])
+    const errorsBefore = stack.pageErrors().length
+    const page = await newPage()
+    await openGemeinde(page)
+    await waitFor(() => stack.contentServer.requestLog.entries().some((e) => e.operationName === 'notificationRegister'))
+
+    // The start-up goes on past the failed registration: the dot for push not yet allowed, and a working drop-down.
+    await expect.poll(() => page.locator('[data-test="notification-dot"]').getAttribute('data-shown'), { timeout: 10_000 }).toBe('true')
+    await page.click('[data-test="notification-bell"]')
+    await page.locator('[data-test="notification-activation"]').waitFor()
+    expect(await page.locator('[data-test="notification-telegram"]').count()).toBe(0)
+    await page.click('[data-test="notification-all"]')
+    await page.waitForURL((url) => url.pathname === `/${gemeinde.slug}/notifications/` || url.pathname === `/${gemeinde.slug}/notifications`)
+    expect([...clients().keys()].filter((id) => !known.has(id))).toEqual([])
+    // Missing demo images may log failed loads; nothing else may go wrong.
+    expect(stack.pageErrors().slice(errorsBefore).filter((message) => !message.startsWith('Failed to load resource'))).toEqual([])
+
+    stack.contentServer.faults.reset()
+    await page.reload()
+    const id = await newClientId(known)
+    expect(clients().get(id)!.browserSubscription).toBeNull()
+  })
 })
 
 describe('push activation', () => {
