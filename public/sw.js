@@ -49,7 +49,8 @@ self.addEventListener('notificationclick', (event) => {
   event.waitUntil(
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
       const open = windows.find((client) => 'navigate' in client && 'focus' in client)
-      if (open) return open.navigate(target).then((client) => (client || open).focus())
+      // A window this worker does not control refuses navigate(); a new window opens instead.
+      if (open) return open.navigate(target).then((client) => (client || open).focus()).catch(() => self.clients.openWindow(target))
       return self.clients.openWindow(target)
     }),
   )
