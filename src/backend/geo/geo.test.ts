@@ -21,6 +21,25 @@ describe('roundToHundredths', () => {
   ])('%d → %d', (value, rounded) => {
     expect(roundToHundredths(value)).toBe(rounded)
   })
+
+  // The decimal-text rule itself, digit by digit, against the shortcut through the scaled value.
+  function byDecimalText(value: number): number {
+    const [whole = '0', fraction = ''] = Math.abs(value).toString().split('.')
+    const digits = (fraction + '000').slice(0, 3)
+    const hundredths = Number(whole) * 100 + Number(digits.slice(0, 2)) + (digits[2]! >= '5' ? 1 : 0)
+    return ((value < 0 ? -1 : 1) * hundredths) / 100
+  }
+
+  it('follows the decimal text also next to every half and whole thousandth', () => {
+    const values: number[] = []
+    for (let step = 0; step < 20_000; step++) {
+      const thousandths = step * 997 + 3
+      const exact = thousandths / 1000
+      values.push(exact, exact * (1 + 2 ** -52), exact * (1 - 2 ** -52), (thousandths + 0.5) / 1000, -exact, exact * 1000 + 0.0049)
+    }
+    const mismatches = values.filter((value) => !Object.is(roundToHundredths(value), byDecimalText(value)))
+    expect(mismatches).toEqual([])
+  })
 })
 
 describe('distance', () => {
