@@ -185,9 +185,38 @@ describe('the frame', () => {
     await page.waitForSelector('[data-test="loading-line"]:not(.v-progress-linear--active)', { timeout: 15_000 })
   })
 
+  it('scrolls to the top on a click on the app bar, but not on one on the drawer toggle', async () => {
+    const page = await openConsented(`/${gemeinde.slug}/`)
+    await waitForFrame(page, gemeinde.name)
+    await page.evaluate(() => {
+      const tall = document.createElement('div')
+      tall.style.height = '5000px'
+      document.querySelector('.v-main')!.appendChild(tall)
+      window.scrollTo(0, 1200)
+    })
+    // Fixed at the top while the page scrolls.
+    expect(await page.locator('[data-test="app-bar"]').evaluate((el) => el.getBoundingClientRect().top)).toBe(0)
+    await page.getByRole('button', { name: 'Menü' }).click()
+    await page.waitForTimeout(800)
+    expect(await page.evaluate(() => window.scrollY)).toBe(1200)
+    await page.keyboard.press('Escape')
+    const bar = page.locator('[data-test="app-bar"] .v-toolbar__content')
+    const box = (await bar.boundingBox())!
+    await page.mouse.click(box.x + box.width * 0.6, box.y + box.height / 2)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+  })
+
   it('opens the drawer over the content on a phone and closes it on a tap outside', async () => {
     const page = await openConsented(`/${gemeinde.slug}/poi/`, { viewport: { width: 390, height: 800 } })
     await page.waitForSelector('[data-test="bottom-navigation"]')
+    await page.evaluate(() => {
+      const tall = document.createElement('div')
+      tall.style.height = '5000px'
+      document.querySelector('.v-main')!.appendChild(tall)
+      window.scrollTo(0, 1200)
+    })
+    // The bottom navigation stays at the bottom of the screen while the page scrolls.
+    expect(await page.locator('[data-test="bottom-navigation"]').evaluate((el) => el.getBoundingClientRect().bottom)).toBe(800)
     expect((await drawerState(page)).open).toBe(false)
     await page.getByRole('button', { name: 'Menü' }).click()
     await page.waitForFunction(() => document.querySelector('[data-test="app-drawer"]')?.classList.contains('v-navigation-drawer--active'))
@@ -306,6 +335,28 @@ describe('the account panel', () => {
     await page.waitForURL((url) => !url.searchParams.has('s'))
     expect(path(page)).toBe(`/${gemeinde.slug}/?tag=x`)
     await page.waitForSelector('[data-test="account-bottom-panel"]', { state: 'detached' })
+  })
+})
+
+describe("a container's own colours", () => {
+  it('replace the colour set of its main colour, so the app bar shows its shade', async () => {
+    const container = region.containers.filter((c) => c.depth === 3 && c.slug !== gemeinde.slug)[1]
+    const saved = container.app_startpage_flags
+    container.app_startpage_flags = JSON.stringify({
+      ...(JSON.parse(saved) as object),
+      mainColor: 'vorrelinde',
+      themes: { light: { vorrelinde: { base: '#204060', lighten4: '#d0e0f0' } } },
+    })
+    try {
+      const page = await openConsented(`/${container.slug}/`)
+      await waitForFrame(page, container.name)
+      const bar = page.locator('[data-test="app-bar"]')
+      await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(208, 224, 240)')
+      // The head's theme colour stays that of the built-in set.
+      expect(await page.locator('meta[name="theme-color"]').first().getAttribute('content')).toBe('#00aba3')
+    } finally {
+      container.app_startpage_flags = saved
+    }
   })
 })
 
