@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { movedFarEnough, positionSlug, type PointFeature } from './positionFollow'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createMemoryHistory, type Router } from 'vue-router'
+import { createTestStore } from '../../store/testing'
+import { provideShellStore } from '../storeAccess'
+import { createAppRouter } from '../router/createAppRouter'
+import { createPositionUpdate, movedFarEnough, positionSlug, type PointFeature } from './positionFollow'
 
 const point = (lng: number, lat: number): PointFeature => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [lng, lat] } })
 
@@ -14,5 +18,41 @@ describe('position following', () => {
 
   it('names the position container by latitude, then longitude', () => {
     expect(positionSlug(point(15.44, 47.07))).toBe('geo:47.07,15.44')
+  })
+})
+
+describe('the position update', () => {
+  const { store, worker } = createTestStore()
+  let router: Router
+  beforeAll(() => {
+    provideShellStore(store)
+    router = createAppRouter(createMemoryHistory())
+  })
+  afterAll(() => worker.close())
+  beforeEach(async () => {
+    store.commit('appState/SET_FOLLOW_POSITION', false)
+    await router.push('/')
+  })
+
+  async function updateAt(address: string, follow: boolean) {
+    await router.push(address)
+    await store.dispatch('appState/savePosition', { slug: 'birkenau', position: '47.07,15.44' })
+    store.commit('appState/SET_FOLLOW_POSITION', follow)
+    const update = createPositionUpdate(store, router, 20)
+    update()
+    update()
+    await new Promise((resolve) => setTimeout(resolve, 80))
+  }
+
+  it('files the nearby containers under the position and, while following, moves to its container with the route kept', async () => {
+    await updateAt('/birkenau/poi/gastro/?q=honig', true)
+    expect(JSON.parse(store.state.containerBackend.currentPositionJson ?? 'null')).toMatchObject(point(15.44, 47.07))
+    expect(router.currentRoute.value.fullPath).toBe('/geo:47.07,15.44/poi/gastro/?q=honig')
+  })
+
+  it('stays in the container while not following', async () => {
+    await updateAt('/birkenau/poi/', false)
+    expect(JSON.parse(store.state.containerBackend.currentPositionJson ?? 'null')).toMatchObject(point(15.44, 47.07))
+    expect(router.currentRoute.value.fullPath).toBe('/birkenau/poi/')
   })
 })
