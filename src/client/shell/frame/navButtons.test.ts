@@ -47,6 +47,8 @@ describe('navigation buttons', () => {
       { label: 'Termine', icon: 'mdi-calendar', to: { name: 'termine' } },
       { label: 'Kaputt', icon: 'mdi-alert', to: { name: 'gibt-es-nicht' } },
       { label: 'Ohne Ziel', icon: 'mdi-help' },
+      null as unknown as NavItem,
+      'Termine' as unknown as NavItem,
       { label: 'Start', icon: 'mdi-home', to: { name: 'geocontainer' }, exact: true },
     ]
     const buttons = appBarButtons(items, context())

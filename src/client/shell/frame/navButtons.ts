@@ -44,7 +44,8 @@ function directory(context: NavContext, poitype: string): RouteLocationRaw {
 function configuredButtons(items: NavItem[], context: NavContext): NavButton[] {
   const buttons: NavButton[] = []
   for (const item of items) {
-    if (!item.to || !context.resolves(item.to)) continue
+    // The list comes from the server as JSON; an entry that is no record is skipped like one without a target.
+    if (!item || typeof item !== 'object' || !item.to || !context.resolves(item.to)) continue
     const text = item.label ?? item.text ?? item.name ?? ''
     buttons.push({ key: text, text, icon: item.icon ?? '', to: item.to, exact: Boolean(item.exact) })
   }
