@@ -1,6 +1,7 @@
 // Configured navigation items of the start-page flags and where they lead.
 import type { RouteLocationRaw, Router } from 'vue-router'
 import { outsideHref } from './linkTargets'
+import { inAppRoute } from '../router/inAppRoute'
 
 export interface NavItem {
   name?: string
@@ -23,21 +24,8 @@ export function isGroup(item: NavItem): boolean {
   return Array.isArray(item.children)
 }
 
-// Browsers read "//host" and "/\host" as another site, so such a path never stays in the app.
-function leavesApp(path: string): boolean {
-  return path.startsWith('//') || path.startsWith('/\\')
-}
-
 /** The item's route when the router knows it and it stays in the app; a broken one from the server must not break the list. */
-export function routeOf(router: Router, to: RouteLocationRaw | undefined): RouteLocationRaw | undefined {
-  if (to === undefined || to === null) return undefined
-  try {
-    const resolved = router.resolve(to)
-    return resolved.matched.length && !leavesApp(resolved.fullPath) ? to : undefined
-  } catch {
-    return undefined
-  }
-}
+export const routeOf = inAppRoute
 
 /** The full address (path and query) of an item's route, or null. */
 export function fullPathOf(router: Router, to: RouteLocationRaw | undefined): string | null {
