@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DBCore, Middleware } from 'dexie'
-import { getAccountsBackendDb } from '../db/databases'
+import { getAccountsBackendDb, resetDatabaseHandles } from '../db/databases'
 import { setClock } from '../hours'
 import { callOp, requestsOf, settle, useFeedServer, whileDown } from './feedTesting'
 import { FEED_CONTINUATION_MS } from './feedPaging'
@@ -137,6 +137,26 @@ describe('fetchAccounts delivery', () => {
   it('fails when the markers cannot be written', async () => {
     getAccountsBackendDb()!.use(failPutsOf('markers', 'AbortError'))
     await expect(fetchAccounts({ key: listKey(), fetchMore: false })).rejects.toThrow()
+  })
+})
+
+describe('without a local database', () => {
+  it('fails the list in every case, and still delivers the kiosk\'s first page from the server', async () => {
+    await resetDatabaseHandles()
+    vi.stubGlobal('indexedDB', undefined)
+    try {
+      const key = listKey()
+      await expect(fetchAccounts({ key, fetchMore: false })).rejects.toThrow()
+      await expect(fetchAccounts({ key: listKey({ searchTerm: 'nirgends' }), fetchMore: false })).rejects.toThrow()
+      await expect(fetchAccounts({ key, fetchMore: true })).rejects.toThrow()
+      const kiosk = await callOp<AccountFeed>('accounts', 'screensaverAccounts', { key, fetchMore: false, filters: {} })
+      expect(kiosk.accounts.length).toBeGreaterThan(0)
+      await expect(callOp('accounts', 'screensaverAccounts', { key, fetchMore: true, filters: {} })).rejects.toThrow()
+      await whileDown(server(), () => expect(fetchAccounts({ key, fetchMore: false })).rejects.toThrow())
+    } finally {
+      vi.unstubAllGlobals()
+      await resetDatabaseHandles()
+    }
   })
 })
 

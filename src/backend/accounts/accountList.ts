@@ -65,14 +65,6 @@ async function readStoredFeed(variant: ListVariant, text: string): Promise<Accou
   return (await table.get(text)) ?? null
 }
 
-async function storedFeedOrNull(variant: ListVariant, text: string): Promise<AccountFeed | null> {
-  try {
-    return await readStoredFeed(variant, text)
-  } catch {
-    return null
-  }
-}
-
 /** The feed's records must stay as merged while the write is pending: deliveries decorate copies (`deliveryCopy`). */
 function writeFeed(variant: ListVariant, stored: AccountFeed): void {
   writeInBackground(() => {
@@ -121,6 +113,8 @@ async function fetchPage(
 export async function accountListFeed(variant: ListVariant, args: AccountListArgs): Promise<AccountFeed | null> {
   const key = args.key ?? {}
   const text = keyText(args.key)
+  // The list's pages always go to the markers table; the kiosk's first page can do without a database.
+  if (variant.writesMarkers && !feedTable(variant)) throw new Error('accounts database unavailable')
   const plan = planFeedRequest(args.fetchMore, args.fetchMore ? await readStoredFeed(variant, text) : null)
 
   if (plan.kind === 'complete') {
@@ -136,7 +130,8 @@ export async function accountListFeed(variant: ListVariant, args: AccountListArg
     feed = mergeFeedPage(continued, page, 'accounts')
     writeFeed(variant, feed)
   } catch {
-    feed = await storedFeedOrNull(variant, text)
+    // Without the server the stored feed answers; a database that cannot be read fails the request.
+    feed = await readStoredFeed(variant, text)
   }
   if (!feed) return null
 
