@@ -53,6 +53,11 @@ export const kioskListVariant: ListVariant = {
 
 type FeedTable = Table<AccountFeed, string>
 
+/** A page of the list merged into the stored feed of the listing it continues. */
+export function mergeAccountFeed({ existingFeed, newFeed }: { existingFeed: AccountFeed | null; newFeed: AccountFeed }): AccountFeed {
+  return mergeFeedPage(existingFeed, newFeed, 'accounts')
+}
+
 function feedTable(variant: ListVariant): FeedTable | null {
   const db = getAccountsBackendDb()
   return db ? (db[variant.table] as unknown as FeedTable) : null
@@ -127,7 +132,7 @@ export async function accountListFeed(variant: ListVariant, args: AccountListArg
   try {
     const continued = plan.kind === 'continue' ? plan.feed : null
     const page = await fetchPage(variant, key, text, plan.kind === 'continue' ? plan.cursorId : null)
-    feed = mergeFeedPage(continued, page, 'accounts')
+    feed = mergeAccountFeed({ existingFeed: continued, newFeed: page })
     writeFeed(variant, feed)
   } catch {
     // Without the server the stored feed answers; a database that cannot be read fails the request.

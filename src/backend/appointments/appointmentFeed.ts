@@ -38,6 +38,11 @@ export async function cachedAppointmentFeed(text: string): Promise<AppointmentFe
   }
 }
 
+/** A page of appointments merged into the stored feed of the listing it continues. */
+export function mergeAppointmentFeed({ existingFeed, newFeed }: { existingFeed: AppointmentFeed | null; newFeed: AppointmentFeed }): AppointmentFeed {
+  return mergeFeedPage(existingFeed, newFeed, 'appointments')
+}
+
 interface AppointmentsAnswer {
   containerApp?: { geocontainer?: { appointments?: Partial<AppointmentFeed> | null } | null } | null
 }
@@ -70,7 +75,7 @@ export async function appointmentFeed(key: AppointmentsKey | null | undefined, f
     'appointmentsKey',
     text,
   )
-  const feed = mergeFeedPage(plan.kind === 'continue' ? plan.feed : null, page, 'appointments')
+  const feed = mergeAppointmentFeed({ existingFeed: plan.kind === 'continue' ? plan.feed : null, newFeed: page })
   const copy = snapshot(feed)
   writeInBackground(() => getMessagesBackendDb()?.appointmentFeeds.put(copy as never))
   return feed

@@ -38,6 +38,11 @@ export async function cachedMessageFeed(text: string): Promise<MessageFeed | nul
   }
 }
 
+/** A page of news merged into the stored feed of the listing it continues. */
+export function mergeMessageFeed({ existingFeed, newFeed }: { existingFeed: MessageFeed | null; newFeed: MessageFeed }): MessageFeed {
+  return mergeFeedPage(existingFeed, newFeed, 'messages')
+}
+
 function storeFeed(feed: MessageFeed): void {
   const copy = snapshot(feed)
   writeInBackground(() => getMessagesBackendDb()?.messageFeeds.put(copy as never))
@@ -86,7 +91,7 @@ export async function messageFeed(
     'messagesKey',
     text,
   )
-  const feed = mergeFeedPage(plan.kind === 'continue' ? plan.feed : null, page, 'messages')
+  const feed = mergeMessageFeed({ existingFeed: plan.kind === 'continue' ? plan.feed : null, newFeed: page })
   if (feed.messages.length > 0) {
     storeFeed(feed)
     return feed
