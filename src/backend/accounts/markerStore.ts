@@ -73,16 +73,41 @@ export async function markersInBounds(bounds: Bounds, filterKey: string): Promis
   const table = markerTable(markersDb())
   const centre = boundsCentroid(bounds)
   const [west, south, east, north] = boxOf(bounds)
-  const band = await table.where('[lat+lng]').between([south, west], [north, east], true, true).toArray()
-  const listed = band.filter((m) => m.filter && Object.prototype.hasOwnProperty.call(m.filter, filterKey))
+  const band = table.where('[lat+lng]').between([south, west], [north, east], true, true)
+  const listedUnder = (m: Marker | undefined): m is Marker =>
+    !!m && !!m.filter && Object.prototype.hasOwnProperty.call(m.filter, filterKey)
   if (searchTermOfFilterKey(filterKey) !== null) {
+    const listed = (await band.toArray()).filter(listedUnder)
     for (const marker of listed) marker.account._score = marker.filter[filterKey] ?? 0
     listed.sort((a, b) => (b.filter[filterKey] ?? 0) - (a.filter[filterKey] ?? 0))
     return listed.slice(0, MAP_MARKER_LIMIT)
   }
-  const byDistance = listed.map((marker) => ({ marker, km: kilometresBetween(centre, marker.point) }))
-  byDistance.sort((a, b) => a.km - b.km)
-  return byDistance.slice(0, MAP_MARKER_LIMIT).map((entry) => entry.marker)
+  // Markers carry whole accounts, so reading the band is the cost. The index
+  // keys hold each point: sort the band by distance on the keys alone (stable,
+  // so ties keep the index order) and read records nearest first until enough
+  // are listed under the key. This gives the same markers as reading all.
+  const nearest: { id: string; km: number }[] = []
+  await band.eachKey((key, cursor) => {
+    const [lat, lng] = key as [number, number]
+    nearest.push({ id: cursor.primaryKey as string, km: kilometresBetween(centre, pointAt(lng, lat)) })
+  })
+  nearest.sort((a, b) => a.km - b.km)
+  const chosen: Marker[] = []
+  for (let start = 0; start < nearest.length && chosen.length < MAP_MARKER_LIMIT; start += MARKER_READ_BATCH) {
+    const batch = await table.bulkGet(nearest.slice(start, start + MARKER_READ_BATCH).map((entry) => entry.id))
+    for (const marker of batch) {
+      if (!listedUnder(marker)) continue
+      chosen.push(marker)
+      if (chosen.length === MAP_MARKER_LIMIT) break
+    }
+  }
+  return chosen
+}
+
+const MARKER_READ_BATCH = 2 * MAP_MARKER_LIMIT
+
+function pointAt(lng: number, lat: number): PointFeature {
+  return { type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [lng, lat] } }
 }
 
 /** Drops markers older than 14 days, keeps the 100 newest; answers how many are left. */
