@@ -55,6 +55,10 @@ export interface ContentServerHandle {
 export type { NotificationInput, NotificationRecord, Region, RequestLogEntry }
 export { SUPPORT_SLUG, SITE_ACCOUNT_HOST } from './fixtures/region'
 
+// Lets clients see their dropped connections before anything goes on, so no
+// later request is sent on a kept-alive socket the server has already closed.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 25))
+
 export async function startContentServer(options: ContentServerOptions = {}): Promise<ContentServerHandle> {
   const region = generateRegion({ seed: options.seed ?? 1, large: options.large ?? false, anchor: options.anchor })
   const server = createContentServer(region)
@@ -70,6 +74,7 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     stop: () => server.close(),
     restart: async () => {
       await server.close()
+      await settle()
       await server.listen(port)
     },
     faults: {
@@ -80,7 +85,10 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
         server.faults.failOperations = [...names]
       },
       refuseWebSocket: (refuse) => server.refuseWebSocket(refuse),
-      down: () => server.close(),
+      down: async () => {
+        await server.close()
+        await settle()
+      },
       up: async () => {
         await server.listen(port)
       },
