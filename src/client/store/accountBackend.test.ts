@@ -1,29 +1,10 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
-import { startContentServer, type ContentServerHandle } from '../../../content-server/testing'
-import { resetDatabaseHandles } from '../../backend/db/databases'
-import { loadingTestStore, settle, type LoadingTestStore } from './containerBackend/actions.testing'
+import { describe, it, expect } from 'vitest'
+import { settle, useLoadingStores } from './containerBackend/actions.testing'
 import type { AccountFetch } from './accountBackendActions'
 
-let server: ContentServerHandle
-const open: LoadingTestStore[] = []
+const stack = useLoadingStores()
 
-beforeAll(async () => {
-  server = await startContentServer()
-})
-afterAll(async () => {
-  await server.stop()
-})
-afterEach(async () => {
-  while (open.length) open.pop()?.close()
-  server.faults.reset()
-  await resetDatabaseHandles(true)
-})
-
-function make() {
-  const made = loadingTestStore(server.origin)
-  open.push(made)
-  return made
-}
+const make = () => stack.make()
 
 function tracked<T>(promise: Promise<T>) {
   const state = { settled: false }
@@ -80,7 +61,7 @@ describe('one account', () => {
 })
 
 describe('campaign event', () => {
-  const eventId = () => server.region.campaigns[0]._id
+  const eventId = () => stack.server.region.campaigns[0]._id
 
   it('waits for the server only while no cached event exists', async () => {
     const { store, hold } = make()

@@ -1,35 +1,17 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
-import { startContentServer, type ContentServerHandle } from '../../../content-server/testing'
-import { getAccountsBackendDb, resetDatabaseHandles } from '../../backend/db/databases'
-import { loadingTestStore, type LoadingTestStore } from './containerBackend/actions.testing'
+import { describe, it, expect } from 'vitest'
+import { getAccountsBackendDb } from '../../backend/db/databases'
+import { useLoadingStores } from './containerBackend/actions.testing'
 import type { AppStore } from './createStore'
 
-let server: ContentServerHandle
-const open: LoadingTestStore[] = []
-
-beforeAll(async () => {
-  server = await startContentServer()
-})
-afterAll(async () => {
-  await server.stop()
-})
-afterEach(async () => {
-  while (open.length) open.pop()?.close()
-  server.faults.reset()
-  await resetDatabaseHandles(true)
-})
+const stack = useLoadingStores()
 
 const GEMEINDE = 'gemeinde-aldenbruck'
 const OTHER_GEMEINDE = 'gemeinde-fernhag'
 
-function make() {
-  const made = loadingTestStore(server.origin)
-  open.push(made)
-  return made
-}
+const make = () => stack.make()
 
 function boxText(slug: string): string {
-  return server.region.containers.find((c) => c.slug === slug)!.box.join(',')
+  return stack.server.region.containers.find((c) => c.slug === slug)!.box.join(',')
 }
 
 /** A box of the same size as `box`, its centre moved north by `km`. */
@@ -116,7 +98,7 @@ describe('the loading counter', () => {
   it('is lowered by a failed load, which commits nothing and resolves without a value', async () => {
     const { store } = make()
     store.commit('containerBackend/SET_CURRENT_CONTAINER_SLUG', GEMEINDE)
-    server.faults.failOperations(['accountFeed'])
+    stack.server.faults.failOperations(['accountFeed'])
     const feeds = mutationsOf(store, 'accountsBackend/SET_ACCOUNT_FEED')
     await expect(store.dispatch('accountsBackend/fetchAccounts', { slug: GEMEINDE })).resolves.toBeUndefined()
     expect(feeds).toEqual([])

@@ -1,31 +1,16 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
-import { startContentServer, type ContentServerHandle } from '../../../content-server/testing'
-import { getMessagesBackendDb, resetDatabaseHandles } from '../../backend/db/databases'
-import { loadingTestStore, type LoadingTestStore } from './containerBackend/actions.testing'
+import { describe, it, expect } from 'vitest'
+import { getMessagesBackendDb } from '../../backend/db/databases'
+import { useLoadingStores } from './containerBackend/actions.testing'
 import type { AppStore } from './createStore'
 
-let server: ContentServerHandle
-const open: LoadingTestStore[] = []
-
-beforeAll(async () => {
-  server = await startContentServer()
-})
-afterAll(async () => {
-  await server.stop()
-})
-afterEach(async () => {
-  while (open.length) open.pop()?.close()
-  server.faults.reset()
-  await resetDatabaseHandles(true)
-})
+const stack = useLoadingStores()
 
 const GEMEINDE = 'gemeinde-aldenbruck'
 const OTHER_GEMEINDE = 'gemeinde-fernhag'
 
 function make(slug = GEMEINDE) {
-  const made = loadingTestStore(server.origin)
+  const made = stack.make()
   made.store.commit('containerBackend/SET_CURRENT_CONTAINER_SLUG', slug)
-  open.push(made)
   return made
 }
 
@@ -116,7 +101,7 @@ describe('loading a feed', () => {
 
   it('lowers the counter when the fetch fails; the failure reaches the caller and nothing is committed', async () => {
     const { store } = make()
-    server.faults.failOperations(['messages'])
+    stack.server.faults.failOperations(['messages'])
     const feeds = mutationsOf(store, 'messagesBackend/SET_MESSAGE_FEED')
     await expect(store.dispatch('messagesBackend/fetchMessages', {})).rejects.toBeTruthy()
     expect(loading(store)).toBe(0)
@@ -128,7 +113,7 @@ describe('loading a feed', () => {
     await store.dispatch('messagesBackend/fetchMessages', {})
     const shown = store.get('messagesBackend/messageFeed')
     await expect.poll(async () => (await getMessagesBackendDb()!.messageFeeds.count()) > 0).toBe(true)
-    server.faults.failOperations(['messages'])
+    stack.server.faults.failOperations(['messages'])
     await expect(store.dispatch('messagesBackend/fetchMessages', {})).resolves.toBeTruthy()
     await expect.poll(() => loading(store)).toBe(0)
     expect(store.get('messagesBackend/messageFeed')).toEqual(shown)

@@ -1,30 +1,11 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
-import { startContentServer, type ContentServerHandle } from '../../../../content-server/testing'
-import { resetDatabaseHandles } from '../../../backend/db/databases'
-import { loadingTestStore, settle, type LoadingTestStore } from './actions.testing'
+import { describe, it, expect } from 'vitest'
+import { settle, useLoadingStores } from './actions.testing'
 import type { AppStore } from '../createStore'
 import { toPlain } from '../workerHost'
 
-let server: ContentServerHandle
-const open: LoadingTestStore[] = []
+const stack = useLoadingStores()
 
-beforeAll(async () => {
-  server = await startContentServer()
-})
-afterAll(async () => {
-  await server.stop()
-})
-afterEach(async () => {
-  while (open.length) open.pop()?.close()
-  server.faults.reset()
-  await resetDatabaseHandles(true)
-})
-
-function make() {
-  const made = loadingTestStore(server.origin)
-  open.push(made)
-  return made
-}
+const make = () => stack.make()
 
 function committed(store: AppStore, type: string) {
   const payloads: Record<string, unknown>[] = []
@@ -120,8 +101,8 @@ describe('entering a container', () => {
 
   it('loads the top news account of the flags, cached then fresh, keyed by the account slug', async () => {
     const { store, sentOps } = make()
-    store.set('containerBackend/containerSlug', server.region.rootSlug)
-    await containerShown(store, server.region.rootSlug)
+    store.set('containerBackend/containerSlug', stack.server.region.rootSlug)
+    await containerShown(store, stack.server.region.rootSlug)
     const flag = store.get<string>('containerBackend/profileStartpageFlags@top_news')
     expect(flag).toBeTruthy()
     await expect.poll(() => store.get<{ slug?: string }>('containerBackend/topNewsAccount')?.slug).toBe(flag)
@@ -130,7 +111,7 @@ describe('entering a container', () => {
     await expect.poll(() => store.get<{ slug?: string }>('containerBackend/topAppointmentsAccount')?.slug).toBe(
       store.get('containerBackend/profileStartpageFlags@top_appointments'),
     )
-    await expect.poll(() => store.get<{ slug?: string }>('containerBackend/topScreensaverAccount')?.slug).toBe(server.region.supportSlug)
+    await expect.poll(() => store.get<{ slug?: string }>('containerBackend/topScreensaverAccount')?.slug).toBe(stack.server.region.supportSlug)
   })
 
   it('loads no top news account for a container without the flag', async () => {
@@ -168,7 +149,7 @@ describe('container content', () => {
 
   it('stores the position text before the nearby answer, which is filed under it', async () => {
     const { store } = make()
-    const [w, s, e, n] = server.region.containers.find((c) => c.slug === GEMEINDE)!.box
+    const [w, s, e, n] = stack.server.region.containers.find((c) => c.slug === GEMEINDE)!.box
     const point = { type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [(w + e) / 2, (s + n) / 2] } }
     const nearby = JSON.stringify(point)
     const pending = store.dispatch('containerBackend/fetchContainerNearby', { nearby, limit: 10 })
@@ -222,7 +203,7 @@ describe('categories and related containers', () => {
 describe('container-account pages', () => {
   function newsMonths() {
     const byAccount = new Map<string, Map<string, number>>()
-    for (const message of server.region.messages) {
+    for (const message of stack.server.region.messages) {
       const months = byAccount.get(message.basisdaten_slug) ?? new Map<string, number>()
       const month = message.date.slice(0, 7)
       months.set(month, (months.get(month) ?? 0) + 1)
@@ -278,7 +259,7 @@ describe('container-account pages', () => {
   it('drops the news item, meta and page of an account that is no longer selected', async () => {
     const { store, hold } = make()
     const { slug } = newsMonths()
-    const message = server.region.messages.find((m) => m.basisdaten_slug === slug)!
+    const message = stack.server.region.messages.find((m) => m.basisdaten_slug === slug)!
     await store.dispatch('containerBackend/setContainerAccountSlug', { slug })
     const heldItem = hold('account/fetchMessage')
     const heldMeta = hold('account/fetchMessagesMeta')
@@ -287,7 +268,7 @@ describe('container-account pages', () => {
     const meta = store.dispatch('containerBackend/fetchContainerAccountNewsMeta', { tag: null })
     const page = store.dispatch('containerBackend/fetchContainerAccountPage', { path: 'ueber-uns' })
     await expect.poll(() => heldItem.count + heldMeta.count + heldPage.count).toBe(3)
-    await store.dispatch('containerBackend/setContainerAccountSlug', { slug: server.region.supportSlug })
+    await store.dispatch('containerBackend/setContainerAccountSlug', { slug: stack.server.region.supportSlug })
     heldItem.releaseAll()
     heldMeta.releaseAll()
     heldPage.releaseAll()

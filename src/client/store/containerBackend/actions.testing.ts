@@ -1,7 +1,10 @@
 // Test wiring for the loading actions: a store on the in-process worker whose
 // bridge logs every request and can hold chosen answers back, so a test
 // decides the order in which answers arrive.
+import { afterAll, afterEach, beforeAll } from 'vitest'
 import type { WorkerRequest } from '../../../shared/workerProtocol'
+import { startContentServer, type ContentServerHandle } from '../../../../content-server/testing'
+import { resetDatabaseHandles } from '../../../backend/db/databases'
 import { createAppStore, type AppStore } from '../createStore'
 import { startInProcessWorker, testStoreDeps, type InProcessWorker } from '../testing'
 import { createWorkerCallDispatcher } from '../workerCalls'
@@ -80,3 +83,38 @@ export function loadingTestStore(origin: string, over: Partial<StoreDeps> = {}):
 }
 
 export const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms))
+
+export interface LoadingTestStack {
+  /** The content server of this test file (set once its beforeAll has run). */
+  readonly server: ContentServerHandle
+  /** A loading test store on that server, closed after the test. */
+  make(over?: Partial<StoreDeps>): LoadingTestStore
+}
+
+/** Starts one content server for the test file; after each test closes the stores made and clears faults and caches. */
+export function useLoadingStores(): LoadingTestStack {
+  let server: ContentServerHandle | null = null
+  const open: LoadingTestStore[] = []
+  beforeAll(async () => {
+    server = await startContentServer()
+  })
+  afterAll(async () => {
+    await server?.stop()
+  })
+  afterEach(async () => {
+    while (open.length) open.pop()?.close()
+    server?.faults.reset()
+    await resetDatabaseHandles(true)
+  })
+  return {
+    get server() {
+      if (!server) throw new Error('the content server is not started yet')
+      return server
+    },
+    make(over = {}) {
+      const made = loadingTestStore(this.server.origin, over)
+      open.push(made)
+      return made
+    },
+  }
+}
