@@ -77,3 +77,16 @@ export function useNotificationBell(
 
   return { alert, menuVisible, registrationRunning, notifications, unreadNotifications, showDot, offered, activate, refresh, openMenu, startMachinery }
 }
+
+/** The push state shown to developers below a bell (developer mode only). */
+export function notificationDebugLines(state: AppStore['state']['appState']): [string, unknown][] {
+  return [
+    ['hasNotificationPermission', state.hasNotificationPermission],
+    ['hasSubscription', state.hasSubscription],
+    ['hasNotificationClient', state.hasNotificationClient],
+    ['notificationClientId', state.notificationClientId],
+    ['isWebPushCompatible', state.isWebPushCompatible],
+    ['isNativePushCompatible', state.isNativePushCompatible],
+    ['fcmToken', state.fcmToken],
+  ]
+}
