@@ -2,17 +2,9 @@
 // bottom navigation (below medium): the container's configured items when it
 // has any, else the defaults.
 import type { RouteLocationNormalizedLoaded, RouteLocationRaw } from 'vue-router'
+import type { NavItem } from '../navItem'
 
-export interface NavItem {
-  name?: string
-  label?: string
-  text?: string
-  icon?: string
-  to?: RouteLocationRaw
-  exact?: boolean
-  href?: string
-  children?: NavItem[]
-}
+export type { NavItem }
 
 export interface NavButton {
   key: string

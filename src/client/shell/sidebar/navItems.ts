@@ -2,17 +2,9 @@
 import type { RouteLocationRaw, Router } from 'vue-router'
 import { outsideHref } from './linkTargets'
 import { inAppRoute } from '../router/inAppRoute'
+import type { NavItem } from '../navItem'
 
-export interface NavItem {
-  name?: string
-  label?: string
-  text?: string
-  icon?: string
-  to?: RouteLocationRaw
-  exact?: boolean
-  href?: string
-  children?: NavItem[]
-}
+export type { NavItem }
 
 export function configuredSidebarItems(flags: Record<string, unknown> | null | undefined): NavItem[] {
   const navigation = flags?.navigation as { sidebar?: unknown } | null | undefined
