@@ -182,7 +182,7 @@ describe('the frame', () => {
     await page.locator('[data-test="app-bar"]').getByRole('link', { name: 'Verzeichnis' }).click()
     await page.waitForSelector('[data-test="loading-line"].v-progress-linear--active')
     stack.contentServer.faults.setLatency(0)
-    await page.waitForSelector('[data-test="loading-line"]:not(.v-progress-linear--active)', { timeout: 15_000 })
+    await page.waitForSelector('[data-test="loading-line"]:not(.v-progress-linear--active)', { state: 'attached', timeout: 15_000 })
   })
 
   it('scrolls to the top on a click on the app bar, but not on one on the drawer toggle', async () => {
