@@ -3,8 +3,8 @@
 import { createApp } from 'vue'
 import { createHead } from '@unhead/vue/client'
 import App from './App.vue'
-import { store } from './client/store'
-import { provideShellStore } from './client/shell/storeAccess'
+import { store } from './client/store/pageStore'
+import { installStore } from '@/client/store'
 import { createAppRouter } from './client/shell/router/createAppRouter'
 import { createAppVuetify } from './client/shell/vuetify'
 import { helpersPlugin, tagManagerPlugin } from './client/shell/helpers'
@@ -14,7 +14,7 @@ import { registerServiceWorker } from './client/shell/notifications/serviceWorke
 // The tag manager's container id is a build setting; without a script address nothing outside is loaded.
 const TAG_MANAGER_ID = 'GTM-T4LV3R0'
 
-provideShellStore(store)
+installStore(store)
 const router = createAppRouter()
 
 createApp(App, { ...readPageConfig().startup })

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createRpcChannel } from '../shared/rpcChannel'
+import { createRpcChannel } from '@/shared/rpcChannel'
 import { workerOpTable, opNames } from './opTable'
 import { dispatchWorkerOp } from './dispatch'
 import { logWorkerError } from './workerMain'

@@ -1,6 +1,6 @@
 // The worker's operation table: six modules, each in its fixed operation order.
 import { defineModule, type WorkerOp } from './ops'
-import type { WorkerModule } from '../shared/workerProtocol'
+import type { WorkerModule } from '@/shared/workerProtocol'
 import { settingsOps } from './app/settingsOps'
 import { notificationOps } from './app/notificationOps'
 import { containerOps } from './container/containerOps'

@@ -1,5 +1,5 @@
 // Shared shapes of the worker's operation tables.
-import type { WorkerPush } from '../shared/workerProtocol'
+import type { WorkerPush } from '@/shared/workerProtocol'
 
 /** The worker's side of the messaging: sends a push to the UI thread. */
 export interface WorkerChannel {

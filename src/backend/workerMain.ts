@@ -1,8 +1,8 @@
 // Worker start: transport first (the WebSocket connects at once), then the
 // channel with the dispatcher as its handler. Every error answered to a
 // request, and every error escaping outside one, is logged the same way.
-import { createRpcChannel, type MessageEndpoint } from '../shared/rpcChannel'
-import type { WorkerPush } from '../shared/workerProtocol'
+import { createRpcChannel, type MessageEndpoint } from '@/shared/rpcChannel'
+import type { WorkerPush } from '@/shared/workerProtocol'
 import { initTransport } from './graphql/transport'
 import { dispatchWorkerOp } from './dispatch'
 import type { WorkerChannel } from './ops'

@@ -1,7 +1,7 @@
 // Addresses on the asset service, built the same way on both threads: from a
 // stored asset path, a proxied download path or a remote address, with an
 // optional image filter and a suffix ("/meta", "/<page>").
-import { contentServerOrigin, readPageConfig } from '../config/appConfig'
+import { contentServerOrigin, readPageConfig } from '@/config/appConfig'
 
 export interface AssetSettings {
   /** Scheme and host of the asset service, without a trailing slash. */

@@ -1,6 +1,6 @@
 // The four drawer flags that content views set when they are entered; a flag
 // left out keeps its last value.
-import { shellStore } from '../client/shell/storeAccess'
+import { appStore } from '@/client/store'
 
 export interface DrawerFlags {
   appDrawerContent?: boolean
@@ -10,7 +10,7 @@ export interface DrawerFlags {
 }
 
 export function setDrawerFlags(flags: DrawerFlags): void {
-  const store = shellStore()
+  const store = appStore()
   for (const [key, value] of Object.entries(flags)) store.set(`appState/${key}`, value)
 }
 

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
-import { createTestStore } from '../client/store/testing'
-import { provideShellStore } from '../client/shell/storeAccess'
-import { createAppRouter } from '../client/shell/router/createAppRouter'
+import { createTestStore } from '@/client/store/testing'
+import { installStore } from '@/client/store'
+import { createAppRouter } from '@/client/shell/router/createAppRouter'
 import { appointmentStartDate } from './appointments/appointmentDate'
 
 const { store, worker } = createTestStore()
 let router: Router
 
 beforeAll(() => {
-  provideShellStore(store)
+  installStore(store)
   router = createAppRouter(createMemoryHistory())
 })
 afterAll(() => worker.close())

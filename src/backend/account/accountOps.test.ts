@@ -2,8 +2,8 @@
 // local content server and real IndexedDB semantics.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AccountRecord, ContainerRecord } from '../../../content-server/fixtures/types'
-import { getAccountDb, resetDatabaseHandles } from '../db/databases'
-import { writeSetting } from '../app/settings'
+import { getAccountDb, resetDatabaseHandles } from '@/backend/db/databases'
+import { writeSetting } from '@/backend/app/settings'
 import { accountOp, startAccountTestStack, stopAccountTestStack, type ContentServer } from './accountTestStack'
 import type { StoredAccount, StoredCampaign } from './records'
 

@@ -1,5 +1,5 @@
 // Module `account`: single account, campaign, page, downloads and forms.
-import type { OpGroup } from '../ops'
+import type { OpGroup } from '@/backend/ops'
 import { fetchAccount, getCachedAccount, positionChanged } from './accountReads'
 import { fetchEvent, getCachedEvent } from './campaignReads'
 import { fetchPage, fetchDownloads, cachedDownloads } from './pageAndDownloads'

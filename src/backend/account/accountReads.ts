@@ -1,11 +1,11 @@
 // The detailed account by slug, by the host of its own site, or by id: the
 // server's copy (enriched and cached) and the cached copy.
-import { gqlQuery } from '../graphql/transport'
-import { accountQuery } from '../graphql/documents/singleAccount'
-import { getAccountDb } from '../db/databases'
-import { writeInBackground, snapshot } from '../db/cacheWrites'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { accountQuery } from '@/backend/graphql/documents/singleAccount'
+import { getAccountDb } from '@/backend/db/databases'
+import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
-import { endpointSetting } from '../app/settings'
+import { endpointSetting } from '@/backend/app/settings'
 import { enrichFetched, redecorate, repositioned } from './enrichment'
 import { givenText, hostOf, isRecord, type StoredAccount, type StoredCampaign } from './records'
 

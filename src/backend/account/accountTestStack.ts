@@ -3,10 +3,10 @@
 // worker's own dispatcher.
 import WebSocket from 'ws'
 import { startContentServer } from '../../../content-server/testing'
-import { initTransport, closeTransport } from '../graphql/transport'
-import { resetDatabaseHandles } from '../db/databases'
-import { dispatchWorkerOp } from '../dispatch'
-import { silentChannel } from '../ops'
+import { initTransport, closeTransport } from '@/backend/graphql/transport'
+import { resetDatabaseHandles } from '@/backend/db/databases'
+import { dispatchWorkerOp } from '@/backend/dispatch'
+import { silentChannel } from '@/backend/ops'
 
 export type ContentServer = Awaited<ReturnType<typeof startContentServer>>
 

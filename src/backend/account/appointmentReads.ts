@@ -1,12 +1,12 @@
 // An account's appointments with its bookable events. Each appointment is
 // stamped with the account it was asked for, because the selection below an
 // account carries no author fields of its own.
-import { gqlQuery } from '../graphql/transport'
-import { accountAppointmentsQuery } from '../graphql/documents/accountContent'
-import { getAccountDb } from '../db/databases'
-import { writeInBackground, snapshot } from '../db/cacheWrites'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { accountAppointmentsQuery } from '@/backend/graphql/documents/accountContent'
+import { getAccountDb } from '@/backend/db/databases'
+import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
-import type { Appointment, CalendlyEvent } from '../types'
+import type { Appointment, CalendlyEvent } from '@/backend/types'
 import { givenText, type PlainRecord, type StoredAccount } from './records'
 
 export interface AppointmentsWithAccountInfo {

@@ -1,9 +1,9 @@
 // A campaign with its account in the detail form: the server's copy (cached
 // together with its account) and the cached copy.
-import { gqlQuery } from '../graphql/transport'
-import { eventQuery } from '../graphql/documents/singleAccount'
-import { getAccountDb } from '../db/databases'
-import { writeInBackground, snapshot } from '../db/cacheWrites'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { eventQuery } from '@/backend/graphql/documents/singleAccount'
+import { getAccountDb } from '@/backend/db/databases'
+import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
 import { enrichFetched, redecorate } from './enrichment'
 import { givenText, isRecord, type StoredAccount, type StoredCampaign } from './records'

@@ -2,7 +2,7 @@
 // against the local content server and real IndexedDB semantics.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AccountRecord, MessageRecord } from '../../../content-server/fixtures/types'
-import { getAccountDb, resetDatabaseHandles } from '../db/databases'
+import { getAccountDb, resetDatabaseHandles } from '@/backend/db/databases'
 import { accountOp, startAccountTestStack, stopAccountTestStack, type ContentServer } from './accountTestStack'
 
 let server: ContentServer

@@ -1,5 +1,5 @@
 // Module `account`: an account's news, appointments, profile blocks and bookable events.
-import type { OpGroup } from '../ops'
+import type { OpGroup } from '@/backend/ops'
 import {
   fetchMessages,
   getCachedMessages,

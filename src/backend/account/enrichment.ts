@@ -3,8 +3,8 @@
 // so a cached record only needs the steps that depend on now, the container
 // and the user's position.
 import type { Feature, Point } from 'geojson'
-import { prepareAccount, decorateContainerContext, decoratePosition, type EnrichmentContainer } from '../enrich'
-import { decorateOpeningStatus } from '../hours'
+import { prepareAccount, decorateContainerContext, decoratePosition, type EnrichmentContainer } from '@/backend/enrich'
+import { decorateOpeningStatus } from '@/backend/hours'
 import { isRecord, type StoredAccount } from './records'
 
 // Both come from the UI thread as plain records, or null.

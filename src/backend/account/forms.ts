@@ -1,12 +1,12 @@
 // The contact form and the campaign sign-up. None of them fails: the user
 // always gets a status text, the server's own or one of the two below.
-import { gqlMutate, gqlQuery } from '../graphql/transport'
+import { gqlMutate, gqlQuery } from '@/backend/graphql/transport'
 import {
   contactFormMutation,
   eventActionMutation,
   eventCalendlyReturnMutation,
   getResponseQuery,
-} from '../graphql/documents/singleAccount'
+} from '@/backend/graphql/documents/singleAccount'
 import { isRecord, type PlainRecord, type StatusAnswer } from './records'
 
 export const noAnswer: StatusAnswer = Object.freeze({ status: false, message: 'Keine Rückmeldung vom Server.' })

@@ -1,12 +1,12 @@
 // An account's news: pages by year, month, tag and page (cached under the
 // news key text), single items (cached by id) and the overview by month and tag.
-import { gqlQuery } from '../graphql/transport'
-import { accountMessageQuery, accountMessagesMetaQuery, accountMessagesQuery } from '../graphql/documents/accountContent'
-import { getAccountDb } from '../db/databases'
-import { writeInBackground, snapshot } from '../db/cacheWrites'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { accountMessageQuery, accountMessagesMetaQuery, accountMessagesQuery } from '@/backend/graphql/documents/accountContent'
+import { getAccountDb } from '@/backend/db/databases'
+import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
 import { newsKeyText, wholeNumberOrNull, type NewsPageArgs } from './newsKey'
-import type { Message } from '../types'
+import type { Message } from '@/backend/types'
 import { givenText, isRecord, type PlainRecord, type StoredAccount } from './records'
 
 export interface MessagesWithAccountInfo {

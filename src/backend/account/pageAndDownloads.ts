@@ -1,9 +1,9 @@
 // An account's own HTML page (never cached) and its downloads (cached by the
 // slug as requested).
-import { gqlQuery } from '../graphql/transport'
-import { accountDownloadsQuery, accountPageQuery } from '../graphql/documents/singleAccount'
-import { getAccountDb } from '../db/databases'
-import { writeInBackground, snapshot } from '../db/cacheWrites'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { accountDownloadsQuery, accountPageQuery } from '@/backend/graphql/documents/singleAccount'
+import { getAccountDb } from '@/backend/db/databases'
+import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
 import { givenText, isRecord, type PlainRecord } from './records'
 

@@ -1,10 +1,10 @@
 // An account's profile blocks, cached under the slug the server returned.
-import { gqlQuery } from '../graphql/transport'
-import { accountProfileBlocksQuery } from '../graphql/documents/accountContent'
-import { getAccountDb } from '../db/databases'
-import { writeInBackground, snapshot } from '../db/cacheWrites'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { accountProfileBlocksQuery } from '@/backend/graphql/documents/accountContent'
+import { getAccountDb } from '@/backend/db/databases'
+import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
-import type { Profileblock } from '../types'
+import type { Profileblock } from '@/backend/types'
 import { givenText, type StoredAccount } from './records'
 
 interface ProfileBlocksAnswer {

@@ -1,12 +1,12 @@
 // The paged account list and the kiosk feed: both follow the shared paging
 // rule, store the merged unfiltered accounts and filter a copy on delivery.
 import type { Table } from 'dexie'
-import { getAccountsBackendDb } from '../db/databases'
-import { writeInBackground } from '../db/cacheWrites'
-import { endpointSetting } from '../app/settings'
-import { gqlQuery } from '../graphql/transport'
-import { accountFeedQuery, accountScreensaverFeedQuery } from '../graphql/documents/accountFeeds'
-import { decorateContainerContext, prepareAccount } from '../enrich'
+import { getAccountsBackendDb } from '@/backend/db/databases'
+import { writeInBackground } from '@/backend/db/cacheWrites'
+import { endpointSetting } from '@/backend/app/settings'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { accountFeedQuery, accountScreensaverFeedQuery } from '@/backend/graphql/documents/accountFeeds'
+import { decorateContainerContext, prepareAccount } from '@/backend/enrich'
 import { containerOf } from './containerAccess'
 import { deepFreeze } from './deepFreeze'
 import { deliveryCopy } from './deliveryCopy'

@@ -1,10 +1,10 @@
 // The container and its borders as the container module serves them (cache
 // first, else the server). Called through the operation table so the list,
 // marker and news operations share that module's caching.
-import type { EnrichmentContainer } from '../enrich'
-import type { PolygonLike } from '../geo'
-import { silentChannel } from '../ops'
-import { workerOpTable } from '../opTable'
+import type { EnrichmentContainer } from '@/backend/enrich'
+import type { PolygonLike } from '@/backend/geo'
+import { silentChannel } from '@/backend/ops'
+import { workerOpTable } from '@/backend/opTable'
 
 /** The fields of a `geocontainer` record that the feeds read. */
 export interface FeedContainer extends EnrichmentContainer {

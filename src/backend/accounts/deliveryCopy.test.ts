@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { decorateContainerContext, decoratePosition, prepareAccount } from '../enrich'
-import { decorateOpeningStatus, setClock } from '../hours'
-import { pointFeature } from '../geo'
-import type { DaySlot } from '../types'
+import { decorateContainerContext, decoratePosition, prepareAccount } from '@/backend/enrich'
+import { decorateOpeningStatus, setClock } from '@/backend/hours'
+import { pointFeature } from '@/backend/geo'
+import type { DaySlot } from '@/backend/types'
 import { deliveryCopy } from './deliveryCopy'
 import type { FeedAccount } from './records'
 

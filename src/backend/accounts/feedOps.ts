@@ -1,6 +1,6 @@
 // Module `accounts`: account list and kiosk feeds, filters, start-page profile blocks.
-import type { OpGroup } from '../ops'
-import { getAccountsBackendDb } from '../db/databases'
+import type { OpGroup } from '@/backend/ops'
+import { getAccountsBackendDb } from '@/backend/db/databases'
 import { accountListFeed, accountListVariant, kioskListVariant, type AccountListArgs } from './accountList'
 import { deepFreeze } from './deepFreeze'
 import { filterAccounts, filterMarkers } from './filters'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { setClock } from '../hours'
+import { setClock } from '@/backend/hours'
 import { FEED_CONTINUATION_MS, mergeFeedPage, planFeedRequest, type PagedFeed } from './feedPaging'
 
 interface Feed extends PagedFeed {

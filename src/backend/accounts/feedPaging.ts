@@ -2,7 +2,7 @@
 // feed and the appointment feed. A listing keeps one `cursor_id` on all of its
 // pages, so a page that comes back with the stored cursor belongs to the stored
 // feed and is appended; any other page starts the feed anew.
-import { now as deviceNow } from '../hours'
+import { now as deviceNow } from '@/backend/hours'
 
 /** A continuation may build on a stored feed for this long after its first page. */
 export const FEED_CONTINUATION_MS = 24 * 60 * 60 * 1000

@@ -3,12 +3,12 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import WebSocket from 'ws'
 import { startContentServer, type ContentServerHandle } from '../../../content-server/testing'
-import { closeTransport, initTransport } from '../graphql/transport'
-import { resetDatabaseHandles } from '../db/databases'
-import { dispatchWorkerOp } from '../dispatch'
-import { silentChannel } from '../ops'
-import { setClock } from '../hours'
-import type { WorkerModule } from '../../shared/workerProtocol'
+import { closeTransport, initTransport } from '@/backend/graphql/transport'
+import { resetDatabaseHandles } from '@/backend/db/databases'
+import { dispatchWorkerOp } from '@/backend/dispatch'
+import { silentChannel } from '@/backend/ops'
+import { setClock } from '@/backend/hours'
+import type { WorkerModule } from '@/shared/workerProtocol'
 
 export function useFeedServer(options: { large?: boolean } = {}): () => ContentServerHandle {
   let handle: ContentServerHandle | null = null

@@ -1,7 +1,7 @@
 // Client-side filters and the per-delivery decoration: opening status and
 // distance to the user are computed as of the moment of each delivery.
-import { openingStatusDecorator } from '../hours'
-import { decoratePosition } from '../enrich'
+import { openingStatusDecorator } from '@/backend/hours'
+import { decoratePosition } from '@/backend/enrich'
 import type { ClientFilters, FeedAccount, Marker, PointFeature } from './records'
 
 export function hasActiveFilters(filters: ClientFilters | null | undefined): boolean {

@@ -1,6 +1,6 @@
 // The geodesic steps the map needs: the centre of the visible area, distances
 // from it and the inside test of a marker's point.
-import { centroid, distanceKm, pointInPolygon } from '../geo'
+import { centroid, distanceKm, pointInPolygon } from '@/backend/geo'
 import type { Bounds, PointFeature } from './records'
 
 export function boundsCentroid(bounds: Bounds): PointFeature {

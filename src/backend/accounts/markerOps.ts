@@ -1,11 +1,11 @@
 // Module `accounts`: map markers. The map is answered from the markers table,
 // so it fills at once and offline; the network variant first adds up to 40
 // accounts near the centre of the visible area.
-import type { OpGroup } from '../ops'
-import { endpointSetting } from '../app/settings'
-import { gqlQuery } from '../graphql/transport'
-import { accountFeedGeoQuery } from '../graphql/documents/markers'
-import { decorateContainerContext, prepareAccount } from '../enrich'
+import type { OpGroup } from '@/backend/ops'
+import { endpointSetting } from '@/backend/app/settings'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { accountFeedGeoQuery } from '@/backend/graphql/documents/markers'
+import { decorateContainerContext, prepareAccount } from '@/backend/enrich'
 import { containerWithBorders, type FeedContainer } from './containerAccess'
 import { deepFreeze } from './deepFreeze'
 import { filterMarkers } from './filters'

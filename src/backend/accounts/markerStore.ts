@@ -2,7 +2,7 @@
 // worker has listed, remembering the account's score per listing. Writes and
 // deletions here are awaited, unlike the other cache writes.
 import type { Table } from 'dexie'
-import { getAccountsBackendDb, type AccountsBackendDb } from '../db/databases'
+import { getAccountsBackendDb, type AccountsBackendDb } from '@/backend/db/databases'
 import { boundsCentroid, boxOf, kilometresBetween } from './geometry'
 import { feedClock } from './feedPaging'
 import { searchTermOfFilterKey } from './listKey'

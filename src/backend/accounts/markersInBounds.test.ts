@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { getAccountsBackendDb, resetDatabaseHandles } from '../db/databases'
+import { getAccountsBackendDb, resetDatabaseHandles } from '@/backend/db/databases'
 import { markersInBounds, MAP_MARKER_LIMIT } from './markerStore'
 import { boundsCentroid, kilometresBetween } from './geometry'
 import type { Bounds, Marker } from './records'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getAccountsBackendDb } from '../db/databases'
+import { getAccountsBackendDb } from '@/backend/db/databases'
 import { callOp, settle, useFeedServer, whileDown } from './feedTesting'
 import type { StartProfileblock } from './records'
 

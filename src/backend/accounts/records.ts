@@ -1,7 +1,7 @@
 // The directory's own records: feeds, markers and the map selection, built
 // on the server's account record.
 import type { Feature, Point, Polygon } from 'geojson'
-import type { Account, Adresse, Profileblock } from '../types'
+import type { Account, Adresse, Profileblock } from '@/backend/types'
 
 export type PointFeature = Feature<Point>
 export type FeedAddress = Adresse

@@ -3,11 +3,11 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { WebSocket } from 'ws'
 import { startContentServer } from '../../../content-server/testing'
-import { createRpcChannel, type MessageEndpoint } from '../../shared/rpcChannel'
-import type { WorkerPush } from '../../shared/workerProtocol'
-import { closeTransport } from '../graphql/transport'
-import { resetDatabaseHandles } from '../db/databases'
-import { startWorker } from '../workerMain'
+import { createRpcChannel, type MessageEndpoint } from '@/shared/rpcChannel'
+import type { WorkerPush } from '@/shared/workerProtocol'
+import { closeTransport } from '@/backend/graphql/transport'
+import { resetDatabaseHandles } from '@/backend/db/databases'
+import { startWorker } from '@/backend/workerMain'
 import { stopListeningForNotifications } from './notificationLive'
 
 let server: Awaited<ReturnType<typeof startContentServer>>

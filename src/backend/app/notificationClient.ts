@@ -1,9 +1,9 @@
 // Registration of this device as a notification client. The server creates
 // the client on the first registration (id null) and answers its id, which
 // every later registration sends again.
-import { gqlMutate } from '../graphql/transport'
-import { notificationRegisterMutation, notificationSubscribeMutation } from '../graphql/documents/notifications'
-import { getAppDb } from '../db/databases'
+import { gqlMutate } from '@/backend/graphql/transport'
+import { notificationRegisterMutation, notificationSubscribeMutation } from '@/backend/graphql/documents/notifications'
+import { getAppDb } from '@/backend/db/databases'
 import { writeSetting } from './settings'
 import {
   isRecord,

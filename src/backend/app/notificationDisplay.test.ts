@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterEach } from 'vitest'
-import { configureAssets } from '../../shared/assetsUrl'
-import { silentChannel } from '../ops'
+import { configureAssets } from '@/shared/assetsUrl'
+import { silentChannel } from '@/backend/ops'
 import { notificationOps } from './notificationOps'
 import { useNotificationDisplay, type SystemNotificationOptions } from './notificationDisplay'
 

@@ -2,7 +2,7 @@
 // display is reached through a small adapter: the service worker's
 // registration where there is one, else the Notification constructor. Tests
 // put a recording display in its place.
-import { assets_url, assetSettings } from '../../shared/assetsUrl'
+import { assets_url, assetSettings } from '@/shared/assetsUrl'
 import { isRecord, type Notification } from './notificationRecords'
 
 export interface SystemNotificationData {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { getAppDb } from '../db/databases'
+import { getAppDb } from '@/backend/db/databases'
 import type { NotificationList } from './notificationRecords'
 import { callApp, useContentServer } from './notificationTestServer'
 

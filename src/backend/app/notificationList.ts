@@ -1,13 +1,13 @@
 // The notification list and topic opt-outs: refreshed from the server, kept in
 // the local tables, and changed locally at once while the server is told in
 // the background.
-import { gqlMutate, gqlQuery } from '../graphql/transport'
+import { gqlMutate, gqlQuery } from '@/backend/graphql/transport'
 import {
   notificationsQuery,
   notificationUnsubscribeTopicsMutation,
   notificationUpdateMutation,
-} from '../graphql/documents/notifications'
-import { inBackground } from '../revalidate'
+} from '@/backend/graphql/documents/notifications'
+import { inBackground } from '@/backend/revalidate'
 import {
   isRecord,
   nonEmptyText,

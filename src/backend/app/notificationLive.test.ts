@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { getAppDb } from '../db/databases'
+import { getAppDb } from '@/backend/db/databases'
 import type { Notification } from './notificationRecords'
 import { isListeningForNotifications } from './notificationLive'
 import { callApp, recordingChannel, useContentServer, type RecordingChannel } from './notificationTestServer'

@@ -2,9 +2,9 @@
 // current client id: every mounted bell asks for it, and a second one would
 // store and forward each notification twice. Reconnecting after a lost
 // connection is the WebSocket client's work; the subscription resumes there.
-import { gqlSubscribe } from '../graphql/transport'
-import { notificationsListenSubscription } from '../graphql/documents/notifications'
-import type { WorkerChannel } from '../ops'
+import { gqlSubscribe } from '@/backend/graphql/transport'
+import { notificationsListenSubscription } from '@/backend/graphql/documents/notifications'
+import type { WorkerChannel } from '@/backend/ops'
 import { isDocumentHidden } from './profiles'
 import { isRecord, readClientId, type Notification } from './notificationRecords'
 import { readNotificationList, storeNotification } from './notificationTables'

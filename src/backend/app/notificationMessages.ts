@@ -1,6 +1,6 @@
 // One-time welcome messages per container and per account, and the test message.
-import { gqlMutate } from '../graphql/transport'
-import { notificationTestMutation, notificationWelcomeMutation } from '../graphql/documents/notifications'
+import { gqlMutate } from '@/backend/graphql/transport'
+import { notificationTestMutation, notificationWelcomeMutation } from '@/backend/graphql/documents/notifications'
 import { readAccountProfile, readContainerProfile, replaceAccountProfile, updateContainerProfile } from './profiles'
 import { nonEmptyText, readClientId, succeeded, type StatusAnswer } from './notificationRecords'
 

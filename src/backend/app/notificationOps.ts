@@ -1,5 +1,5 @@
 // Module `app`: notification registration, lists, subscriptions and live notifications.
-import type { OpGroup } from '../ops'
+import type { OpGroup } from '@/backend/ops'
 import { registerNotificationClient, setFcmToken } from './notificationClient'
 import { listNotifications, unsubscribeTopics, updateNotification } from './notificationList'
 import { subscribeAccount, subscribeContainer, unsubscribeAccount, unsubscribeContainer } from './notificationSubscriptions'

@@ -1,7 +1,7 @@
 // Records of the notification client as the server sends them and as the
 // worker keeps them in talvero_app.
 import { readSetting } from './settings'
-import type { NotificationRecord, NotificationTopicRecord } from '../../shared/notificationRecord'
+import type { NotificationRecord, NotificationTopicRecord } from '@/shared/notificationRecord'
 
 export type Notification = NotificationRecord
 export type NotificationTopic = NotificationTopicRecord

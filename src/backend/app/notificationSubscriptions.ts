@@ -1,7 +1,7 @@
 // Push subscriptions of a container or an account. A profile's `subscribed`
 // changes only when the server answers with a true status.
-import { gqlMutate } from '../graphql/transport'
-import { notificationSubscribeMutation, notificationUnsubscribeMutation } from '../graphql/documents/notifications'
+import { gqlMutate } from '@/backend/graphql/transport'
+import { notificationSubscribeMutation, notificationUnsubscribeMutation } from '@/backend/graphql/documents/notifications'
 import {
   readAccountProfile,
   readContainerProfile,

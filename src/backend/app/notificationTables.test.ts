@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { getAppDb, resetDatabaseHandles } from '../db/databases'
+import { getAppDb, resetDatabaseHandles } from '@/backend/db/databases'
 import type { Notification } from './notificationRecords'
 import { readNotificationList, replaceNotifications, replaceTopics } from './notificationTables'
 

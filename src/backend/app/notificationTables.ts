@@ -1,6 +1,6 @@
 // The device's notification list and topic opt-outs in talvero_app.
 import type { Table } from 'dexie'
-import { getAppDb, type AppDb } from '../db/databases'
+import { getAppDb, type AppDb } from '@/backend/db/databases'
 import type { Notification, NotificationList, NotificationTopic } from './notificationRecords'
 
 export const notificationListLimit = 50

@@ -1,7 +1,7 @@
 // Local profiles of containers and accounts. A container profile is filled
 // with defaults on read but stored only on update (which merges); an account
 // profile is created on its first read and replaced whole on update.
-import { getAppDb } from '../db/databases'
+import { getAppDb } from '@/backend/db/databases'
 
 export interface ContainerProfile {
   id: string

@@ -1,6 +1,6 @@
 // Named settings of the device, kept in talvero_app. Every read goes to the
 // database; the worker keeps no copy in memory.
-import { getAppDb } from '../db/databases'
+import { getAppDb } from '@/backend/db/databases'
 
 export async function readSetting(name: unknown): Promise<unknown> {
   if (typeof name !== 'string' && typeof name !== 'number') return null

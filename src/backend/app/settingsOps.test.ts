@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { dispatchWorkerOp } from '../dispatch'
-import { silentChannel } from '../ops'
-import { getAppDb, resetDatabaseHandles } from '../db/databases'
+import { dispatchWorkerOp } from '@/backend/dispatch'
+import { silentChannel } from '@/backend/ops'
+import { getAppDb, resetDatabaseHandles } from '@/backend/db/databases'
 import { isDocumentHidden } from './profiles'
 
 const call = (op: string, args?: unknown) => dispatchWorkerOp({ module: 'app', op, args }, silentChannel)

@@ -1,5 +1,5 @@
 // Module `app`: settings, profiles and the page-visibility flag.
-import type { OpGroup } from '../ops'
+import type { OpGroup } from '@/backend/ops'
 import { readSetting, writeSetting, removeSetting } from './settings'
 import {
   readContainerProfile,

@@ -1,13 +1,13 @@
 // A container's appointment listing for a date range and tags, 200 a page,
 // paged by the shared rule; it never widens.
-import { getMessagesBackendDb } from '../db/databases'
-import { snapshot, writeInBackground } from '../db/cacheWrites'
-import { endpointSetting } from '../app/settings'
-import { gqlQuery } from '../graphql/transport'
-import { containerAppointmentsQuery } from '../graphql/documents/appointments'
-import { mergeFeedPage, planFeedRequest, stampPage } from '../accounts/feedPaging'
-import { keyText } from '../accounts/listKey'
-import type { Appointment, Tag } from '../types'
+import { getMessagesBackendDb } from '@/backend/db/databases'
+import { snapshot, writeInBackground } from '@/backend/db/cacheWrites'
+import { endpointSetting } from '@/backend/app/settings'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { containerAppointmentsQuery } from '@/backend/graphql/documents/appointments'
+import { mergeFeedPage, planFeedRequest, stampPage } from '@/backend/accounts/feedPaging'
+import { keyText } from '@/backend/accounts/listKey'
+import type { Appointment, Tag } from '@/backend/types'
 
 export const APPOINTMENTS_PAGE_SIZE = 200
 

@@ -1,10 +1,10 @@
 // The tags of a container's appointments.
-import { getMessagesBackendDb } from '../db/databases'
-import { writeInBackground } from '../db/cacheWrites'
-import { endpointSetting } from '../app/settings'
-import { gqlQuery } from '../graphql/transport'
-import { appointmentTagsQuery } from '../graphql/documents/appointments'
-import type { Tag } from '../types'
+import { getMessagesBackendDb } from '@/backend/db/databases'
+import { writeInBackground } from '@/backend/db/cacheWrites'
+import { endpointSetting } from '@/backend/app/settings'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { appointmentTagsQuery } from '@/backend/graphql/documents/appointments'
+import type { Tag } from '@/backend/types'
 
 export interface TagRecord {
   slug: string

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { getMessagesBackendDb } from '../db/databases'
-import { setClock } from '../hours'
-import { callOp, requestsOf, settle, useFeedServer, whileDown } from '../accounts/feedTesting'
+import { getMessagesBackendDb } from '@/backend/db/databases'
+import { setClock } from '@/backend/hours'
+import { callOp, requestsOf, settle, useFeedServer, whileDown } from '@/backend/accounts/feedTesting'
 import type { AppointmentFeed } from './appointmentFeed'
 import type { DecoratedAppointment } from './singleAppointment'
 

@@ -1,6 +1,6 @@
 // Module `appointments`: container appointment feeds, tags and single appointments.
-import type { OpGroup } from '../ops'
-import { keyText } from '../accounts/listKey'
+import type { OpGroup } from '@/backend/ops'
+import { keyText } from '@/backend/accounts/listKey'
 import { appointmentFeed, cachedAppointmentFeed, type AppointmentsKey } from './appointmentFeed'
 import { cachedTags, freshTags } from './appointmentTags'
 import { cachedAppointment, freshAppointment } from './singleAppointment'

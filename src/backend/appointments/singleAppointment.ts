@@ -1,12 +1,12 @@
 // One appointment for the detail view: stored as received, and answered with
 // its account decorated for the appointment's own place.
-import { getMessagesBackendDb } from '../db/databases'
-import { snapshot, writeInBackground } from '../db/cacheWrites'
-import { gqlQuery } from '../graphql/transport'
-import { getAppointmentQuery } from '../graphql/documents/appointments'
-import { decorateContainerContext, decoratePosition, prepareAccount } from '../enrich'
-import { decorateOpeningStatus } from '../hours'
-import type { Account, Appointment } from '../types'
+import { getMessagesBackendDb } from '@/backend/db/databases'
+import { snapshot, writeInBackground } from '@/backend/db/cacheWrites'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { getAppointmentQuery } from '@/backend/graphql/documents/appointments'
+import { decorateContainerContext, decoratePosition, prepareAccount } from '@/backend/enrich'
+import { decorateOpeningStatus } from '@/backend/hours'
+import type { Account, Appointment } from '@/backend/types'
 
 export type DecoratedAppointment = Omit<Appointment, 'account'> & { account: Account }
 

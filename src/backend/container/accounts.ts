@@ -1,8 +1,8 @@
 // The container's main account per device profile and the platform's support
 // account: network first, the cached copy only when the server fails.
-import { gqlQuery } from '../graphql/transport'
-import { mainAccountDetailsQuery, supportAccountQuery } from '../graphql/documents/containerContent'
-import { readSetting } from '../app/settings'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { mainAccountDetailsQuery, supportAccountQuery } from '@/backend/graphql/documents/containerContent'
+import { readSetting } from '@/backend/app/settings'
 import { readEntryOrNull, readEntryOrThrow, writeEntry, type CacheRow } from './cache'
 
 type AccountRecord = Record<string, unknown> & { slug?: string }

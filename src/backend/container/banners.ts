@@ -1,10 +1,10 @@
 // A container's banners: the cached list (an empty one included) is answered
 // at once; without one the server's answer is awaited and its failure passes.
-import { gqlQuery } from '../graphql/transport'
-import { bannersQuery } from '../graphql/documents/containerContent'
-import { endpointSetting } from '../app/settings'
-import { cachedThenFresh } from '../revalidate'
-import { insideFirst } from '../insideFirst'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { bannersQuery } from '@/backend/graphql/documents/containerContent'
+import { endpointSetting } from '@/backend/app/settings'
+import { cachedThenFresh } from '@/backend/revalidate'
+import { insideFirst } from '@/backend/insideFirst'
 import { readEntry, writeEntry } from './cache'
 
 export interface BannersRecord {

@@ -1,7 +1,7 @@
 // Container borders: cached for good once fetched, and fetched in parallel
 // for a list of containers (the region map and the siblings' warm-up).
-import { gqlQuery } from '../graphql/transport'
-import { containerBordersQuery } from '../graphql/documents/container'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { containerBordersQuery } from '@/backend/graphql/documents/container'
 import { readEntry, writeEntry } from './cache'
 
 export interface BordersRecord {

@@ -1,8 +1,8 @@
 // Reads and writes of the container cache tables. Writes are never awaited;
 // reads come in three strengths because the operations treat a failed read
 // differently (as a miss, as null, or as a failure of the request).
-import { getContainerBackendDb } from '../db/databases'
-import { snapshot, writeInBackground } from '../db/cacheWrites'
+import { getContainerBackendDb } from '@/backend/db/databases'
+import { snapshot, writeInBackground } from '@/backend/db/cacheWrites'
 
 export type ContainerCacheTable =
   | 'container'

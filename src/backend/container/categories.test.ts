@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { getContainerBackendDb } from '../db/databases'
-import { writeSetting } from '../app/settings'
-import { gqlQuery } from '../graphql/transport'
-import { spartenQuery, spartenTreeQuery } from '../graphql/documents/categories'
+import { getContainerBackendDb } from '@/backend/db/databases'
+import { writeSetting } from '@/backend/app/settings'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { spartenQuery, spartenTreeQuery } from '@/backend/graphql/documents/categories'
 import { callContainerOp, requestsOf, until, useContentServer } from './testing'
 
 const { server } = useContentServer()

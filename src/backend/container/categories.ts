@@ -1,9 +1,9 @@
 // A container's categories. Each comes as a pair: a cache read, which the
 // store calls first, and a network fetch that writes the cache.
-import { gqlQuery } from '../graphql/transport'
-import { spartenQuery, spartenTreeQuery, subspartenQuery } from '../graphql/documents/categories'
-import { endpointSetting } from '../app/settings'
-import { insideFirst } from '../insideFirst'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { spartenQuery, spartenTreeQuery, subspartenQuery } from '@/backend/graphql/documents/categories'
+import { endpointSetting } from '@/backend/app/settings'
+import { insideFirst } from '@/backend/insideFirst'
 import { readEntryOrNull, readEntryOrThrow, writeEntry, type CacheRow } from './cache'
 
 export interface Sparte {

@@ -1,5 +1,5 @@
 // Module `container`: categories, sub-categories and the category tree.
-import type { OpGroup } from '../ops'
+import type { OpGroup } from '@/backend/ops'
 import {
   fetchContainerSpartenTree,
   fetchSparten,

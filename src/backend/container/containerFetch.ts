@@ -1,11 +1,11 @@
 // Loading one container: from the cache at once with the server's copy pushed
 // later (`fetchContainer`), or cache first with the server only on a miss
 // (`getContainer`, also used by the feed and marker operations).
-import { gqlQuery } from '../graphql/transport'
-import { containerQuery, positionContainerQuery } from '../graphql/documents/container'
-import { endpointSetting } from '../app/settings'
-import { inBackground } from '../revalidate'
-import type { WorkerChannel } from '../ops'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { containerQuery, positionContainerQuery } from '@/backend/graphql/documents/container'
+import { endpointSetting } from '@/backend/app/settings'
+import { inBackground } from '@/backend/revalidate'
+import type { WorkerChannel } from '@/backend/ops'
 import { readEntry, writeEntry } from './cache'
 import { initContainer, type ContainerRef, type Geocontainer } from './geocontainer'
 

@@ -1,5 +1,5 @@
 // Module `container`: the container record, its fetch, borders and endpoint look-ups.
-import type { OpGroup } from '../ops'
+import type { OpGroup } from '@/backend/ops'
 import { initContainer, initContainers } from './geocontainer'
 import { containerFromPosition, fetchContainer, getContainer } from './containerFetch'
 import { fetchBorders, getBorders } from './borders'

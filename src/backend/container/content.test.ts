@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { getContainerBackendDb } from '../db/databases'
-import { writeSetting } from '../app/settings'
-import { gqlQuery } from '../graphql/transport'
-import { bannersQuery, searchContainerQuery } from '../graphql/documents/containerContent'
+import { getContainerBackendDb } from '@/backend/db/databases'
+import { writeSetting } from '@/backend/app/settings'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { bannersQuery, searchContainerQuery } from '@/backend/graphql/documents/containerContent'
 import { callContainerOp, requestsOf, until, useContentServer } from './testing'
 import { orderStartPhotos } from './startContent'
 

@@ -1,5 +1,5 @@
 // Module `container`: start content, main and support accounts, banners, related containers, search.
-import type { OpGroup } from '../ops'
+import type { OpGroup } from '@/backend/ops'
 import { fetchContainerStartContent, fetchStartContentAppointments, fetchStartContentMessages } from './startContent'
 import { fetchContainerChildren, fetchContainerNearby, fetchContainerSiblings, searchContainer } from './relatedContainers'
 import { getMainAccount, getSupportAccount } from './accounts'

@@ -1,8 +1,8 @@
 // Site endpoints: the root container that the server names for a host name,
 // and setting the app up for it at start-up.
-import { gqlQuery } from '../graphql/transport'
-import { slugByEndpointQuery } from '../graphql/documents/container'
-import { writeSetting } from '../app/settings'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { slugByEndpointQuery } from '@/backend/graphql/documents/container'
+import { writeSetting } from '@/backend/app/settings'
 import { readEntry, writeEntry } from './cache'
 import { getContainer } from './containerFetch'
 import type { Geocontainer } from './geocontainer'

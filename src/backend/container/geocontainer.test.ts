@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { dispatchWorkerOp } from '../dispatch'
-import { silentChannel } from '../ops'
+import { dispatchWorkerOp } from '@/backend/dispatch'
+import { silentChannel } from '@/backend/ops'
 import { initContainer, initContainers } from './geocontainer'
 
 const call = (op: string, args: unknown) => dispatchWorkerOp({ module: 'container', op, args }, silentChannel)

@@ -1,14 +1,14 @@
 // Containers around a container: its children and siblings (cached, then
 // revalidated), nearby containers for a position and the container search
 // (network only).
-import { gqlQuery } from '../graphql/transport'
+import { gqlQuery } from '@/backend/graphql/transport'
 import {
   containerChildrenQuery,
   containerSiblingsQuery,
   nearbyContainersQuery,
   searchContainerQuery,
-} from '../graphql/documents/containerContent'
-import { cachedThenFresh, inBackground } from '../revalidate'
+} from '@/backend/graphql/documents/containerContent'
+import { cachedThenFresh, inBackground } from '@/backend/revalidate'
 import { readEntry, writeEntry, type CacheRow } from './cache'
 import { initContainers, type Geocontainer } from './geocontainer'
 import { fetchBorders } from './borders'

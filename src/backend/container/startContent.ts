@@ -1,13 +1,13 @@
 // The start page's own feeds: photos, news and appointments. Each asks the
 // server first and falls back to its cached copy when the server fails.
-import { gqlQuery } from '../graphql/transport'
+import { gqlQuery } from '@/backend/graphql/transport'
 import {
   containerStartContentQuery,
   startContentAppointmentsQuery,
   startContentMessagesQuery,
-} from '../graphql/documents/containerContent'
-import { endpointSetting } from '../app/settings'
-import { insideFirst } from '../insideFirst'
+} from '@/backend/graphql/documents/containerContent'
+import { endpointSetting } from '@/backend/app/settings'
+import { insideFirst } from '@/backend/insideFirst'
 import { readEntryOrNull, writeEntry, type CacheRow, type ContainerCacheTable } from './cache'
 
 interface PhotoEntry {

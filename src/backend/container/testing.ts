@@ -4,11 +4,11 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import WebSocket from 'ws'
 import { startContentServer, type ContentServerHandle } from '../../../content-server/testing'
-import { closeTransport, initTransport } from '../graphql/transport'
-import { resetDatabaseHandles } from '../db/databases'
-import { dispatchWorkerOp } from '../dispatch'
-import type { WorkerChannel } from '../ops'
-import type { WorkerPush } from '../../shared/workerProtocol'
+import { closeTransport, initTransport } from '@/backend/graphql/transport'
+import { resetDatabaseHandles } from '@/backend/db/databases'
+import { dispatchWorkerOp } from '@/backend/dispatch'
+import type { WorkerChannel } from '@/backend/ops'
+import type { WorkerPush } from '@/shared/workerProtocol'
 
 export interface RecordingChannel extends WorkerChannel {
   pushes: WorkerPush[]

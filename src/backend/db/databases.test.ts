@@ -7,8 +7,8 @@ import {
   getContainerBackendDb,
   resetDatabaseHandles,
 } from './databases'
-import { dispatchWorkerOp } from '../dispatch'
-import { silentChannel } from '../ops'
+import { dispatchWorkerOp } from '@/backend/dispatch'
+import { silentChannel } from '@/backend/ops'
 
 const call = (module: string, op: string, args?: unknown) => dispatchWorkerOp({ module, op, args }, silentChannel)
 

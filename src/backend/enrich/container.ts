@@ -1,5 +1,5 @@
 import type { Feature, Point } from 'geojson'
-import type { PolygonLike } from '../geo'
+import type { PolygonLike } from '@/backend/geo'
 
 /** What enrichment reads of a container record. */
 export interface EnrichmentContainer {

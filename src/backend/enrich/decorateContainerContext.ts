@@ -1,5 +1,5 @@
-import { coordinatesOf, pointInPolygon, roundedDistanceKm } from '../geo'
-import type { Account, AccountContainerContext, Adresse } from '../types'
+import { coordinatesOf, pointInPolygon, roundedDistanceKm } from '@/backend/geo'
+import type { Account, AccountContainerContext, Adresse } from '@/backend/types'
 import { addressCoordinates } from './addressPoint'
 import type { EnrichmentContainer } from './container'
 

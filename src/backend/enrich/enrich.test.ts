@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Feature, Point, Polygon } from 'geojson'
-import { pointFeature } from '../geo'
-import { setClock } from '../hours'
-import type { Account, Adresse } from '../types'
+import { pointFeature } from '@/backend/geo'
+import { setClock } from '@/backend/hours'
+import type { Account, Adresse } from '@/backend/types'
 import {
   decorateContainerContext,
   decorateOpeningStatus,

@@ -4,4 +4,4 @@ export { decorateContainerContext, type ContainerContextInput } from './decorate
 export { decoratePhotos } from './decoratePhotos'
 export { decoratePosition } from './decoratePosition'
 export { prepareAccount } from './prepareAccount'
-export { decorateOpeningStatus } from '../hours'
+export { decorateOpeningStatus } from '@/backend/hours'

@@ -1,6 +1,6 @@
 import type { GeoJSON } from 'geojson'
-import { pointFeature } from '../geo'
-import type { Account } from '../types'
+import { pointFeature } from '@/backend/geo'
+import type { Account } from '@/backend/types'
 import { addressCoordinates } from './addressPoint'
 import { decoratePhotos } from './decoratePhotos'
 

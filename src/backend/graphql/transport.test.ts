@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net'
 import WebSocket from 'ws'
 import { startContentServer, type ContentServerHandle } from '../../../content-server/testing'
 import { initTransport, closeTransport, gqlQuery } from './transport'
-import { dispatchWorkerOp } from '../dispatch'
-import { silentChannel } from '../ops'
-import { resetDatabaseHandles } from '../db/databases'
+import { dispatchWorkerOp } from '@/backend/dispatch'
+import { silentChannel } from '@/backend/ops'
+import { resetDatabaseHandles } from '@/backend/db/databases'
 
 const rootQuery = `query rootProbe($slug: String) { containerApp { geocontainer(slug: $slug) { slug name } } }`
 

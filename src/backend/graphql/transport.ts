@@ -3,7 +3,7 @@
 // every call goes to the server, and an answer that carries errors fails as a
 // whole even when it has data.
 import { createClient, type Client } from 'graphql-ws'
-import { contentServerOrigin, graphqlHttpUrl, graphqlWsUrl } from '../../config/appConfig'
+import { contentServerOrigin, graphqlHttpUrl, graphqlWsUrl } from '@/config/appConfig'
 
 export type Variables = Record<string, unknown>
 

@@ -1,6 +1,6 @@
 // Module `messages`: the container news feed.
-import type { OpGroup } from '../ops'
-import { keyText } from '../accounts/listKey'
+import type { OpGroup } from '@/backend/ops'
+import { keyText } from '@/backend/accounts/listKey'
 import { cachedMessageFeed, messageFeed, type MessagesKey } from './messageFeed'
 
 interface FeedArgs {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { getContainerBackendDb, getMessagesBackendDb } from '../db/databases'
-import { callOp, requestsOf, settle, useFeedServer, whileDown } from '../accounts/feedTesting'
+import { getContainerBackendDb, getMessagesBackendDb } from '@/backend/db/databases'
+import { callOp, requestsOf, settle, useFeedServer, whileDown } from '@/backend/accounts/feedTesting'
 import type { MessageFeed } from './messageFeed'
 
 const server = useFeedServer()

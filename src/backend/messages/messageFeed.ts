@@ -1,15 +1,15 @@
 // The container news feed: paged by the shared rule, and widened to a wider
 // listing when the requested one is empty, so the page never stays empty
 // while news exists nearby.
-import { getMessagesBackendDb } from '../db/databases'
-import { snapshot, writeInBackground } from '../db/cacheWrites'
-import { endpointSetting } from '../app/settings'
-import { gqlQuery } from '../graphql/transport'
-import { messagesQuery } from '../graphql/documents/messages'
-import { mergeFeedPage, planFeedRequest, stampPage } from '../accounts/feedPaging'
-import { keyText, sparteSlugsOf } from '../accounts/listKey'
-import { containerOf } from '../accounts/containerAccess'
-import type { Message, Tag } from '../types'
+import { getMessagesBackendDb } from '@/backend/db/databases'
+import { snapshot, writeInBackground } from '@/backend/db/cacheWrites'
+import { endpointSetting } from '@/backend/app/settings'
+import { gqlQuery } from '@/backend/graphql/transport'
+import { messagesQuery } from '@/backend/graphql/documents/messages'
+import { mergeFeedPage, planFeedRequest, stampPage } from '@/backend/accounts/feedPaging'
+import { keyText, sparteSlugsOf } from '@/backend/accounts/listKey'
+import { containerOf } from '@/backend/accounts/containerAccess'
+import type { Message, Tag } from '@/backend/types'
 
 export interface MessagesKey {
   containerSlug: string | null

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { getAccountsBackendDb } from '../../backend/db/databases'
+import { getAccountsBackendDb } from '@/backend/db/databases'
 import { useLoadingStores } from './containerBackend/actions.testing'
 import type { AppStore } from './createStore'
 

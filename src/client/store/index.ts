@@ -1,75 +1,52 @@
 /**
- * The app's state store (Vuex 4, strict) and its bridge to the worker.
+ * The store's public entry: what the shell and the views may use.
  *
- * Using it
- * - `import { store } from './client/store'` (from src/): the one store of the page.
- *   Importing it starts the one worker. Install it with `app.use(store)` and
- *   `app.use(store.geolocationPlugin)`.
+ * - `installStore(store)` once at start (main.ts, or a test with its own store);
+ *   `appStore()` is that store, for route guards that run outside components.
  * - Paths are "module/name" with an optional "@sub.path":
- *   `store.get('containerBackend/container')`, `store.get('appState/containerProfile@subscribed')`
+ *   `getPath('containerBackend/container')`, `getPath('appState/containerProfile@subscribed')`
  *   read the module's getter of that name, else its state key (undefined when neither exists).
- *   `store.set('containerBackend/containerSlug', slug)` dispatches the module's action "setContainerSlug"
- *   when it exists, else commits "SET_CONTAINER_SLUG"; `store.set('accountsBackend/filters@open', true)`
- *   commits the setter with a copy of the record in which only that field changed.
- *   In components, `sync(path)` gives a writable computed bound to a path; `get`/`set` below are shorthands.
- * - Every state key of the six namespaced modules has a generated "SET_<UPPER_SNAKE>" mutation;
- *   a mutation a module declares under the same name replaces it.
- * - `dispatchWorkerCall` is the handler for the worker's own requests: register it once the root
- *   component is mounted with `getAppWorker().register(dispatchWorkerCall)`.
+ *   `setPath('containerBackend/containerSlug', slug)` dispatches the module's action "setContainerSlug"
+ *   when it exists, else commits "SET_CONTAINER_SLUG"; a sub-path write commits a copy of the
+ *   record in which only that field changed. `syncPath(path)` is a writable computed bound to a path.
+ * - `dispatchInBackground(type, payload)` starts an action nobody waits for; a failure is logged.
  *
- * Writing modules
- * - Each module is a factory `xModule(deps: StoreDeps)`, listed in createStore.ts. Actions talk to
- *   the worker only through `deps.worker.call(module, op, args)`; arguments are stripped of Vue
- *   proxies before posting. Shared rules (frozen lists, keyed snapshots, loading counters,
- *   cached-then-fetched) are in conventions.ts.
- * - Tests build their own store with `createAppStore(deps)` and a worker host made by
- *   `createWorkerHost(port)` over a MessageChannel whose other end runs `startWorker` in-process.
+ * The page's own store (which starts the worker) is made in pageStore.ts; tests build theirs with
+ * `createTestStore` (testing.ts) and install it here.
  */
-import { readPageConfig, contentServerOrigin } from '../../config/appConfig'
-import { isNativePlatform } from '../shell/helpers/phoneBridge'
-import { createAppStore, type AppStore } from './createStore'
-import { createWorkerCallDispatcher } from './workerCalls'
-import { syncPath } from './pathAccess'
-import { getAppWorker } from './workerHost'
-import { pageStorage } from './storage'
-import type { StoreDeps } from './deps'
+import type { WritableComputedRef } from 'vue'
+import type { AppStore } from './createStore'
+import { syncPath as syncStorePath } from './pathAccess'
 
-function pageDeps(): StoreDeps {
-  const config = readPageConfig()
-  const hasNavigator = typeof navigator !== 'undefined'
-  const contentServer = typeof location !== 'undefined' ? contentServerOrigin(config, location) : config.contentServer
-  return {
-    worker: getAppWorker(),
-    storage: pageStorage(),
-    geolocation: hasNavigator && navigator.geolocation ? navigator.geolocation : null,
-    permissions: hasNavigator && navigator.permissions ? navigator.permissions : null,
-    devicePixelRatio: () => (typeof window !== 'undefined' && window.devicePixelRatio) || 1,
-    isNativePlatform,
-    // Unless configured, the content server serves both tile services (as the demo's does).
-    tiles: {
-      ownHost: config.tiles.ownHost || contentServer,
-      basemapHost: config.tiles.basemapHost || contentServer,
-    },
-  }
+export type { AppStore, RootState } from './createStore'
+
+let current: AppStore | null = null
+
+export function installStore(store: AppStore): void {
+  current = store
 }
 
-export const store: AppStore = createAppStore(pageDeps())
-
-export const dispatchWorkerCall = createWorkerCallDispatcher(store, store.moduleNames)
-
-export function get<T = unknown>(path: string): T | undefined {
-  return store.get<T>(path)
+export function appStore(): AppStore {
+  if (!current) throw new Error('the store is not installed yet')
+  return current
 }
 
-export function set(path: string, value: unknown): unknown {
-  return store.set(path, value)
+export function getPath<T = unknown>(path: string): T | undefined {
+  return appStore().get<T>(path)
 }
 
-export function sync<T = unknown>(path: string) {
-  return syncPath<T>(store, path)
+export function setPath(path: string, value: unknown): unknown {
+  return appStore().set(path, value)
 }
 
-export { createAppStore, type AppStore, type RootState } from './createStore'
-export { createWorkerCallDispatcher } from './workerCalls'
-export { getAppWorker, createWorkerHost, toPlain, type WorkerHost } from './workerHost'
-export type { StoreDeps } from './deps'
+export function syncPath<T = unknown>(path: string): WritableComputedRef<T | undefined> {
+  return syncStorePath<T>(appStore(), path)
+}
+
+/** Starts an action whose answer nobody waits for; its failure is logged, not shown. */
+export function dispatchInBackground(type: string, payload?: unknown): void {
+  // An action that is not (yet) registered answers undefined instead of a promise.
+  Promise.resolve(appStore().dispatch(type, payload)).catch((error: unknown) => {
+    console.warn(`${type} failed`, error)
+  })
+}

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { getMessagesBackendDb } from '../../backend/db/databases'
+import { getMessagesBackendDb } from '@/backend/db/databases'
 import { useLoadingStores } from './containerBackend/actions.testing'
 import type { AppStore } from './createStore'
 

@@ -2,7 +2,7 @@
 // fresh one. A load counts in `loading` until its cached feed is committed,
 // or else until its fetch settles.
 import type { ActionContext, ActionTree } from 'vuex'
-import type { WorkerModule } from '../../shared/workerProtocol'
+import type { WorkerModule } from '@/shared/workerProtocol'
 import type { StoreDeps, WireRecord } from './deps'
 import { startLoad } from './conventions'
 import type { MessagesBackendState, AppointmentTagsRecord } from './messagesBackend'

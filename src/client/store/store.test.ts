@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { watch, nextTick, reactive } from 'vue'
 import { createTestStore, startInProcessWorker } from './testing'
 import { createWorkerCallDispatcher } from './workerCalls'
-import { resetDatabaseHandles } from '../../backend/db/databases'
+import { resetDatabaseHandles } from '@/backend/db/databases'
 import type { AppStore } from './createStore'
 
 const cleanups: (() => void)[] = []
@@ -37,8 +37,8 @@ describe('one worker per page', () => {
       }
     }
     vi.stubGlobal('Worker', CountingWorker)
-    const first = await import('./index')
-    const second = await import('./index')
+    const first = await import('./pageStore')
+    const second = await import('./pageStore')
     expect(first.getAppWorker()).toBe(second.getAppWorker())
     expect(first.store).toBe(second.store)
     expect(started).toHaveLength(1)

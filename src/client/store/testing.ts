@@ -1,11 +1,11 @@
 // Test wiring: a store whose worker runs in-process behind a real message
 // channel, with the worker's own dispatcher and operation table.
 import WebSocket from 'ws'
-import { createRpcChannel } from '../../shared/rpcChannel'
-import type { WorkerPush } from '../../shared/workerProtocol'
-import { dispatchWorkerOp } from '../../backend/dispatch'
-import { initTransport, closeTransport } from '../../backend/graphql/transport'
-import type { WorkerChannel } from '../../backend/ops'
+import { createRpcChannel } from '@/shared/rpcChannel'
+import type { WorkerPush } from '@/shared/workerProtocol'
+import { dispatchWorkerOp } from '@/backend/dispatch'
+import { initTransport, closeTransport } from '@/backend/graphql/transport'
+import type { WorkerChannel } from '@/backend/ops'
 import { createWorkerHost, type WorkerHost } from './workerHost'
 import { createAppStore, type AppStore } from './createStore'
 import { memoryStorage, type KeyValueStorage } from './storage'

@@ -2,9 +2,9 @@
 // `workerRequest` records and answers the worker's pushes with the handler
 // that the root component registers once it is mounted.
 import { isProxy, toRaw } from 'vue'
-import { createRpcChannel, type MessageEndpoint } from '../../shared/rpcChannel'
-import type { WorkerModule, WorkerPush, WorkerRequest } from '../../shared/workerProtocol'
-import { readPageConfig } from '../../config/appConfig'
+import { createRpcChannel, type MessageEndpoint } from '@/shared/rpcChannel'
+import type { WorkerModule, WorkerPush, WorkerRequest } from '@/shared/workerProtocol'
+import { readPageConfig } from '@/config/appConfig'
 
 export type WorkerPushHandler = (message: WorkerPush) => unknown
 

@@ -1,7 +1,8 @@
 import type { NavigationGuardWithThis, RouteLocationNormalized } from 'vue-router'
-import { dispatchInBackground, pageAddress, shellStore } from '../../client/shell/storeAccess'
-import { setDrawerFlags } from '../drawerFlags'
-import { paramText, queryText } from '../routeParams'
+import { dispatchInBackground, appStore } from '@/client/store'
+import { pageAddress } from '@/client/shell/helpers/pageAddress'
+import { setDrawerFlags } from '@/views/drawerFlags'
+import { paramText, queryText } from '@/views/routeParams'
 
 interface FetchedPair {
   cached: Promise<unknown>
@@ -14,7 +15,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The account of the address: shown as soon as the cached (or else the fetched) record is there. */
 async function showAccount(to: RouteLocationNormalized): Promise<true> {
-  const store = shellStore()
+  const store = appStore()
   const answer = (await Promise.resolve(store.dispatch('accountBackend/fetchAccount', {
     slug: paramText(to.params.account_slug),
     endpoint: pageAddress(to.fullPath),
@@ -35,7 +36,7 @@ export const accountEnter: NavigationGuardWithThis<undefined> = (to) => showAcco
 export const accountUpdate: NavigationGuardWithThis<unknown> = (to) => showAccount(to)
 
 export const eventEnter: NavigationGuardWithThis<undefined> = async (to) => {
-  const store = shellStore()
+  const store = appStore()
   const campaign = await Promise.resolve(store.dispatch('accountBackend/fetchEvent', { eventId: paramText(to.params.event_id) })).catch(
     () => null,
   )

@@ -1,12 +1,12 @@
 import type { NavigationGuardWithThis, RouteLocationNormalized } from 'vue-router'
-import { dispatchInBackground, shellStore } from '../../client/shell/storeAccess'
-import { allDrawersOff, setDrawerFlags } from '../drawerFlags'
-import { paramText } from '../routeParams'
+import { dispatchInBackground, appStore } from '@/client/store'
+import { allDrawersOff, setDrawerFlags } from '@/views/drawerFlags'
+import { paramText } from '@/views/routeParams'
 import { appointmentStartDate } from './appointmentDate'
 
 function loadAppointmentsFor(to: RouteLocationNormalized): void {
   const start = appointmentStartDate(paramText(to.params.year), paramText(to.params.month), paramText(to.params.day))
-  shellStore().set('messagesBackend/appointmentDate', { start, end: null })
+  appStore().set('messagesBackend/appointmentDate', { start, end: null })
   dispatchInBackground('messagesBackend/fetchAppointments', { fetchMore: false })
 }
 

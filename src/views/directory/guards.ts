@@ -1,7 +1,7 @@
 import type { NavigationGuardWithThis, RouteLocationNormalized } from 'vue-router'
-import { dispatchInBackground, shellStore } from '../../client/shell/storeAccess'
-import { setDrawerFlags } from '../drawerFlags'
-import { paramText } from '../routeParams'
+import { dispatchInBackground, appStore } from '@/client/store'
+import { setDrawerFlags } from '@/views/drawerFlags'
+import { paramText } from '@/views/routeParams'
 
 function tagList(to: RouteLocationNormalized): string[] {
   const raw = to.query.tag
@@ -18,7 +18,7 @@ function startDirectoryLoad(to: RouteLocationNormalized, from: RouteLocationNorm
     if (paramText(from.params.poitype) === 'map') dispatchInBackground('accountsBackend/fetchMarkersFromBounds')
     else fetchAccounts()
   } else if (poitype === 'news' || poitype === 'aktuelles') {
-    shellStore().set('messagesBackend/selectedTags', tagList(to))
+    appStore().set('messagesBackend/selectedTags', tagList(to))
     dispatchInBackground('messagesBackend/fetchMessages', { fetchMore: false })
   }
 }

@@ -1,7 +1,7 @@
 import type { NavigationGuardWithThis } from 'vue-router'
-import { dispatchInBackground, shellStore } from '../../client/shell/storeAccess'
-import { allDrawersOff, setDrawerFlags } from '../drawerFlags'
-import { paramText } from '../routeParams'
+import { dispatchInBackground, appStore } from '@/client/store'
+import { allDrawersOff, setDrawerFlags } from '@/views/drawerFlags'
+import { paramText } from '@/views/routeParams'
 
 export const startContentEnter: NavigationGuardWithThis<undefined> = (to) => {
   dispatchInBackground('containerBackend/fetchContainerStartContent', { slug: paramText(to.params.container_slug) })
@@ -13,7 +13,7 @@ export const startContentUpdate: NavigationGuardWithThis<unknown> = async (to, f
   const slug = paramText(to.params.container_slug)
   if (slug === paramText(from.params.container_slug)) return true
   setDrawerFlags(allDrawersOff)
-  await Promise.resolve(shellStore().dispatch('containerBackend/fetchContainerStartContent', { slug })).catch(() => undefined)
+  await Promise.resolve(appStore().dispatch('containerBackend/fetchContainerStartContent', { slug })).catch(() => undefined)
   return true
 }
 
@@ -28,7 +28,7 @@ export function contactAccountLocation(containerSlug: string | null, accountSlug
 
 export const startContentContactEnter: NavigationGuardWithThis<undefined> = (to) => {
   setDrawerFlags({ appDrawerContent: true })
-  const slug = shellStore().get<string | null>('containerBackend/kontaktSlug')
+  const slug = appStore().get<string | null>('containerBackend/kontaktSlug')
   return slug ? contactAccountLocation(paramText(to.params.container_slug), slug) : true
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { memoryStorage } from '../../store/storage'
+import { memoryStorage } from '@/client/store/storage'
 import { consentKey, hasConsent, storeConsent } from './consentStorage'
 
 describe('stored consent', () => {

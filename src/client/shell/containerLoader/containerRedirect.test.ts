@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Window } from 'happy-dom'
 import { createMemoryHistory } from 'vue-router'
-import { createAppRouter } from '../router/createAppRouter'
+import { createAppRouter } from '@/client/shell/router/createAppRouter'
 import { createRedirectFollower, redirectTarget } from './containerRedirect'
 
 /** One browser tab: its session storage survives the full page loads that a redirect causes. */

@@ -2,7 +2,7 @@
 // into the store, which starts the container's loads (the guards never wait
 // for them, except for the site endpoint's look-up).
 import type { NavigationGuardWithThis, RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { shellStore, type AppStore } from '../storeAccess'
+import { appStore, type AppStore } from '@/client/store'
 
 type Param = RouteLocationNormalized['params'][string] | undefined
 
@@ -71,5 +71,5 @@ export function containerUpdate(store: AppStore, to: GuardRoute, from: GuardRout
   return true
 }
 
-export const loaderEnterGuard: NavigationGuardWithThis<undefined> = (to) => containerEnter(shellStore(), to)
-export const loaderUpdateGuard: NavigationGuardWithThis<unknown> = (to, from) => containerUpdate(shellStore(), to, from)
+export const loaderEnterGuard: NavigationGuardWithThis<undefined> = (to) => containerEnter(appStore(), to)
+export const loaderUpdateGuard: NavigationGuardWithThis<unknown> = (to, from) => containerUpdate(appStore(), to, from)

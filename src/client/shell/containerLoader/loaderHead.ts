@@ -1,5 +1,5 @@
 // The platform's own head entries on every container page.
-import { assets_url } from '../../../shared/assetsUrl'
+import { assets_url } from '@/shared/assetsUrl'
 
 export interface LoaderHeadInput {
   name: string

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
-import { createTestStore } from '../../store/testing'
-import { provideShellStore } from '../storeAccess'
-import { createAppRouter } from '../router/createAppRouter'
+import { createTestStore } from '@/client/store/testing'
+import { installStore } from '@/client/store'
+import { createAppRouter } from '@/client/shell/router/createAppRouter'
 import { createPositionUpdate, movedFarEnough, positionSlug, type PointFeature } from './positionFollow'
 
 const point = (lng: number, lat: number): PointFeature => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [lng, lat] } })
@@ -25,7 +25,7 @@ describe('the position update', () => {
   const { store, worker } = createTestStore()
   let router: Router
   beforeAll(() => {
-    provideShellStore(store)
+    installStore(store)
     router = createAppRouter(createMemoryHistory())
   })
   afterAll(() => worker.close())

@@ -4,7 +4,7 @@
 import { debounce } from 'lodash-es'
 import { distance } from '@turf/distance'
 import type { Router } from 'vue-router'
-import type { AppStore } from '../storeAccess'
+import type { AppStore } from '@/client/store'
 
 export interface PointFeature {
   type: 'Feature'

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { configureAssets } from '../../../shared/assetsUrl'
+import { configureAssets } from '@/shared/assetsUrl'
 import { frameHead, type FrameHeadInput } from './frameHead'
 
 beforeAll(() => configureAssets({ base: 'https://assets.test', apiKey: 'k' }))

@@ -1,8 +1,8 @@
 // The container's head entries: a title template naming the main account or
 // the app, icons and Open Graph image, theme colour and a generated manifest.
-import { assets_url } from '../../../shared/assetsUrl'
-import { themeColorFor } from '../theme/colorSets'
-import { buildWebManifest, type WebManifest } from '../head/webManifest'
+import { assets_url } from '@/shared/assetsUrl'
+import { themeColorFor } from '@/client/shell/theme/colorSets'
+import { buildWebManifest, type WebManifest } from '@/client/shell/head/webManifest'
 
 export interface FrameHeadContainer {
   name?: string

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, type RouteLocationNormalizedLoaded, type RouteLocationRaw } from 'vue-router'
-import { createAppRouter } from '../router/createAppRouter'
+import { createAppRouter } from '@/client/shell/router/createAppRouter'
 import { appBarButtons, bottomButtons, type NavContext, type NavItem } from './navButtons'
 
 const router = createAppRouter(createMemoryHistory())

@@ -2,7 +2,7 @@
 // bottom navigation (below medium): the container's configured items when it
 // has any, else the defaults.
 import type { RouteLocationNormalizedLoaded, RouteLocationRaw } from 'vue-router'
-import type { NavItem } from '../navItem'
+import type { NavItem } from '@/client/shell/navItem'
 
 export type { NavItem }
 

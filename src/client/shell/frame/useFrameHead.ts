@@ -1,13 +1,13 @@
 import { computed, onBeforeUnmount, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { useHead, type UseHeadInput } from '@unhead/vue'
-import { shellStore } from '../storeAccess'
+import { appStore } from '@/client/store'
 import { frameHead, type FrameHeadContainer } from './frameHead'
-import { pageOrigin } from '../head/webManifest'
+import { pageOrigin } from '@/client/shell/head/webManifest'
 
 /** Hands the frame's head entries to the head manager and keeps the manifest document current. */
 export function useFrameHead(): void {
-  const store = shellStore()
+  const store = appStore()
   const route = useRoute()
   const head = computed(() =>
     frameHead({

@@ -1,7 +1,7 @@
 // Shared helpers of the views, and the plugin that offers the display filters
 // in every template under the names the views use.
 import type { App } from 'vue'
-import { assets_url } from '../../../shared/assetsUrl'
+import { assets_url } from '@/shared/assetsUrl'
 import { format_date, format_date_short, format_date_numeric, format_time } from './dates'
 import { truncate, kebab } from './viewFilters'
 import { pointToLatLng, boundsToPolygon } from './geo'
@@ -9,7 +9,7 @@ import { deferredRichText, linkifiedDirective } from './deferredText'
 
 // The sanitiser (./sanitize) and rich text (./richText) are imported from their own
 // modules, not through here: this module is part of every first screen.
-export { assets_url, buildAssetsUrl, configureAssets } from '../../../shared/assetsUrl'
+export { assets_url, buildAssetsUrl, configureAssets } from '@/shared/assetsUrl'
 export * from './dates'
 export * from './geo'
 export * from './viewFilters'

@@ -1,6 +1,6 @@
 // Outside scripts (the panorama viewer, the booking widget), each address
 // loaded once per page and only from an allowed origin.
-import { readPageConfig, contentServerOrigin } from '../../../config/appConfig'
+import { readPageConfig, contentServerOrigin } from '@/config/appConfig'
 
 const loading = new Map<string, { element: HTMLScriptElement; done: Promise<void> }>()
 

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { startContentServer, type ContentServerHandle } from '../../../../content-server/testing'
-import { resetDatabaseHandles } from '../../../backend/db/databases'
-import { createTestStore } from '../../store/testing'
-import { memoryStorage } from '../../store/storage'
-import { provideShellStore } from '../storeAccess'
-import { createAppRouter } from '../router/createAppRouter'
+import { resetDatabaseHandles } from '@/backend/db/databases'
+import { createTestStore } from '@/client/store/testing'
+import { memoryStorage } from '@/client/store/storage'
+import { installStore } from '@/client/store'
+import { createAppRouter } from '@/client/shell/router/createAppRouter'
 import { homeContainerSlug } from './startRedirect'
 
 const SITE_HOST = 'talvero.example'
@@ -64,7 +64,7 @@ describe('where the start address leads', () => {
 describe('entering the container area of a site endpoint', () => {
   it("sends an empty container slug to the endpoint's root container", async () => {
     const store = make({ endpoint: SITE_HOST })
-    provideShellStore(store)
+    installStore(store)
     const router = createAppRouter(createMemoryHistory())
     await router.push('/null/')
     expect(router.currentRoute.value.fullPath).toBe(`/${server.region.rootSlug}/`)
@@ -72,7 +72,7 @@ describe('entering the container area of a site endpoint', () => {
 
   it('abandons the navigation when the endpoint look-up fails', async () => {
     const store = make({ endpoint: SITE_HOST })
-    provideShellStore(store)
+    installStore(store)
     const router = createAppRouter(createMemoryHistory())
     await router.push('/')
     await server.faults.down()

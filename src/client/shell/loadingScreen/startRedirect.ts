@@ -1,6 +1,6 @@
 // Where "/" leads: the endpoint's root container when a site endpoint is
 // configured, else the stored home container, else the root container.
-import type { AppStore } from '../storeAccess'
+import type { AppStore } from '@/client/store'
 
 export async function homeContainerSlug(store: AppStore): Promise<string | null> {
   const endpoint = store.get<string | null>('plattform/endpoint')

@@ -2,8 +2,8 @@
 // the account bell. Everything that can hang or fail (the permission prompt,
 // the service worker, the push service, the registration) ends the
 // activation with the subscription left off.
-import type { AppStore } from '../../store/createStore'
-import type { NotificationClientAnswer } from '../../store/appState/notificationTypes'
+import type { AppStore } from '@/client/store/createStore'
+import type { NotificationClientAnswer } from '@/client/store/appState/notificationTypes'
 import { pushPlatform, vapidKeyToBytes, within } from './pushPlatform'
 
 export type BellVariant = 'panel' | 'account'

@@ -3,9 +3,9 @@
 // plugin of a phone wrapper, and the iOS wrapper's script message handlers.
 // The store and the bells reach them only through `pushPlatform()`; tests put
 // their own in place with `usePushPlatform`.
-import { isIos } from '../helpers/device'
-import { isNativePlatform } from '../helpers/phoneBridge'
-import { readCookie } from '../startup/cookies'
+import { isIos } from '@/client/shell/helpers/device'
+import { isNativePlatform } from '@/client/shell/helpers/phoneBridge'
+import { readCookie } from '@/client/shell/startup/cookies'
 
 /** The W3C Push API subscription, as far as it is used here. */
 export interface BrowserPushSubscription {

@@ -2,8 +2,8 @@
 // the running activation, the unread count, and the start of the
 // notification machinery when a full bell mounts.
 import { computed, ref, type Ref, type WritableComputedRef } from 'vue'
-import type { AppStore } from '../../store/createStore'
-import type { NotificationRecord } from '../../store/appState/notificationTypes'
+import type { AppStore } from '@/client/store/createStore'
+import type { NotificationRecord } from '@/client/store/appState/notificationTypes'
 import { activateWebPushNotifications, activationOffered, watchPageVisibility, type BellVariant } from './activation'
 
 export interface NotificationBell {

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
-import { createTestStore } from '../../store/testing'
-import { provideShellStore } from '../storeAccess'
+import { createTestStore } from '@/client/store/testing'
+import { installStore } from '@/client/store'
 import { createAppRouter } from './createAppRouter'
 
 const { store, worker } = createTestStore()
 let router: Router
 
 beforeAll(() => {
-  provideShellStore(store)
+  installStore(store)
   router = createAppRouter(createMemoryHistory())
 })
 afterAll(() => worker.close())

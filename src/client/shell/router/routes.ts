@@ -2,44 +2,44 @@
 // first use; the start view, the container loader and the news sidebar of
 // the account frame come with the program.
 import type { RouteRecordRaw } from 'vue-router'
-import Start from '../loadingScreen/Start.vue'
-import ContainerLoader from '../containerLoader/ContainerLoader.vue'
-import ContainerAccountNewsSidebar from '../../../views/account-pages/ContainerAccountNewsSidebar.vue'
+import Start from '@/client/shell/loadingScreen/Start.vue'
+import ContainerLoader from '@/client/shell/containerLoader/ContainerLoader.vue'
+import ContainerAccountNewsSidebar from '@/views/account-pages/ContainerAccountNewsSidebar.vue'
 import { listPageRedirect, listPathRedirect } from './listRedirects'
 
-const AccountDetailsEvent = () => import('../../../views/account-pages/AccountDetailsEvent.vue')
-const Account = () => import('../../../views/account-pages/Account.vue')
-const ContainerAccount = () => import('../../../views/account-pages/ContainerAccount.vue')
-const ContainerAccountSidebar = () => import('../../../views/account-pages/ContainerAccountSidebar.vue')
-const ContainerAccountStart = () => import('../../../views/account-pages/ContainerAccountStart.vue')
-const ContainerAccountProfile = () => import('../../../views/account-pages/ContainerAccountProfile.vue')
-const ContainerAccountNews = () => import('../../../views/account-pages/ContainerAccountNews.vue')
-const ContainerAccountNewsItem = () => import('../../../views/account-pages/ContainerAccountNewsItem.vue')
-const ContainerAccountDownloads = () => import('../../../views/account-pages/ContainerAccountDownloads.vue')
-const ContainerAccountDownloadsSidebar = () => import('../../../views/account-pages/ContainerAccountDownloadsSidebar.vue')
-const ContainerAccountPage = () => import('../../../views/account-pages/ContainerAccountPage.vue')
-const ContainerAccountCalendar = () => import('../../../views/account-pages/ContainerAccountCalendar.vue')
-const ContainerAccountContact = () => import('../../../views/account-pages/ContainerAccountContact.vue')
-const ContainerAccountGallery = () => import('../../../views/account-pages/ContainerAccountGallery.vue')
+const AccountDetailsEvent = () => import('@/views/account-pages/AccountDetailsEvent.vue')
+const Account = () => import('@/views/account-pages/Account.vue')
+const ContainerAccount = () => import('@/views/account-pages/ContainerAccount.vue')
+const ContainerAccountSidebar = () => import('@/views/account-pages/ContainerAccountSidebar.vue')
+const ContainerAccountStart = () => import('@/views/account-pages/ContainerAccountStart.vue')
+const ContainerAccountProfile = () => import('@/views/account-pages/ContainerAccountProfile.vue')
+const ContainerAccountNews = () => import('@/views/account-pages/ContainerAccountNews.vue')
+const ContainerAccountNewsItem = () => import('@/views/account-pages/ContainerAccountNewsItem.vue')
+const ContainerAccountDownloads = () => import('@/views/account-pages/ContainerAccountDownloads.vue')
+const ContainerAccountDownloadsSidebar = () => import('@/views/account-pages/ContainerAccountDownloadsSidebar.vue')
+const ContainerAccountPage = () => import('@/views/account-pages/ContainerAccountPage.vue')
+const ContainerAccountCalendar = () => import('@/views/account-pages/ContainerAccountCalendar.vue')
+const ContainerAccountContact = () => import('@/views/account-pages/ContainerAccountContact.vue')
+const ContainerAccountGallery = () => import('@/views/account-pages/ContainerAccountGallery.vue')
 
-const Appointments = () => import('../../../views/appointments/Appointments.vue')
-const AppointmentsSidebar = () => import('../../../views/appointments/AppointmentsSidebar.vue')
-const AppointmentsCalendar = () => import('../../../views/appointments/AppointmentsCalendar.vue')
-const AppointmentsCalendarSidebar = () => import('../../../views/appointments/AppointmentsCalendarSidebar.vue')
+const Appointments = () => import('@/views/appointments/Appointments.vue')
+const AppointmentsSidebar = () => import('@/views/appointments/AppointmentsSidebar.vue')
+const AppointmentsCalendar = () => import('@/views/appointments/AppointmentsCalendar.vue')
+const AppointmentsCalendarSidebar = () => import('@/views/appointments/AppointmentsCalendarSidebar.vue')
 
-const SpartenList = () => import('../../../views/directory/SpartenList.vue')
-const AccountsLoader = () => import('../../../views/directory/AccountsLoader.vue')
-const Sparten = () => import('../../../views/directory/Sparten.vue')
-const StartMap = () => import('../../../views/directory/StartMap.vue')
+const SpartenList = () => import('@/views/directory/SpartenList.vue')
+const AccountsLoader = () => import('@/views/directory/AccountsLoader.vue')
+const Sparten = () => import('@/views/directory/Sparten.vue')
+const StartMap = () => import('@/views/directory/StartMap.vue')
 
-const StartContent = () => import('../../../views/start/StartContent.vue')
-const StartContentContact = () => import('../../../views/start/StartContentContact.vue')
-const ContainerApp = () => import('../../../views/start/ContainerApp.vue')
-const ContainerScreensaver = () => import('../../../views/start/ContainerScreensaver.vue')
-const Region = () => import('../../../views/start/Region.vue')
+const StartContent = () => import('@/views/start/StartContent.vue')
+const StartContentContact = () => import('@/views/start/StartContentContact.vue')
+const ContainerApp = () => import('@/views/start/ContainerApp.vue')
+const ContainerScreensaver = () => import('@/views/start/ContainerScreensaver.vue')
+const Region = () => import('@/views/start/Region.vue')
 
-const Notifications = () => import('../notifications/Notifications.vue')
-const ContainerSidebarDefaultContent = () => import('../sidebar/ContainerSidebarDefaultContent.vue')
+const Notifications = () => import('@/client/shell/notifications/Notifications.vue')
+const ContainerSidebarDefaultContent = () => import('@/client/shell/sidebar/ContainerSidebarDefaultContent.vue')
 
 const both = { content: true, sidebar: true }
 

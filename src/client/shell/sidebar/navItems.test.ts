@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMemoryHistory, type RouteLocationRaw, type Router } from 'vue-router'
-import { createTestStore } from '../../store/testing'
-import { provideShellStore } from '../storeAccess'
-import { createAppRouter } from '../router/createAppRouter'
+import { createTestStore } from '@/client/store/testing'
+import { installStore } from '@/client/store'
+import { createAppRouter } from '@/client/shell/router/createAppRouter'
 import { configuredSidebarItems, fullPathOf, routeOf } from './navItems'
 
 const { store, worker } = createTestStore()
 let router: Router
 
 beforeAll(async () => {
-  provideShellStore(store)
+  installStore(store)
   router = createAppRouter(createMemoryHistory())
   await router.push('/ort-lindental/')
 })

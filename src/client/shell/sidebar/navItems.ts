@@ -1,8 +1,8 @@
 // Configured navigation items of the start-page flags and where they lead.
 import type { RouteLocationRaw, Router } from 'vue-router'
 import { outsideHref } from './linkTargets'
-import { inAppRoute } from '../router/inAppRoute'
-import type { NavItem } from '../navItem'
+import { inAppRoute } from '@/client/shell/router/inAppRoute'
+import type { NavItem } from '@/client/shell/navItem'
 
 export type { NavItem }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { Window } from 'happy-dom'
-import type { StartupProps } from '../../../config/appConfig'
-import { createTestStore } from '../../store/testing'
+import type { StartupProps } from '@/config/appConfig'
+import { createTestStore } from '@/client/store/testing'
 import { CONSENT_KEY, runMountSteps } from './mountSteps'
 
 const desktopUa = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36'

@@ -2,8 +2,8 @@
 // view renders only afterwards, so the first address's guards find the root
 // container slug and the modes in the store.
 import { markRaw } from 'vue'
-import type { StartupProps } from '../../../config/appConfig'
-import type { AppStore } from '../storeAccess'
+import type { StartupProps } from '@/config/appConfig'
+import type { AppStore } from '@/client/store'
 import { readCookie } from './cookies'
 import { isHeadless, isInstalled, isTerminal } from './modes'
 

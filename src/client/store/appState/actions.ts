@@ -2,10 +2,10 @@
 // home container.
 import type { ActionTree } from 'vuex'
 import type { AppStateState, ContainerProfileRecord, AccountProfileRecord } from './state'
-import type { StoreDeps, WireRecord } from '../deps'
-import { writeStored } from '../storage'
+import type { StoreDeps, WireRecord } from '@/client/store/deps'
+import { writeStored } from '@/client/store/storage'
 import { parseSavedPositions } from './position'
-import { toPlain } from '../workerHost'
+import { toPlain } from '@/client/store/workerHost'
 
 export function appStateActions(deps: StoreDeps): ActionTree<AppStateState, object> {
   const { worker, storage } = deps

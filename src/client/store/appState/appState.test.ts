@@ -1,8 +1,8 @@
 import { describe, it, expect, afterEach } from 'vitest'
-import { createTestStore } from '../testing'
-import { memoryStorage, type KeyValueStorage } from '../storage'
-import { resetDatabaseHandles } from '../../../backend/db/databases'
-import type { StoreDeps } from '../deps'
+import { createTestStore } from '@/client/store/testing'
+import { memoryStorage, type KeyValueStorage } from '@/client/store/storage'
+import { resetDatabaseHandles } from '@/backend/db/databases'
+import type { StoreDeps } from '@/client/store/deps'
 import type { MapLayer } from './mapLayers'
 
 const closers: (() => void)[] = []

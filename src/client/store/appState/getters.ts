@@ -1,8 +1,8 @@
 import { unref, type Ref } from 'vue'
 import type { GetterTree } from 'vuex'
 import type { AppStateState } from './state'
-import type { StoreDeps, WireRecord } from '../deps'
-import type { GeolocationState } from '../geolocation'
+import type { StoreDeps, WireRecord } from '@/client/store/deps'
+import type { GeolocationState } from '@/client/store/geolocation'
 import { parseLatLngText, parseSavedPositions, pointFeature, roundTo, type PointFeature } from './position'
 import { buildMapLayers } from './mapLayers'
 

@@ -1,7 +1,7 @@
 // Per-device UI and user state: drawers, position, home container, profiles,
 // notifications, device profile and map layers.
 import type { Module } from 'vuex'
-import type { StoreDeps } from '../deps'
+import type { StoreDeps } from '@/client/store/deps'
 import { appStateState, type AppStateState } from './state'
 import { appStateMutations } from './mutations'
 import { appStateGetters } from './getters'

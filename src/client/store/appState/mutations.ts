@@ -1,7 +1,7 @@
 import type { MutationTree } from 'vuex'
-import { deepFreeze } from '../conventions'
+import { deepFreeze } from '@/client/store/conventions'
 import type { AppStateState } from './state'
-import type { WireRecord } from '../deps'
+import type { WireRecord } from '@/client/store/deps'
 
 export const appStateMutations: MutationTree<AppStateState> = {
   SET_NOTIFICATIONS(state, given: WireRecord[] | { notifications?: unknown } | null | undefined) {

@@ -4,10 +4,10 @@
 // reached through the push platform adapter.
 import type { ActionTree } from 'vuex'
 import type { AppStateState, AccountProfileRecord, ContainerProfileRecord } from './state'
-import type { StoreDeps, WireRecord } from '../deps'
+import type { StoreDeps, WireRecord } from '@/client/store/deps'
 import type { NotificationClientAnswer, NotificationListAnswer, NotificationRecord, NotificationTopicRecord } from './notificationTypes'
-import { toPlain } from '../workerHost'
-import { pushPlatform, within } from '../../shell/notifications/pushPlatform'
+import { toPlain } from '@/client/store/workerHost'
+import { pushPlatform, within } from '@/client/shell/notifications/pushPlatform'
 
 interface PushFromWorker {
   notifications?: NotificationRecord[] | null

@@ -1,6 +1,6 @@
 // The notification records as the worker hands them to the UI thread.
-export type { NotificationRecord, NotificationTopicRecord } from '../../../shared/notificationRecord'
-import type { NotificationRecord, NotificationTopicRecord } from '../../../shared/notificationRecord'
+export type { NotificationRecord, NotificationTopicRecord } from '@/shared/notificationRecord'
+import type { NotificationRecord, NotificationTopicRecord } from '@/shared/notificationRecord'
 
 export interface NotificationListAnswer {
   notifications?: NotificationRecord[] | null

@@ -1,6 +1,6 @@
-import type { WireRecord } from '../deps'
-import type { KeyValueStorage } from '../storage'
-import { readStored } from '../storage'
+import type { WireRecord } from '@/client/store/deps'
+import type { KeyValueStorage } from '@/client/store/storage'
+import { readStored } from '@/client/store/storage'
 
 export interface ContainerProfileRecord extends WireRecord {
   id: string

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { settle, useLoadingStores } from './actions.testing'
-import type { AppStore } from '../createStore'
-import { toPlain } from '../workerHost'
+import type { AppStore } from '@/client/store/createStore'
+import { toPlain } from '@/client/store/workerHost'
 
 const stack = useLoadingStores()
 

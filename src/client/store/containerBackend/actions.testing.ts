@@ -2,14 +2,14 @@
 // bridge logs every request and can hold chosen answers back, so a test
 // decides the order in which answers arrive.
 import { afterAll, afterEach, beforeAll } from 'vitest'
-import type { WorkerRequest } from '../../../shared/workerProtocol'
+import type { WorkerRequest } from '@/shared/workerProtocol'
 import { startContentServer, type ContentServerHandle } from '../../../../content-server/testing'
-import { resetDatabaseHandles } from '../../../backend/db/databases'
-import { createAppStore, type AppStore } from '../createStore'
-import { startInProcessWorker, testStoreDeps, type InProcessWorker } from '../testing'
-import { createWorkerCallDispatcher } from '../workerCalls'
-import type { WorkerHost } from '../workerHost'
-import type { StoreDeps } from '../deps'
+import { resetDatabaseHandles } from '@/backend/db/databases'
+import { createAppStore, type AppStore } from '@/client/store/createStore'
+import { startInProcessWorker, testStoreDeps, type InProcessWorker } from '@/client/store/testing'
+import { createWorkerCallDispatcher } from '@/client/store/workerCalls'
+import type { WorkerHost } from '@/client/store/workerHost'
+import type { StoreDeps } from '@/client/store/deps'
 
 export interface HeldAnswers {
   /** Requests held so far, in the order they were sent. */

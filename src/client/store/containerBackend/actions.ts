@@ -2,8 +2,8 @@
 // arrive in any order and nothing is cancelled: each commit is keyed or
 // checked against the current container slug.
 import type { ActionContext, ActionTree } from 'vuex'
-import type { StoreDeps, WireRecord } from '../deps'
-import { cachedThenFetched } from '../conventions'
+import type { StoreDeps, WireRecord } from '@/client/store/deps'
+import { cachedThenFetched } from '@/client/store/conventions'
 import type { ContainerBackendState, ContainerList, ContainerRecord } from './state'
 import { inBackground, replacesStored } from './actionsCommit'
 import { containerAccountActions } from './actionsContainerAccount'

@@ -4,8 +4,8 @@
 // its account is still selected and its request is the latest of its kind:
 // two quick changes of the news month never leave the older month shown.
 import type { ActionTree } from 'vuex'
-import type { WireRecord } from '../deps'
-import type { AccountFetch, MessageFetch } from '../accountBackendActions'
+import type { WireRecord } from '@/client/store/deps'
+import type { AccountFetch, MessageFetch } from '@/client/store/accountBackendActions'
 import type { ContainerBackendState } from './state'
 import { inBackground, replacesStored } from './actionsCommit'
 

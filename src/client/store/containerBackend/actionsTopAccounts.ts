@@ -3,7 +3,7 @@
 // it arrives, so the top account of a previous container is dropped unless
 // the new container names the same account.
 import type { ActionContext, ActionTree } from 'vuex'
-import type { StoreDeps, WireRecord } from '../deps'
+import type { StoreDeps, WireRecord } from '@/client/store/deps'
 import type { ContainerBackendState, StartpageFlags } from './state'
 import { replacesStored } from './actionsCommit'
 

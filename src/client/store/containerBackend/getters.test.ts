@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
-import { createTestStore } from '../testing'
-import { resetDatabaseHandles } from '../../../backend/db/databases'
+import { createTestStore } from '@/client/store/testing'
+import { resetDatabaseHandles } from '@/backend/db/databases'
 
 const closers: (() => void)[] = []
 afterEach(async () => {

@@ -1,7 +1,7 @@
 // Almost every getter is a keyed snapshot on `currentContainerSlug`: a record
 // loaded for another container reads as the empty value.
 import type { GetterTree } from 'vuex'
-import { keyedSnapshot } from '../conventions'
+import { keyedSnapshot } from '@/client/store/conventions'
 import type { ContainerBackendState, ContainerRecord, SparteRecord, StartpageFlags } from './state'
 
 type Getters = Record<string, unknown>

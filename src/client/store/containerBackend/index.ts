@@ -1,6 +1,6 @@
 // The current container and everything loaded for it.
 import type { Module } from 'vuex'
-import type { StoreDeps } from '../deps'
+import type { StoreDeps } from '@/client/store/deps'
 import { containerBackendState, type ContainerBackendState } from './state'
 import { containerBackendMutations } from './mutations'
 import { containerBackendGetters } from './getters'

@@ -1,6 +1,6 @@
 // Declared mutations; every other state key has its generated setter.
 import type { MutationTree } from 'vuex'
-import { freezeFields } from '../conventions'
+import { freezeFields } from '@/client/store/conventions'
 import type { ContainerBackendState, ContainerList } from './state'
 
 type Rec = Record<string, unknown> | null | undefined

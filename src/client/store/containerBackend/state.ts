@@ -1,4 +1,4 @@
-import type { WireRecord } from '../deps'
+import type { WireRecord } from '@/client/store/deps'
 
 export interface ContainerRecord extends WireRecord {
   _id?: string

@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
 import { startContentServer, type ContentServerHandle } from '../../../../content-server/testing'
-import { createTestStore } from '../testing'
-import { resetDatabaseHandles } from '../../../backend/db/databases'
-import { memoryStorage } from '../storage'
-import { loadingTestStore, settle } from '../containerBackend/actions.testing'
+import { createTestStore } from '@/client/store/testing'
+import { resetDatabaseHandles } from '@/backend/db/databases'
+import { memoryStorage } from '@/client/store/storage'
+import { loadingTestStore, settle } from '@/client/store/containerBackend/actions.testing'
 
 let server: ContentServerHandle
 const closers: (() => void)[] = []

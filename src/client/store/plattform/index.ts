@@ -1,7 +1,7 @@
 // Build and platform configuration: name, images, root container, support
 // account, wording table and the mode flags.
 import type { Module } from 'vuex'
-import type { StoreDeps, WireRecord } from '../deps'
+import type { StoreDeps, WireRecord } from '@/client/store/deps'
 import { plattformState, type PlattformState, type SupportAccount } from './state'
 
 export interface StartContentSlide {

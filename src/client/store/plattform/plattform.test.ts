@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest'
-import { createTestStore } from '../testing'
+import { createTestStore } from '@/client/store/testing'
 import { startContentSlidesOf } from './index'
 
 const closers: (() => void)[] = []
