@@ -1,12 +1,13 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import vuetify from 'vite-plugin-vuetify'
 
 process.env.TZ = 'Europe/Vienna'
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [vue()],
+  plugins: [vue(), vuetify({ autoImport: true })],
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'content-server/**/*.test.ts'],

@@ -1,5 +1,7 @@
 // The schema with its root resolvers over one server state.
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { buildSchema, type GraphQLSchema } from 'graphql'
 import { type Args, str, strList } from './args'
 import { accountView } from './accountViews'
@@ -8,7 +10,8 @@ import { geoPoint } from './regionIndex'
 import { appointmentView } from './feedViews'
 import type { ServerState } from './state'
 
-const schemaText = readFileSync(new URL('../schema.graphql', import.meta.url), 'utf8')
+// A path, not a URL: component tests replace the global URL with the DOM's.
+const schemaText = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'schema.graphql'), 'utf8')
 
 export function createSchema(state: ServerState): GraphQLSchema {
   const schema = buildSchema(schemaText)

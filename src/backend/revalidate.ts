@@ -18,7 +18,7 @@ export async function cachedThenFresh<T>(
   readCached: () => Promise<T | null | undefined>,
   fetchFresh: () => Promise<T>,
 ): Promise<T> {
-  let cached: T | null | undefined = null
+  let cached: T | null | undefined
   try {
     cached = await readCached()
   } catch {

@@ -1,18 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMemoryHistory, type Router } from 'vue-router'
-import { createTestStore } from '@/client/store/testing'
-import { installStore } from '@/client/store'
-import { createAppRouter } from '@/client/shell/router/createAppRouter'
+import { createViewTestbed, type ViewTestbed } from './testing/mountAtAddress'
 import { appointmentStartDate } from './appointments/appointmentDate'
 
-const { store, worker } = createTestStore()
-let router: Router
+let testbed: ViewTestbed
+let store: ViewTestbed['store']
+let router: ViewTestbed['router']
 
 beforeAll(() => {
-  installStore(store)
-  router = createAppRouter(createMemoryHistory())
+  testbed = createViewTestbed()
+  ;({ store, router } = testbed)
 })
-afterAll(() => worker.close())
+afterAll(() => testbed.close())
 beforeEach(async () => {
   store.commit('plattform/SET_SUPPORT_ACCOUNT_SLUG', null)
   await router.push('/')

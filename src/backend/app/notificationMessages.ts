@@ -29,7 +29,7 @@ export async function sendWelcome({ containerId, accountId }: WelcomeArgs): Prom
   }
   if (!geocontainer && !account) return undefined
 
-  let delivered = false
+  let delivered: boolean
   try {
     const answer = await gqlMutate<{ notification_welcome_message?: StatusAnswer | null }>(notificationWelcomeMutation, {
       clientId,
