@@ -6,6 +6,16 @@ export function appConfigFromEnv(env: NodeJS.ProcessEnv): Record<string, unknown
   if (env.ASSETS_BASE) config.assetsBase = env.ASSETS_BASE
   if (env.ASSETS_API_KEY) config.assetsApiKey = env.ASSETS_API_KEY
   if (env.SCRIPT_ORIGIN) config.scriptOrigin = env.SCRIPT_ORIGIN
+  if (env.MAPS_HOST) config.mapsHost = env.MAPS_HOST
+  if (env.FACEBOOK_PAGE_PREFIX) config.facebookPagePrefix = env.FACEBOOK_PAGE_PREFIX
+  if (env.INSTAGRAM_PROFILE_PREFIX) config.instagramProfilePrefix = env.INSTAGRAM_PROFILE_PREFIX
+  if (env.PIXEL_SCRIPT) config.pixelScript = env.PIXEL_SCRIPT
+  if (env.BOOKING_SCRIPT || env.BOOKING_STYLESHEET) {
+    const booking: Record<string, string> = {}
+    if (env.BOOKING_SCRIPT) booking.script = env.BOOKING_SCRIPT
+    if (env.BOOKING_STYLESHEET) booking.stylesheet = env.BOOKING_STYLESHEET
+    config.booking = booking
+  }
   if (env.TILE_HOST || env.BASEMAP_HOST) config.tiles = { ownHost: env.TILE_HOST ?? '', basemapHost: env.BASEMAP_HOST ?? '' }
   if (env.APP_STARTUP) {
     try {

@@ -45,7 +45,7 @@ const types: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 }
 
-const assetPrefixes = ['/site_media/', '/f:', '/dl/', '/qr', '/tiles/']
+const assetPrefixes = ['/site_media/', '/f:', '/dl/', '/qr', '/tiles/', '/booking/']
 
 export const defaultDistDir = fileURLToPath(new URL('../dist/', import.meta.url))
 

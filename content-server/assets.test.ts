@@ -35,6 +35,8 @@ describe('asset service', () => {
     ['a basemap tile address, row first', '/basemap/bmaporthofoto30cm/normal/google3857/12/1430/2200.jpeg', 200, 'image/png'],
     ['a remote address the fixtures do not name', `/dl/${b64('https://elsewhere.example/a.png')}?api_key=demo-key`, 404, 'text/plain; charset=utf-8'],
     ['a download path that is no base64', '/dl/%%%/x', 404, 'text/plain; charset=utf-8'],
+    ['the booking widget stand-in', '/booking/widget.js', 200, 'text/javascript; charset=utf-8'],
+    ['its stylesheet', '/booking/widget.css', 200, 'text/css; charset=utf-8'],
   ])('serves %s', async (_name, path, status, type) => {
     const response = await fetch(server.origin + path)
     expect(response.status).toBe(status)

@@ -5,6 +5,7 @@ import type { ServerResponse } from 'node:http'
 import QRCode from 'qrcode'
 import { demoPages, pdfFor, pdfPageCount } from './documents'
 import { pictureFor, sizeFromFilter, tileFor } from './images'
+import { bookingWidgetScript, bookingWidgetStylesheet } from './booking'
 
 export interface AssetContext {
   remoteFiles: ReadonlySet<string>
@@ -91,6 +92,14 @@ export async function handleAsset(res: ServerResponse, url: URL, context: AssetC
     path = decodeURI(url.pathname)
   } catch {
     notFound(res)
+    return true
+  }
+  if (path === '/booking/widget.js') {
+    send(res, 200, 'text/javascript; charset=utf-8', bookingWidgetScript)
+    return true
+  }
+  if (path === '/booking/widget.css') {
+    send(res, 200, 'text/css; charset=utf-8', bookingWidgetStylesheet)
     return true
   }
   if (path === '/qr') {

@@ -34,6 +34,19 @@ export interface AppConfig {
   tiles: { ownHost: string; basemapHost: string }
   /** Origin allowed for outside scripts (panorama viewer, booking widget). */
   scriptOrigin: string
+  /** Host of the maps service for directions and place links ("https://" or "maps://" goes in front). */
+  mapsHost: string
+  /** Address in front of a Facebook page id. */
+  facebookPagePrefix: string
+  /** Address in front of an Instagram profile id. */
+  instagramProfilePrefix: string
+  /**
+   * The booking service's widget script and stylesheet. A relative address is
+   * read against the asset service, whose origin the script loader allows.
+   */
+  booking: { script: string; stylesheet: string }
+  /** Script of the per-account pixel; empty: pixel calls stay in the page's queue only. */
+  pixelScript: string
   startup: StartupProps
 }
 
@@ -64,10 +77,18 @@ export const defaultConfig: AppConfig = {
   assetsApiKey: 'demo-key',
   tiles: { ownHost: '', basemapHost: '' },
   scriptOrigin: '',
+  mapsHost: 'karten.example',
+  facebookPagePrefix: 'https://facebook.example/',
+  instagramProfilePrefix: 'https://instagram.example/',
+  booking: { script: '/booking/widget.js', stylesheet: '/booking/widget.css' },
+  pixelScript: '',
   startup: demoStartupProps,
 }
 
-type PartialConfig = Partial<Omit<AppConfig, 'startup'>> & { startup?: Partial<StartupProps> }
+type PartialConfig = Partial<Omit<AppConfig, 'startup' | 'booking'>> & {
+  startup?: Partial<StartupProps>
+  booking?: Partial<AppConfig['booking']>
+}
 
 export function mergeConfig(base: AppConfig, over: PartialConfig | undefined | null): AppConfig {
   if (!over || typeof over !== 'object') return base
@@ -75,6 +96,7 @@ export function mergeConfig(base: AppConfig, over: PartialConfig | undefined | n
     ...base,
     ...over,
     tiles: { ...base.tiles, ...(over.tiles ?? {}) },
+    booking: { ...base.booking, ...(over.booking ?? {}) },
     startup: { ...base.startup, ...(over.startup ?? {}) },
   }
 }
@@ -83,6 +105,21 @@ export function mergeConfig(base: AppConfig, over: PartialConfig | undefined | n
 export function contentServerOrigin(config: Pick<AppConfig, 'contentServer'>, here: { origin: string }): string {
   const raw = config.contentServer || here.origin
   return raw.replace(/\/+$/, '')
+}
+
+/** Origin of the asset service: the configured base, else the content server. */
+export function assetsOrigin(config: Pick<AppConfig, 'assetsBase' | 'contentServer'>, here: { origin: string }): string {
+  return (config.assetsBase || contentServerOrigin(config, here)).replace(/\/+$/, '')
+}
+
+/** An address of a setting, a relative one read against the asset service. */
+export function assetServiceAddress(address: string, config: Pick<AppConfig, 'assetsBase' | 'contentServer'>, here: { origin: string }): string {
+  if (!address) return ''
+  try {
+    return new URL(address, `${assetsOrigin(config, here)}/`).href
+  } catch {
+    return ''
+  }
 }
 
 export function graphqlHttpUrl(origin: string): string {

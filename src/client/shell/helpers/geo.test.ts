@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { pointToLatLng, boundsToPolygon } from './geo'
+import { pointToLatLng, boundsToPolygon, kmText } from './geo'
 import { kebab, truncate } from './viewFilters'
 
 describe('geo helpers', () => {
@@ -37,5 +37,21 @@ describe('view filters', () => {
   ])('truncate %j to %i', (text, n, expected) => {
     expect(truncate(text, n)).toBe(expected)
     expect(truncate(text, n).length).toBeLessThanOrEqual(n)
+  })
+})
+
+describe('distance text', () => {
+  it.each([
+    [1.5, '1.5 km'],
+    [3, '3 km'],
+    [12.05, '12.05 km'],
+    [0.1 + 0.2, '0.3 km'],
+    [0, ''],
+    [null, ''],
+    [undefined, ''],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+  ])('%s km reads %j', (distance, expected) => {
+    expect(kmText(distance)).toBe(expected)
   })
 })

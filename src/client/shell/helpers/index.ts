@@ -3,7 +3,7 @@
 import type { App } from 'vue'
 import { assets_url } from '@/shared/assetsUrl'
 import { format_date, format_date_short, format_date_numeric, format_time } from './dates'
-import { truncate, kebab } from './viewFilters'
+import { truncate, kebab, url } from './viewFilters'
 import { pointToLatLng, boundsToPolygon } from './geo'
 import { deferredRichText, linkifiedDirective } from './deferredText'
 
@@ -14,7 +14,8 @@ export * from './dates'
 export * from './geo'
 export * from './viewFilters'
 export { safeHref, openOutside, outsideLinkAttrs } from './safeLinks'
-export { loadScript, unloadScript, allowedScriptOrigins } from './scriptLoader'
+export * from './recordLinks'
+export { loadScript, unloadScript, loadStylesheet, unloadStylesheet, allowedScriptOrigins } from './scriptLoader'
 export { isIos, isAndroid } from './device'
 export { canShare, share, type ShareRequest } from './share'
 export { isNativePlatform } from './phoneBridge'
@@ -28,6 +29,7 @@ export const viewFilters = {
   format_time,
   truncate,
   kebab,
+  url,
   pointToLatLng,
   boundsToPolygon,
   richText: deferredRichText,
@@ -49,6 +51,7 @@ declare module 'vue' {
     format_time: typeof format_time
     truncate: typeof truncate
     kebab: typeof kebab
+    url: typeof url
     pointToLatLng: typeof pointToLatLng
     boundsToPolygon: typeof boundsToPolygon
     richText: typeof deferredRichText

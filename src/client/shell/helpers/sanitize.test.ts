@@ -60,6 +60,10 @@ describe('sanitiser', () => {
     ['a base element', '<base href="https://elsewhere.example/"><p>a</p>', '<p>a</p>'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://elsewhere.example/"><p>a</p>', '<p>a</p>'],
     ['an svg handler', '<svg><g onload="alert(1)"></g></svg>', '<svg><g></g></svg>'],
+    ['a form posting elsewhere', '<form action="https://elsewhere.example/"><p>a</p></form>', '<p>a</p>'],
+    ['a button re-targeting a form', '<button formaction="https://elsewhere.example/">x</button>', '<button>x</button>'],
+    ['an input re-targeting a form', '<input type="submit" formaction="javascript:alert(1)">', '<input type="submit">'],
+    ['a stray action attribute', '<div action="https://elsewhere.example/">a</div>', '<div>a</div>'],
   ])('removes %s', async (_label, html, expected) => {
     expect(await run('sanitizeHtml', html)).toBe(expected)
   })

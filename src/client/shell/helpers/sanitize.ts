@@ -1,6 +1,8 @@
 // The one sanitiser for server HTML before any v-html: scripts, event
 // handlers, script addresses and the elements that can re-target or embed
-// documents are removed; ordinary formatting stays.
+// documents are removed, and so are forms and their targets (a record's
+// markup must not post what a visitor types to another site); ordinary
+// formatting stays.
 import DOMPurify, { type DOMPurify as Purifier, type WindowLike } from 'dompurify'
 
 let purifier: Purifier | null = null
@@ -10,8 +12,8 @@ const config = {
   ADD_TAGS: ['iframe'],
   // Outside links may open a new context; the hook below takes the opener away.
   ADD_ATTR: ['target'],
-  FORBID_TAGS: ['script', 'object', 'embed', 'base', 'meta', 'link', 'frame', 'frameset', 'applet'],
-  FORBID_ATTR: ['srcdoc'],
+  FORBID_TAGS: ['script', 'object', 'embed', 'base', 'meta', 'link', 'frame', 'frameset', 'applet', 'form'],
+  FORBID_ATTR: ['srcdoc', 'action', 'formaction'],
 }
 
 function setUp(instance: Purifier): Purifier {

@@ -1,6 +1,6 @@
-// Outside scripts (the panorama viewer, the booking widget), each address
-// loaded once per page and only from an allowed origin.
-import { readPageConfig, contentServerOrigin } from '@/config/appConfig'
+// Outside scripts and their stylesheets (the panorama viewer, the booking
+// widget), each address loaded once per page and only from an allowed origin.
+import { readPageConfig, assetsOrigin } from '@/config/appConfig'
 
 const loading = new Map<string, { element: HTMLScriptElement; done: Promise<void> }>()
 
@@ -12,8 +12,7 @@ export class ScriptOriginError extends Error {
 export function allowedScriptOrigins(): string[] {
   const config = readPageConfig()
   const here = typeof location !== 'undefined' ? location : { origin: '' }
-  const assets = config.assetsBase || contentServerOrigin(config, here)
-  const origins = [config.scriptOrigin, assets].filter((entry) => !!entry)
+  const origins = [config.scriptOrigin, assetsOrigin(config, here)].filter((entry) => !!entry)
   return origins.map((entry) => {
     try {
       return new URL(entry).origin
@@ -75,4 +74,44 @@ export function unloadScript(address: string): void {
   if (!entry) return
   entry.element.remove()
   loading.delete(href)
+}
+
+const stylesheets = new Map<string, { element: HTMLLinkElement; done: Promise<void> }>()
+
+/** A stylesheet under the same origin rule as scripts; resolves once it has loaded. */
+export function loadStylesheet(address: string, allowed: readonly string[] = allowedScriptOrigins(), doc: Document = document): Promise<void> {
+  let href: string
+  try {
+    href = checkedAddress(address, allowed)
+  } catch (err) {
+    return Promise.reject(err)
+  }
+  const known = stylesheets.get(href)
+  if (known) return known.done
+  const element = doc.createElement('link')
+  element.rel = 'stylesheet'
+  element.href = href
+  const done = new Promise<void>((resolve, reject) => {
+    element.addEventListener('load', () => resolve(), { once: true })
+    element.addEventListener('error', () => {
+      stylesheets.delete(href)
+      element.remove()
+      reject(new Error(`stylesheet failed to load: ${href}`))
+    }, { once: true })
+  })
+  stylesheets.set(href, { element, done })
+  doc.head.appendChild(element)
+  return done
+}
+
+/** Removes the stylesheet of that address. */
+export function unloadStylesheet(address: string): void {
+  let href: string
+  try {
+    href = new URL(address, typeof location !== 'undefined' ? location.href : undefined).href
+  } catch {
+    return
+  }
+  stylesheets.get(href)?.element.remove()
+  stylesheets.delete(href)
 }

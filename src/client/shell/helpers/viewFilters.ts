@@ -1,4 +1,5 @@
 // Small text filters the views use in templates.
+import { hostLabel } from './recordLinks'
 
 /** At most `length` characters; a cut text ends with "…". */
 export function truncate(text: string | null | undefined, length: number): string {
@@ -15,3 +16,6 @@ export function kebab(name: string | null | undefined): string {
     .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
     .toLowerCase()
 }
+
+/** The host name of a web address (filter `url`); never throws. */
+export const url = hostLabel

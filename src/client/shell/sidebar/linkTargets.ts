@@ -2,31 +2,14 @@
 // in-app navigation or an outside link. Outside links open only for http and
 // https, so a "javascript:" or "data:" address from a server record cannot
 // run in the page; "//host" is an outside address, not an in-app path.
+import { httpHref, linkTarget as recordLinkTarget, type LinkTarget } from '@/client/shell/helpers/recordLinks'
 
-export type LinkTarget = { kind: 'inApp'; path: string } | { kind: 'outside'; href: string } | null
+export type { LinkTarget }
+export { httpHref as outsideHref }
 
-export function outsideHref(address: unknown): string | null {
-  if (typeof address !== 'string') return null
-  const text = address.trim()
-  if (!/^https?:\/\//i.test(text)) return null
-  try {
-    const url = new URL(text)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
-  } catch {
-    return null
-  }
-}
-
+/** Configured addresses: in-app paths as written, else http(s) only (a relative file name is no host). */
 export function linkTarget(address: unknown): LinkTarget {
-  if (typeof address !== 'string' || address.trim() === '') return null
-  const text = address.trim()
-  if (text.startsWith('/')) {
-    // Browsers read "/\host" like "//host".
-    if (text.startsWith('//') || text.startsWith('/\\')) return null
-    return { kind: 'inApp', path: text }
-  }
-  const href = outsideHref(text)
-  return href ? { kind: 'outside', href } : null
+  return recordLinkTarget(address, { inApp: true, bareHost: false })
 }
 
 interface LegalFlags {
