@@ -26,4 +26,22 @@ describe('tag manager', () => {
       expect.objectContaining({ event: 'interaction', target: 'Banner', action: 'show', 'target-properties': 'b1', value: 1, container: 'Moosdorf' }),
     ])
   })
+
+  it('passes on fields it does not know, such as a campaign\'s account', () => {
+    const dataLayer: unknown[] = []
+    const manager = createTagManager({ id: 'GTM-TEST123', dataLayer })
+    manager.enable()
+    manager.trackEvent({ event: null, category: 'Kampagne', action: 'show', label: 'Frühlingsfest', account: 'event-7', noninteraction: false })
+    expect(dataLayer[1]).toEqual({
+      account: 'event-7',
+      event: 'interaction',
+      target: 'Kampagne',
+      action: 'show',
+      'target-properties': 'Frühlingsfest',
+      value: undefined,
+      container: undefined,
+      userSlug: undefined,
+      'interaction-type': false,
+    })
+  })
 })

@@ -33,6 +33,13 @@ export interface TagManager {
   readonly dataLayer: unknown[]
 }
 
+const standardFields = new Set(['event', 'category', 'action', 'label', 'value', 'container', 'userSlug', 'noninteraction'])
+
+// Fields beyond the standard ones (a campaign's `account`) go along unchanged.
+function extraFields(event: TrackingEvent): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(event).filter(([key]) => !standardFields.has(key)))
+}
+
 export function createTagManager(options: TagManagerOptions): TagManager {
   const dataLayer = options.dataLayer ?? pageDataLayer()
   let on = false
@@ -54,6 +61,7 @@ export function createTagManager(options: TagManagerOptions): TagManager {
     trackEvent(event) {
       if (!on) return
       dataLayer.push({
+        ...extraFields(event),
         event: event.event ?? 'interaction',
         target: event.category,
         action: event.action,
