@@ -7,7 +7,7 @@ import { loadScript } from './scriptLoader'
 
 export type PixelCall = [method: string, ...args: unknown[]]
 
-interface PixelQueueFunction {
+export interface PixelQueueFunction {
   (...args: PixelCall): void
   queue: PixelCall[]
   callMethod?: (...args: PixelCall) => void
@@ -16,7 +16,7 @@ interface PixelQueueFunction {
   version: string
 }
 
-interface PixelWindow {
+export interface PixelWindow {
   fbq?: PixelQueueFunction
   _fbq?: PixelQueueFunction
 }

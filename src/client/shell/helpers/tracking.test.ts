@@ -7,7 +7,7 @@ import { createTestStore } from '@/client/store/testing'
 import { createTagManager, tagManagerPlugin, useTagManager } from './tagManager'
 import { campaignTrackingEvent, sendTrackingEvent, trackingEvent, useTracking } from './tracking'
 import { useShowEvent } from './useShowEvent'
-import { accountPixel, type PixelCall } from './pixel'
+import { accountPixel, type PixelWindow } from './pixel'
 
 const fields = { category: 'Account (Basisdaten)', action: 'open', label: 'Bäckerei Korn', value: 500 }
 
@@ -104,7 +104,7 @@ describe('show events', () => {
 
 describe('account pixel', () => {
   it('queues init once per id, then the events, without a script when none is configured', () => {
-    const win: { fbq?: { queue: PixelCall[] } } = {}
+    const win: PixelWindow = {}
     const pixel = accountPixel('1234', { win, scriptUrl: '' })
     pixel!.track('PageView')
     accountPixel('1234', { win, scriptUrl: '' })!.trackCustom('Gutschein', { code: 'A1' })
