@@ -59,6 +59,18 @@ describe('the kiosk bar and its idle timer', () => {
     expect(await page.locator('[data-test="system-bar"]').innerText()).toContain('Talvero')
   })
 
+  it('counts the idle time afresh once it opened the slideshow, so going back does not reopen it at once', async () => {
+    const { page, activityAt } = await openKiosk()
+    await advanceTo(page, activityAt + timeout + 3_600)
+    await waitForRoute(page, 'container-screensaver')
+    await page.evaluate(() => history.back())
+    await waitForRoute(page, 'geocontainer')
+    const back = await page.evaluate(() => Date.now())
+    await advanceTo(page, back + 10_000)
+    expect(await routeName(page)).toBe('geocontainer')
+    expect(await page.locator('[data-test="autoplay-countdown"]').innerText()).toMatch(/^Autoplay in [45]\d$/)
+  })
+
   it('stops counting once the bar is gone, and the debug panel opens on the sixth tap', async () => {
     const page = await kioskPage()
     await page.clock.install({ time: new Date('2026-03-02T08:00:00+01:00') })

@@ -4,6 +4,7 @@ import { build } from 'esbuild'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
 import { safeHref, openOutside } from './safeLinks'
+import { startContentServer, type ContentServerHandle } from '../../../../content-server/testing'
 
 let browser: Browser
 let page: Page
@@ -15,8 +16,8 @@ beforeAll(async () => {
         import { sanitizeHtml } from './sanitize'
         import { richText } from './richText'
         import { deferredRichText } from './deferredText'
-        import { loadScript, unloadScript } from './scriptLoader'
-        window.helpers = { sanitizeHtml, richText, deferredRichText, loadScript, unloadScript }`,
+        import { loadScript, unloadScript, loadStylesheet } from './scriptLoader'
+        window.helpers = { sanitizeHtml, richText, deferredRichText, loadScript, unloadScript, loadStylesheet }`,
       resolveDir: fileURLToPath(new URL('.', import.meta.url)),
       loader: 'ts',
     },
@@ -167,5 +168,26 @@ describe('outside scripts', () => {
     const before = (await state()).tags
     expect(await load(address)).toBe(error)
     expect((await state()).tags).toBe(before)
+  })
+})
+
+describe('the booking widget of the demo content server', () => {
+  let server: ContentServerHandle
+  beforeAll(async () => {
+    server = await startContentServer()
+  })
+  afterAll(() => server?.stop())
+
+  it('loads script and stylesheet through the loader and records each popup it opens', async () => {
+    const calls = await page.evaluate(async (origin) => {
+      type Booking = { Calendly: { showPopupWidget(url: string): void }; __bookingCalls: string[] }
+      const helpers = (window as unknown as { helpers: Record<string, (a: string, o: string[]) => Promise<void>> }).helpers
+      await Promise.all([helpers.loadStylesheet(`${origin}/booking/widget.css`, [origin]), helpers.loadScript(`${origin}/booking/widget.js`, [origin])])
+      const booking = window as unknown as Booking
+      booking.Calendly.showPopupWidget('https://buchen.example/termin?hide_gdpr_banner=1')
+      return { calls: booking.__bookingCalls, overlay: document.querySelector('[data-test="booking-widget"]')?.textContent ?? null }
+    }, server.origin)
+    expect(calls).toEqual({ calls: ['https://buchen.example/termin?hide_gdpr_banner=1'], overlay: 'Buchung: https://buchen.example/termin?hide_gdpr_banner=1schließen' })
+    expect(await page.evaluate(() => document.querySelectorAll('link[rel="stylesheet"]').length)).toBe(1)
   })
 })

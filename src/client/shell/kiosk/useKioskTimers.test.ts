@@ -68,4 +68,15 @@ describe('the kiosk timers', () => {
     expect(newer.timers().inactiveTime.value).toBe(idleWhenRemoved)
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('count from zero again when reset, as after an activity', () => {
+    const bar = mountBar({ count: 0 })
+    mounted.push(bar.wrapper)
+    vi.advanceTimersByTime(30_000)
+    expect(bar.timers().inactiveTime.value).toBe(30)
+    bar.timers().resetInactiveTime()
+    expect(bar.timers().inactiveTime.value).toBe(0)
+    vi.advanceTimersByTime(5_000)
+    expect(bar.timers().inactiveTime.value).toBe(5)
+  })
 })

@@ -22,6 +22,8 @@ function releaseDocumentHandler(kind: ActivityEvent, handler: EventListener): vo
 export interface KioskTimers {
   dt: Ref<Date>
   inactiveTime: Ref<number>
+  /** Counts from now, as after an activity (the slideshow just opened). */
+  resetInactiveTime(): void
 }
 
 export function useKioskTimers(checkActivity: () => void): KioskTimers {
@@ -56,5 +58,11 @@ export function useKioskTimers(checkActivity: () => void): KioskTimers {
     for (const kind of activityEvents) releaseDocumentHandler(kind, onActivity)
   })
 
-  return { dt, inactiveTime }
+  const resetInactiveTime = () => {
+    onActivity()
+    now.value = lastActivity.value
+    inactiveTime.value = 0
+  }
+
+  return { dt, inactiveTime, resetInactiveTime }
 }
