@@ -1,40 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createVuetify } from 'vuetify'
+import { FakeIntersectionObserver } from '@/test/fakeIntersectionObserver'
 import LazySection from './LazySection.vue'
 
-const observers: FakeObserver[] = []
-class FakeObserver {
-  targets: Element[] = []
-  constructor(public callback: IntersectionObserverCallback) {
-    observers.push(this)
-  }
-  observe(target: Element) {
-    this.targets.push(target)
-  }
-  unobserve(target: Element) {
-    this.targets = this.targets.filter((entry) => entry !== target)
-  }
-  disconnect() {
-    this.targets = []
-  }
-}
-
-function report(isIntersecting: boolean): void {
-  for (const observer of observers)
-    for (const target of observer.targets)
-      observer.callback([{ isIntersecting, target, intersectionRatio: isIntersecting ? 1 : 0 } as unknown as IntersectionObserverEntry], observer as never)
-}
+const report = (isIntersecting: boolean) => FakeIntersectionObserver.report(isIntersecting)
 
 describe('lazy section', () => {
-  afterEach(() => {
-    observers.length = 0
-  })
-
   it('holds an empty placeholder of its minimum height until in view, then stays mounted', async () => {
-    globalThis.IntersectionObserver = FakeObserver as unknown as typeof IntersectionObserver
+    FakeIntersectionObserver.install()
     let created = 0
     const Section = defineComponent({
       setup() {

@@ -89,26 +89,28 @@ function lockPageScroll(): () => void {
   }
 }
 
+function barButton(text: string, label: string): HTMLButtonElement {
+  const button = document.createElement('button')
+  button.type = 'button'
+  button.textContent = text
+  button.setAttribute('aria-label', label)
+  return button
+}
+
 function zoomBar(pswp: PhotoSwipe): void {
   pswp.ui?.registerElement({
     name: 'zoom-bar',
     appendTo: 'root',
     order: 20,
     onInit(element) {
-      const out = document.createElement('button')
-      out.type = 'button'
-      out.textContent = '−'
-      out.setAttribute('aria-label', 'verkleinern')
+      const out = barButton('−', 'verkleinern')
       const slider = document.createElement('input')
       slider.type = 'range'
       slider.min = '0'
       slider.max = '100'
       slider.step = '1'
       slider.setAttribute('aria-label', 'Zoom')
-      const into = document.createElement('button')
-      into.type = 'button'
-      into.textContent = '+'
-      into.setAttribute('aria-label', 'vergrößern')
+      const into = barButton('+', 'vergrößern')
       element.append(out, slider, into)
       // The slider runs from the fitted picture (0) to the largest zoom (100).
       const levels = () => {
@@ -145,9 +147,7 @@ function thumbnailStrip(pswp: PhotoSwipe, images: LightboxImage[]): void {
     order: 21,
     onInit(element) {
       const buttons = images.map((image, index) => {
-        const button = document.createElement('button')
-        button.type = 'button'
-        button.setAttribute('aria-label', `Bild ${index + 1}`)
+        const button = barButton('', `Bild ${index + 1}`)
         const img = document.createElement('img')
         img.src = image.thumb
         img.alt = ''

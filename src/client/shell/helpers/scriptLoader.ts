@@ -2,8 +2,6 @@
 // widget), each address loaded once per page and only from an allowed origin.
 import { readPageConfig, assetsOrigin } from '@/config/appConfig'
 
-const loading = new Map<string, { element: HTMLScriptElement; done: Promise<void> }>()
-
 export class ScriptOriginError extends Error {
   override name = 'ScriptOriginError'
 }
@@ -35,83 +33,76 @@ function checkedAddress(address: string, allowed: readonly string[]): string {
   return url.href
 }
 
-/** Resolves once the script has run; rejects when it cannot be loaded or its origin is not allowed. */
-export function loadScript(address: string, allowed: readonly string[] = allowedScriptOrigins(), doc: Document = document): Promise<void> {
+type Kind = 'script' | 'stylesheet'
+type Loaded = { element: HTMLElement; done: Promise<void> }
+
+// One record per kind and address, so each is added to the page once.
+const loaded: Record<Kind, Map<string, Loaded>> = { script: new Map(), stylesheet: new Map() }
+
+function elementFor(kind: Kind, href: string, doc: Document): HTMLElement {
+  if (kind === 'script') {
+    const script = doc.createElement('script')
+    script.src = href
+    script.async = true
+    return script
+  }
+  const link = doc.createElement('link')
+  link.rel = 'stylesheet'
+  link.href = href
+  return link
+}
+
+function load(kind: Kind, address: string, allowed: readonly string[], doc: Document): Promise<void> {
   let href: string
   try {
     href = checkedAddress(address, allowed)
   } catch (err) {
     return Promise.reject(err)
   }
-  const known = loading.get(href)
+  const entries = loaded[kind]
+  const known = entries.get(href)
   if (known) return known.done
-  const element = doc.createElement('script')
-  element.src = href
-  element.async = true
+  const element = elementFor(kind, href, doc)
   const done = new Promise<void>((resolve, reject) => {
     element.addEventListener('load', () => resolve(), { once: true })
     element.addEventListener('error', () => {
       // A failed load may be tried again later.
-      loading.delete(href)
+      entries.delete(href)
       element.remove()
-      reject(new Error(`script failed to load: ${href}`))
+      reject(new Error(`${kind} failed to load: ${href}`))
     }, { once: true })
   })
-  loading.set(href, { element, done })
+  entries.set(href, { element, done })
   doc.head.appendChild(element)
   return done
+}
+
+function unload(kind: Kind, address: string): void {
+  let href: string
+  try {
+    href = new URL(address, typeof location !== 'undefined' ? location.href : undefined).href
+  } catch {
+    return
+  }
+  loaded[kind].get(href)?.element.remove()
+  loaded[kind].delete(href)
+}
+
+/** Resolves once the script has run; rejects when it cannot be loaded or its origin is not allowed. */
+export function loadScript(address: string, allowed: readonly string[] = allowedScriptOrigins(), doc: Document = document): Promise<void> {
+  return load('script', address, allowed, doc)
 }
 
 /** Removes the script of that address; what it defined globally stays. */
 export function unloadScript(address: string): void {
-  let href: string
-  try {
-    href = new URL(address, typeof location !== 'undefined' ? location.href : undefined).href
-  } catch {
-    return
-  }
-  const entry = loading.get(href)
-  if (!entry) return
-  entry.element.remove()
-  loading.delete(href)
+  unload('script', address)
 }
-
-const stylesheets = new Map<string, { element: HTMLLinkElement; done: Promise<void> }>()
 
 /** A stylesheet under the same origin rule as scripts; resolves once it has loaded. */
 export function loadStylesheet(address: string, allowed: readonly string[] = allowedScriptOrigins(), doc: Document = document): Promise<void> {
-  let href: string
-  try {
-    href = checkedAddress(address, allowed)
-  } catch (err) {
-    return Promise.reject(err)
-  }
-  const known = stylesheets.get(href)
-  if (known) return known.done
-  const element = doc.createElement('link')
-  element.rel = 'stylesheet'
-  element.href = href
-  const done = new Promise<void>((resolve, reject) => {
-    element.addEventListener('load', () => resolve(), { once: true })
-    element.addEventListener('error', () => {
-      stylesheets.delete(href)
-      element.remove()
-      reject(new Error(`stylesheet failed to load: ${href}`))
-    }, { once: true })
-  })
-  stylesheets.set(href, { element, done })
-  doc.head.appendChild(element)
-  return done
+  return load('stylesheet', address, allowed, doc)
 }
 
-/** Removes the stylesheet of that address. */
 export function unloadStylesheet(address: string): void {
-  let href: string
-  try {
-    href = new URL(address, typeof location !== 'undefined' ? location.href : undefined).href
-  } catch {
-    return
-  }
-  stylesheets.get(href)?.element.remove()
-  stylesheets.delete(href)
+  unload('stylesheet', address)
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type App } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installStore } from '@/client/store'
@@ -8,6 +8,7 @@ import { createTagManager, tagManagerPlugin, useTagManager } from './tagManager'
 import { campaignTrackingEvent, sendTrackingEvent, trackingEvent, useTracking } from './tracking'
 import { useShowEvent } from './useShowEvent'
 import { accountPixel, type PixelWindow } from './pixel'
+import { FakeIntersectionObserver } from '@/test/fakeIntersectionObserver'
 
 const fields = { category: 'Account (Basisdaten)', action: 'open', label: 'Bäckerei Korn', value: 500 }
 
@@ -49,32 +50,10 @@ describe('tracking events', () => {
 })
 
 describe('show events', () => {
-  const observers: Array<{ callback: IntersectionObserverCallback; targets: Element[] }> = []
-  class FakeObserver {
-    targets: Element[] = []
-    constructor(public callback: IntersectionObserverCallback) {
-      observers.push(this)
-    }
-    observe(target: Element) {
-      this.targets.push(target)
-    }
-    unobserve(target: Element) {
-      this.targets = this.targets.filter((entry) => entry !== target)
-    }
-    disconnect() {
-      this.targets = []
-    }
-  }
-  const report = (isIntersecting: boolean) => {
-    for (const observer of observers)
-      for (const target of observer.targets) observer.callback([{ isIntersecting, target } as IntersectionObserverEntry], observer as never)
-  }
-  afterEach(() => {
-    observers.length = 0
-  })
+  const report = (isIntersecting: boolean) => FakeIntersectionObserver.report(isIntersecting)
 
   it('report each time the element comes into view, only while the tag manager is enabled', async () => {
-    globalThis.IntersectionObserver = FakeObserver as unknown as typeof IntersectionObserver
+    FakeIntersectionObserver.install()
     const dataLayer: unknown[] = []
     tagManagerPlugin({ id: 'GTM-TEST123', dataLayer }).install({ config: { globalProperties: {} } } as App)
     const Tile = defineComponent({
