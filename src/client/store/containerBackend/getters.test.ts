@@ -199,6 +199,17 @@ describe('main and top accounts', () => {
     expect(store.get('containerBackend/mainAccount')).toEqual({ _id: 'a', name: 'Neu', downloadfolders: [] })
   })
 
+  it.each([
+    ['the embedded one', { _id: 'b', name: 'Neu' }, null],
+    ['an embedded one without an id', { name: 'Neu' }, null],
+    ['no embedded one', null, null],
+  ])('is null when the loaded record is another account than %s', (_label, embedded, expected) => {
+    const store = storeAt('ort-birkenau')
+    store.commit('containerBackend/SET_MAIN_ACCOUNT', { _id: 'a', name: 'Vorheriger Ort', downloadfolders: [] })
+    store.commit('containerBackend/SET_CONTAINER', { slug: 'ort-birkenau', main_account: embedded })
+    expect(store.get('containerBackend/mainAccount')).toBe(expected)
+  })
+
   it('shows a top account only while the flags name it', () => {
     const store = storeAt('ort-birkenau')
     store.commit('containerBackend/SET_TOP_NEWS_ACCOUNT', { slug: 'gemeindeamt', messages: [] })

@@ -70,8 +70,10 @@ export const containerBackendGetters: GetterTree<ContainerBackendState, object> 
     keyedSnapshot(state.currentStartContentSlide, state.currentStartContentSlide?.slug, state.currentContainerSlug, null),
   mainAccount: (state, getters: Getters) => {
     const container = getters.container as ContainerRecord | null
-    if (!state.mainAccount || !container?.main_account) return null
-    return { ...state.mainAccount, ...container.main_account }
+    const embedded = container?.main_account
+    // The loaded record carries no container key: a previous container's answer may still be stored.
+    if (!state.mainAccount || !embedded || state.mainAccount._id !== embedded._id) return null
+    return { ...state.mainAccount, ...embedded }
   },
   topNewsAccount: (state, getters: Getters) => {
     const flag = (getters.profileStartpageFlags as StartpageFlags).top_news
