@@ -51,6 +51,21 @@ describe('fault switches', () => {
     expect(other.data).toBeTruthy()
   })
 
+  it.each([
+    ['/site_media/u/foto/a/bild-0.png', 404],
+    ['/site_media/f:thumb=350x200|resize=350x200/u/foto/a/bild-0.png', 404],
+    ['/f:resize=800x500/site_media/u/foto/a/bild-0.png', 404],
+    ['/site_media/u/foto/a/bild-1.png', 200],
+    ['/site_media/u/foto/xa/bild-0.png', 200],
+    ['/site_media/u/docs/plan.pdf/meta', 404],
+    ['/site_media/u/docs/plan.pdf/1', 200],
+  ])('answers the named asset paths and suffixes with 404: %s gives %i', async (path, status) => {
+    server.faults.failAssets(['u/foto/a/bild-0.png', '/meta'])
+    expect((await fetch(`${server.origin}${path}`)).status).toBe(status)
+    server.faults.reset()
+    expect((await fetch(`${server.origin}${path}`)).status).toBe(200)
+  })
+
   it('fails a chosen subscription over the WebSocket and logs it', async () => {
     server.faults.failOperations(['notificationsListen'])
     server.requestLog.clear()
@@ -90,10 +105,11 @@ describe('fault switches', () => {
     const answer = await fetch(`${server.origin}/admin/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ failOperations: ['sparten'], latencyMs: 5 }),
+      body: JSON.stringify({ failOperations: ['sparten'], latencyMs: 5, failAssets: ['u/x.png'] }),
     })
-    expect(await answer.json()).toEqual({ latencyMs: 5, failOperations: ['sparten'], refuseWebSocket: false })
+    expect(await answer.json()).toEqual({ latencyMs: 5, failOperations: ['sparten'], refuseWebSocket: false, failAssets: ['u/x.png'] })
     expect((await postGraphQL(server.url, sparten, { slug: null })).errors?.length).toBeGreaterThan(0)
+    expect((await fetch(`${server.origin}/site_media/u/x.png`)).status).toBe(404)
     await fetch(`${server.origin}/admin/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ down: true }) })
     await new Promise((resolve) => setTimeout(resolve, 100))
     await expect(fetch(server.url, { method: 'POST' })).rejects.toThrow()

@@ -4,16 +4,24 @@ export interface FaultSettings {
   latencyMs: number
   failOperations: string[]
   refuseWebSocket: boolean
+  /** Asset paths answered with 404: a stored path ("u/x.png") or a suffix ("/meta"). */
+  failAssets: string[]
 }
 
 export class FaultSwitches implements FaultSettings {
   latencyMs = 0
   failOperations: string[] = []
   refuseWebSocket = false
+  failAssets: string[] = []
 
   /** True when requests naming this operation (or, unnamed, this root field) must fail. */
   fails(operationName: string | null, rootField: string | null): boolean {
     return (operationName !== null && this.failOperations.includes(operationName)) || (rootField !== null && this.failOperations.includes(rootField))
+  }
+
+  /** True when an asset address ends with one of the named paths (filter parts and proxying included). */
+  failsAsset(pathname: string): boolean {
+    return this.failAssets.some((name) => pathname.endsWith(name.startsWith('/') ? name : `/${name}`))
   }
 
   async delay(): Promise<void> {
@@ -24,6 +32,7 @@ export class FaultSwitches implements FaultSettings {
     this.latencyMs = 0
     this.failOperations = []
     this.refuseWebSocket = false
+    this.failAssets = []
   }
 }
 

@@ -55,6 +55,14 @@ function documentErrors(errors: readonly GraphQLError[]): [string, { status: num
   return [JSON.stringify({ errors: errors.map((e) => e.toJSON()) }), { status: 200, statusText: 'OK', headers: { 'content-type': 'application/json; charset=utf-8' } }]
 }
 
+function safeDecode(pathname: string): string {
+  try {
+    return decodeURI(pathname)
+  } catch {
+    return pathname
+  }
+}
+
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
   res.end(JSON.stringify(body))
@@ -110,9 +118,15 @@ export function createContentServer(region: Region): ContentServer {
     if (path === '/admin/faults') {
       if (typeof body.latencyMs === 'number') faults.latencyMs = Math.max(0, body.latencyMs)
       if (Array.isArray(body.failOperations)) faults.failOperations = body.failOperations.filter((n): n is string => typeof n === 'string')
+      if (Array.isArray(body.failAssets)) faults.failAssets = body.failAssets.filter((n): n is string => typeof n === 'string')
       if (typeof body.refuseWebSocket === 'boolean') setRefuseWebSocket(body.refuseWebSocket)
       if (body.reset === true) faults.reset()
-      sendJson(res, 200, { latencyMs: faults.latencyMs, failOperations: faults.failOperations, refuseWebSocket: faults.refuseWebSocket })
+      sendJson(res, 200, {
+        latencyMs: faults.latencyMs,
+        failOperations: faults.failOperations,
+        refuseWebSocket: faults.refuseWebSocket,
+        failAssets: faults.failAssets,
+      })
       // Going down answers first, then closes the listeners.
       if (body.down === true) setTimeout(() => void server.close(), 10)
       return
@@ -136,6 +150,11 @@ export function createContentServer(region: Region): ContentServer {
     }
     await faults.delay()
     if (url.pathname === '/graphql/' || url.pathname === '/graphql') return graphqlHandler(req, res)
+    if (faults.failsAsset(safeDecode(url.pathname))) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
+      res.end('Not found')
+      return
+    }
     if (await handleAsset(res, url, { remoteFiles })) return
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
     res.end('Not found')

@@ -5,7 +5,7 @@
 //   server.wsUrl     "ws://127.0.0.1:<port>/ws/"
 //   server.origin    "http://127.0.0.1:<port>" (assets: /site_media/…, /dl/…, /qr, /tiles/…)
 //   server.region    the fixture region it serves (wire-shape records; see fixtures/types.ts)
-//   server.faults    setLatency(ms), failOperations([names]), refuseWebSocket(bool), down(), up(), reset()
+//   server.faults    setLatency(ms), failOperations([names]), failAssets([paths]), refuseWebSocket(bool), down(), up(), reset()
 //   server.requestLog.entries() / clear()   GraphQL operations received: name, root field, variables, time
 //   server.publishNotification(clientId | null, { subject, message, … })   null: every registered client
 //   server.restart() closes and reopens on the same port, keeping all state; server.stop() ends it.
@@ -15,6 +15,7 @@
 // gives 10,000+ accounts for benchmarks. Equal seeds give equal regions.
 import { generateRegion } from './fixtures/region'
 import type { Region } from './fixtures/types'
+import type { OptInExtra } from './fixtures/extras'
 import type { RequestLogEntry } from './faults'
 import type { NotificationInput, NotificationRecord } from './notifications/hub'
 import { createContentServer, type ContentServer } from './server'
@@ -25,6 +26,8 @@ export interface ContentServerOptions {
   large?: boolean
   /** Reference time of the fixture dates (default: today). */
   anchor?: Date
+  /** Hand-made fixture additions that only some tests want (fixtures/extras). */
+  optIn?: readonly OptInExtra[]
 }
 
 export interface ContentServerHandle {
@@ -38,6 +41,8 @@ export interface ContentServerHandle {
   faults: {
     setLatency(ms: number): void
     failOperations(names: string[]): void
+    /** Asset paths answered with 404: stored paths ("u/x.png") or suffixes ("/meta"). */
+    failAssets(paths: string[]): void
     refuseWebSocket(refuse: boolean): void
     down(): Promise<void>
     up(): Promise<void>
@@ -60,7 +65,7 @@ export { SUPPORT_SLUG, SITE_ACCOUNT_HOST } from './fixtures/region'
 const settle = () => new Promise((resolve) => setTimeout(resolve, 25))
 
 export async function startContentServer(options: ContentServerOptions = {}): Promise<ContentServerHandle> {
-  const region = generateRegion({ seed: options.seed ?? 1, large: options.large ?? false, anchor: options.anchor })
+  const region = generateRegion({ seed: options.seed ?? 1, large: options.large ?? false, anchor: options.anchor, optIn: options.optIn })
   const server = createContentServer(region)
   const port = await server.listen(options.port ?? 0)
   const origin = `http://127.0.0.1:${port}`
@@ -83,6 +88,9 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
       },
       failOperations: (names) => {
         server.faults.failOperations = [...names]
+      },
+      failAssets: (paths) => {
+        server.faults.failAssets = [...paths]
       },
       refuseWebSocket: (refuse) => server.refuseWebSocket(refuse),
       down: async () => {

@@ -69,7 +69,7 @@ export interface StackOptions extends Omit<ContentServerOptions, 'port'> {
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const distDir = options.distDir ?? defaultDistDir
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No built app in ${distDir}: run "vite build" first (npm run test:e2e does)`)
-  const contentServer = await startContentServer({ seed: options.seed, large: options.large, anchor: options.anchor })
+  const contentServer = await startContentServer({ seed: options.seed, large: options.large, anchor: options.anchor, optIn: options.optIn })
   const appServer = await startAppServer({ contentServer: contentServer.origin, distDir })
   let browser: Browser
   try {

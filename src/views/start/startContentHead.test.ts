@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { cityJsonLd, startContentHead } from './startContentHead'
+import { footerLinks, footerPrivacyAddress } from './startContentFooter'
+
+const container = { name: 'Aldenbruck', lat: 47.3, lng: 14.5, canonical_url: 'https://talvero.example/gemeinde-aldenbruck/', main_account: { name: 'Gemeindeamt Aldenbruck' } }
+
+describe('the start page’s head', () => {
+  it.each([
+    ['the main account’s name', container, 'Gemeindeamt Aldenbruck'],
+    ['the container name without a main account', { ...container, main_account: null }, 'Aldenbruck Info App'],
+    ['the container name when the main account has no name', { ...container, main_account: { name: '' } }, 'Aldenbruck Info App'],
+  ])('is titled with %s', (_label, given, title) => {
+    expect(startContentHead(given, 'Talvero').title).toBe(title)
+  })
+
+  it('describes the container and names the canonical address', () => {
+    const description =
+      'Talvero - Info App für Aldenbruck. Informationen und aktuelle Meldungen zu Aldenbruck - Wirtschaftsindex mit Firmen, Freiberuflern, Direktvermarktern etc.'
+    expect(startContentHead(container, 'Talvero')).toEqual({
+      title: 'Gemeindeamt Aldenbruck',
+      meta: [
+        { name: 'description', content: description },
+        { property: 'og:description', content: description },
+        { property: 'og:title', content: 'Aldenbruck | Talvero' },
+        { property: 'og:url', content: 'https://talvero.example/gemeinde-aldenbruck/' },
+      ],
+      link: [{ rel: 'canonical', href: 'https://talvero.example/gemeinde-aldenbruck/' }],
+    })
+  })
+
+  it.each([[''], [null], [undefined]])('gives neither canonical link nor og:url for the address %j', (canonical_url) => {
+    const head = startContentHead({ ...container, canonical_url }, 'Talvero')
+    expect(head.link).toEqual([])
+    expect(head.meta.map((m) => m.property ?? m.name)).toEqual(['description', 'og:description', 'og:title'])
+  })
+
+  it('places the city at its coordinates', () => {
+    expect(cityJsonLd(container)).toEqual({
+      '@context': 'http://schema.org/',
+      '@type': 'City',
+      name: 'Aldenbruck',
+      geo: { '@type': 'GeoCoordinates', latitude: 47.3, longitude: 14.5 },
+    })
+  })
+})
+
+describe('the footer’s legal links', () => {
+  const base = 'https://recht.talvero.example'
+  it.each([
+    ['the flag', { datenschutz_url: 'https://x.example/ds' }, 'https://x.example/ds'],
+    ['a relative flag as it stands', { datenschutz_url: '/site_media/demo/ds.html' }, '/site_media/demo/ds.html'],
+    ['the imprint base for an empty flag', { datenschutz_url: '' }, `${base}/datenschutzerklaerung/`],
+    ['the imprint base for a flag that is no text', { datenschutz_url: 5 }, `${base}/datenschutzerklaerung/`],
+    ['the imprint base without flags', null, `${base}/datenschutzerklaerung/`],
+  ])('take the privacy address from %s', (_label, flags, expected) => {
+    expect(footerPrivacyAddress(flags, base)).toBe(expected)
+  })
+
+  it('has no privacy address without flag and base', () => {
+    expect(footerPrivacyAddress({}, null)).toBeNull()
+  })
+
+  it.each([
+    ['an outside address', 'https://x.example/i', { href: 'https://x.example/i', target: '_blank', rel: 'noopener noreferrer' }],
+    ['a path, as an address in a new tab', '/site_media/demo/i.html', { href: 'http://localhost/site_media/demo/i.html', target: '_blank', rel: 'noopener noreferrer' }],
+    ['a script address, as no link', 'javascript:alert(1)', null],
+    ['a data address, as no link', 'data:text/html,<script>alert(1)</script>', null],
+    ['nothing, as no link', null, null],
+  ])('open %s', (_label, address, expected) => {
+    const links = footerLinks({ impressumUrl: address, flags: { datenschutz_url: address ?? '' }, impressumBase: null })
+    expect(links.imprint).toEqual(expected)
+    expect(links.privacy).toEqual(expected)
+  })
+})

@@ -1,0 +1,48 @@
+// Head data of a container's start page: title, description, Open Graph,
+// canonical address, and the City record of its JSON-LD.
+
+export interface StartContentHeadContainer {
+  name?: string | null
+  lat?: number | null
+  lng?: number | null
+  canonical_url?: string | null
+  main_account?: { name?: string | null } | null
+}
+
+export interface StartContentHead {
+  title: string
+  meta: Array<{ name?: string; property?: string; content: string }>
+  link: Array<{ rel: string; href: string }>
+}
+
+export function startContentTitle(container: StartContentHeadContainer): string {
+  const accountName = container.main_account?.name
+  return accountName ? accountName : `${container.name ?? ''} Info App`
+}
+
+export function startContentHead(container: StartContentHeadContainer, platformName: string): StartContentHead {
+  const name = container.name ?? ''
+  const description =
+    `${platformName} - Info App für ${name}. Informationen und aktuelle Meldungen zu ${name}` +
+    ' - Wirtschaftsindex mit Firmen, Freiberuflern, Direktvermarktern etc.'
+  const canonical = container.canonical_url || null
+  return {
+    title: startContentTitle(container),
+    meta: [
+      { name: 'description', content: description },
+      { property: 'og:description', content: description },
+      { property: 'og:title', content: `${name} | ${platformName}` },
+      ...(canonical ? [{ property: 'og:url', content: canonical }] : []),
+    ],
+    link: canonical ? [{ rel: 'canonical', href: canonical }] : [],
+  }
+}
+
+export function cityJsonLd(container: StartContentHeadContainer) {
+  return {
+    '@context': 'http://schema.org/',
+    '@type': 'City',
+    name: container.name,
+    geo: { '@type': 'GeoCoordinates', latitude: container.lat, longitude: container.lng },
+  }
+}

@@ -1,0 +1,4 @@
+// Start-page blocks that come with the page's own code, one re-export each,
+// named as the component. A block the registry marks "page" whose line is
+// missing here renders nothing.
+export { default as StartContentBackgroundBox } from './StartContentBackgroundBox.vue'
