@@ -57,7 +57,7 @@ describe('the start address', () => {
     await waitForFrame(page, root.name)
     expect(path(page)).toBe(`/${root.slug}/`)
     expect((await currentRoute(page)).name).toBe('geocontainer')
-    await page.waitForSelector('[data-view="StartContent"]')
+    await page.waitForSelector('[data-test="start-content"]')
 
     await page.evaluate((slug) => localStorage.setItem('startContainer', slug), gemeinde.slug)
     await page.goto(new URL('/', stack.appUrl).href)
