@@ -284,7 +284,9 @@ describe('head data', () => {
         manifest: await (await fetch(href)).json(),
       }
     })
-    expect(head.title).toBe('Talvero')
+    // The start page is titled with the container's main account.
+    const mainAccount = region.accounts.find((a) => a.containerSlug === gemeinde.slug && a.mainFor.includes(''))!
+    expect(head.title).toBe(mainAccount.name)
     expect(head.themeColor).toBe('#00aba3')
     expect(head.manifest).toMatchObject({
       name: gemeinde.name,

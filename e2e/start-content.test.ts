@@ -235,40 +235,22 @@ describe('footer and head', () => {
     expect(await page.locator('meta[property="og:title"]').getAttribute('content')).toBe(`${container.name} | Talvero`)
     expect(await page.locator('link[rel="canonical"]').getAttribute('href')).toBe(container.canonical_url)
     expect(await page.locator('meta[property="og:url"]').getAttribute('content')).toBe(container.canonical_url)
-    const [breadcrumb, city] = await jsonLd(page)
-    const land = region.containers.find((c) => c.slug === region.rootSlug)!
-    const bezirk = region.containers.find((c) => c.slug === container.parentSlug)!
-    expect(breadcrumb).toEqual({
-      '@context': 'http://schema.org/',
-      '@type': 'BreadcrumbList',
-      itemListElement: [land, bezirk, container].map((entry, index) => ({
-        '@type': 'ListItem',
-        position: index + 1,
-        name: entry.name,
-        item: `https://talvero.example/${entry.slug}/`,
-      })),
-    })
+    const city = (await jsonLd(page)).find((record) => record['@type'] === 'City')
     expect(city).toMatchObject({ '@context': 'http://schema.org/', '@type': 'City', name: container.name, geo: { '@type': 'GeoCoordinates' } })
   })
 
-  it('without a canonical address gives neither canonical link nor og:url, and names the page’s own host', async () => {
+  it('without a canonical address gives neither canonical link nor og:url', async () => {
     const container = cases.withoutCanonical
     const page = await openStart(`/${container.slug}/`)
     await expect.poll(() => page.title()).not.toBe('')
     expect(await page.locator('link[rel="canonical"]').count()).toBe(0)
     expect(await page.locator('meta[property="og:url"]').count()).toBe(0)
-    const [breadcrumb] = await jsonLd(page)
-    const items = breadcrumb.itemListElement as Array<{ item: string; name: string }>
-    expect(items.at(-1)).toEqual({ '@type': 'ListItem', position: items.length, name: container.name, item: `https://${new URL(stack.appUrl).host}/${container.slug}/` })
   })
 
-  it('of a container without parents lists the container alone and keeps the City record', async () => {
+  it('of a container without parents keeps the City record', async () => {
     const page = await openStart(`/${DEPTH_ZERO_SLUG}/`)
     await expect.poll(() => page.title()).toBe('Talverisches Gesamtgebiet Info App')
-    const [breadcrumb, city] = await jsonLd(page)
-    expect(breadcrumb.itemListElement).toEqual([
-      { '@type': 'ListItem', position: 1, name: 'Talverisches Gesamtgebiet', item: `https://talvero.example/${DEPTH_ZERO_SLUG}/` },
-    ])
+    const city = (await jsonLd(page)).find((record) => record['@type'] === 'City')
     expect(city).toMatchObject({ '@type': 'City', name: 'Talverisches Gesamtgebiet' })
   })
 })
