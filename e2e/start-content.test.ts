@@ -210,10 +210,9 @@ describe('footer and head', () => {
 
   it('opens imprint and privacy in a new tab, also for a path, and the contact inside the app', async () => {
     const page = await openStart(`/${region.rootSlug}/`)
-    const root = new URL(stack.appUrl)
     // The Land's flags name the privacy page by a path.
-    expect(await legal(page, 'footer-imprint')).toEqual({ text: 'Impressum', href: new URL(`${demoStartupProps.impressum}/impressum/`, root).href, target: '_blank' })
-    expect(await legal(page, 'footer-privacy')).toEqual({ text: 'Datenschutz', href: new URL('/site_media/demo/datenschutz.html', root).href, target: '_blank' })
+    expect(await legal(page, 'footer-imprint')).toEqual({ text: 'Impressum', href: `${demoStartupProps.impressum}/impressum/`, target: '_blank' })
+    expect(await legal(page, 'footer-privacy')).toEqual({ text: 'Datenschutz', href: '/site_media/demo/datenschutz.html', target: '_blank' })
     expect(await legal(page, 'footer-contact')).toEqual({ text: 'Kontakt', href: `/${region.rootSlug}/kontakt`, target: null })
     await page.locator('[data-test="footer-contact"]').click()
     await page.waitForURL((url) => url.pathname.endsWith('/kontakt/'))
@@ -221,7 +220,7 @@ describe('footer and head', () => {
 
   it('takes the privacy page from the imprint base without a flag, never from the platform’s own address', async () => {
     const page = await openStart(`/${gemeinde().slug}/`)
-    expect((await legal(page, 'footer-privacy')).href).toBe(new URL(`${demoStartupProps.impressum}/datenschutzerklaerung/`, stack.appUrl).href)
+    expect((await legal(page, 'footer-privacy')).href).toBe(`${demoStartupProps.impressum}/datenschutzerklaerung/`)
   })
 
   it('gives title, description, Open Graph, canonical address and JSON-LD', async () => {
@@ -235,22 +234,40 @@ describe('footer and head', () => {
     expect(await page.locator('meta[property="og:title"]').getAttribute('content')).toBe(`${container.name} | Talvero`)
     expect(await page.locator('link[rel="canonical"]').getAttribute('href')).toBe(container.canonical_url)
     expect(await page.locator('meta[property="og:url"]').getAttribute('content')).toBe(container.canonical_url)
-    const city = (await jsonLd(page)).find((record) => record['@type'] === 'City')
+    const [breadcrumb, city] = await jsonLd(page)
+    const land = region.containers.find((c) => c.slug === region.rootSlug)!
+    const bezirk = region.containers.find((c) => c.slug === container.parentSlug)!
+    expect(breadcrumb).toEqual({
+      '@context': 'http://schema.org/',
+      '@type': 'BreadcrumbList',
+      itemListElement: [land, bezirk, container].map((entry, index) => ({
+        '@type': 'ListItem',
+        position: index + 1,
+        name: entry.name,
+        item: `https://talvero.example/${entry.slug}/`,
+      })),
+    })
     expect(city).toMatchObject({ '@context': 'http://schema.org/', '@type': 'City', name: container.name, geo: { '@type': 'GeoCoordinates' } })
   })
 
-  it('without a canonical address gives neither canonical link nor og:url', async () => {
+  it('without a canonical address gives neither canonical link nor og:url, and names the page’s own host', async () => {
     const container = cases.withoutCanonical
     const page = await openStart(`/${container.slug}/`)
     await expect.poll(() => page.title()).not.toBe('')
     expect(await page.locator('link[rel="canonical"]').count()).toBe(0)
     expect(await page.locator('meta[property="og:url"]').count()).toBe(0)
+    const [breadcrumb] = await jsonLd(page)
+    const items = breadcrumb.itemListElement as Array<{ item: string; name: string }>
+    expect(items.at(-1)).toEqual({ '@type': 'ListItem', position: items.length, name: container.name, item: `https://${new URL(stack.appUrl).hostname}/${container.slug}/` })
   })
 
-  it('of a container without parents keeps the City record', async () => {
+  it('of a container without parents lists the container alone and keeps the City record', async () => {
     const page = await openStart(`/${DEPTH_ZERO_SLUG}/`)
     await expect.poll(() => page.title()).toBe('Talverisches Gesamtgebiet Info App')
-    const city = (await jsonLd(page)).find((record) => record['@type'] === 'City')
+    const [breadcrumb, city] = await jsonLd(page)
+    expect(breadcrumb.itemListElement).toEqual([
+      { '@type': 'ListItem', position: 1, name: 'Talverisches Gesamtgebiet', item: `https://talvero.example/${DEPTH_ZERO_SLUG}/` },
+    ])
     expect(city).toMatchObject({ '@type': 'City', name: 'Talverisches Gesamtgebiet' })
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cityJsonLd, startContentHead } from './startContentHead'
+import { cityJsonLd, startContentHead, startContentJsonLd } from './startContentHead'
 import { footerLinks, footerPrivacyAddress } from './startContentFooter'
 
 const container = { name: 'Aldenbruck', lat: 47.3, lng: 14.5, canonical_url: 'https://talvero.example/gemeinde-aldenbruck/', main_account: { name: 'Gemeindeamt Aldenbruck' } }
@@ -44,6 +44,28 @@ describe('the start page’s head', () => {
   })
 })
 
+describe('the start page’s JSON-LD', () => {
+  const path = (slug: string) => `/${slug}/`
+  const parents = Object.freeze([Object.freeze({ name: 'Morvental', slug: 'bezirk-morvental' }), Object.freeze({ name: 'Talvero', slug: 'land-talvero' })])
+  const item = (position: number, name: string, host: string, slug: string) => ({ '@type': 'ListItem', position, name, item: `https://${host}/${slug}/` })
+
+  it.each([
+    ['the parents from the top down, then the container', { ...container, slug: 'gemeinde-aldenbruck', parents }, [
+      item(1, 'Talvero', 'talvero.example', 'land-talvero'),
+      item(2, 'Morvental', 'talvero.example', 'bezirk-morvental'),
+      item(3, 'Aldenbruck', 'talvero.example', 'gemeinde-aldenbruck'),
+    ]],
+    ['the container alone for an empty list', { ...container, slug: 'gemeinde-aldenbruck', parents: [] }, [item(1, 'Aldenbruck', 'talvero.example', 'gemeinde-aldenbruck')]],
+    ['nothing without a list', { ...container, slug: 'gemeinde-aldenbruck', parents: undefined }, []],
+    ['the page’s host without a canonical address', { ...container, slug: 'gemeinde-aldenbruck', parents: [], canonical_url: '' }, [item(1, 'Aldenbruck', 'app.example', 'gemeinde-aldenbruck')]],
+  ])('lists %s, and the City', (_label, given, items) => {
+    const [breadcrumb, city] = startContentJsonLd(given, path, 'app.example')
+    expect(breadcrumb).toEqual({ '@context': 'http://schema.org/', '@type': 'BreadcrumbList', itemListElement: items })
+    expect(city).toEqual(cityJsonLd(container))
+    expect(parents.map((p) => p.slug)).toEqual(['bezirk-morvental', 'land-talvero'])
+  })
+})
+
 describe('the footer’s legal links', () => {
   const base = 'https://recht.talvero.example'
   it.each([
@@ -62,7 +84,9 @@ describe('the footer’s legal links', () => {
 
   it.each([
     ['an outside address', 'https://x.example/i', { href: 'https://x.example/i', target: '_blank', rel: 'noopener noreferrer' }],
-    ['a path, as an address in a new tab', '/site_media/demo/i.html', { href: 'http://localhost/site_media/demo/i.html', target: '_blank', rel: 'noopener noreferrer' }],
+    ['a path as written, in a new tab', '/site_media/demo/i.html', { href: '/site_media/demo/i.html', target: '_blank', rel: 'noopener noreferrer' }],
+    ['a bare host as https', 'recht.example/i', { href: 'https://recht.example/i', target: '_blank', rel: 'noopener noreferrer' }],
+    ['another host written as a path, as no link', '//fremd.example/i', null],
     ['a script address, as no link', 'javascript:alert(1)', null],
     ['a data address, as no link', 'data:text/html,<script>alert(1)</script>', null],
     ['nothing, as no link', null, null],

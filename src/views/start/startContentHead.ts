@@ -1,7 +1,8 @@
 // Head data of a container's start page: title, description, Open Graph,
-// canonical address, and the City record of its JSON-LD.
+// canonical address, and its JSON-LD: the breadcrumb and the City record.
+import { containerBreadcrumbList, type BreadcrumbContainer } from '@/client/shell/head/breadcrumb'
 
-export interface StartContentHeadContainer {
+export interface StartContentHeadContainer extends BreadcrumbContainer {
   name?: string | null
   lat?: number | null
   lng?: number | null
@@ -45,4 +46,10 @@ export function cityJsonLd(container: StartContentHeadContainer) {
     name: container.name,
     geo: { '@type': 'GeoCoordinates', latitude: container.lat, longitude: container.lng },
   }
+}
+
+/** Without a `parents` list the breadcrumb lists nothing, not even the container itself. */
+export function startContentJsonLd(container: StartContentHeadContainer, containerPath: (slug: string) => string, pageHost?: string) {
+  const breadcrumb = containerBreadcrumbList(container, { containerPath, pageHost })
+  return [Array.isArray(container.parents) ? breadcrumb : { ...breadcrumb, itemListElement: [] }, cityJsonLd(container)]
 }
