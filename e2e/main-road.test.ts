@@ -290,7 +290,7 @@ describe('head data', () => {
     expect(head.themeColor).toBe('#00aba3')
     expect(head.manifest).toMatchObject({
       name: gemeinde.name,
-      short_name: 'Talvero',
+      short_name: 'Talvero.example',
       start_url: `${new URL(stack.appUrl).origin}/${gemeinde.slug}`,
       display: 'standalone',
       theme_color: '#00aba3',
@@ -299,7 +299,7 @@ describe('head data', () => {
 
     await page.goto(new URL(`/${gemeinde.slug}/region`, stack.appUrl).href)
     await waitForFrame(page, gemeinde.name)
-    await page.waitForFunction(() => document.title.startsWith('Talvero | '))
+    await page.waitForFunction(() => document.title.startsWith('Talvero.example | '))
   })
 })
 

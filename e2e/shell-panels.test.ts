@@ -256,7 +256,7 @@ describe('the container search', () => {
 
   it('finds categories of the container and leads to their directory', async () => {
     const page = await openSearch()
-    expect(await page.locator('[data-test="search-dialog-card"]').innerText()).toContain('In der Talvero Talvero Datenbank nach Inhalten suchen.')
+    expect(await page.locator('[data-test="search-dialog-card"]').innerText()).toContain('In der Talvero.example Talvero Datenbank nach Inhalten suchen.')
     await termField(page).click()
     await termField(page).pressSequentially('Tischl', { delay: 20 })
     await page.getByRole('option', { name: 'Tischlereien' }).click()

@@ -228,10 +228,10 @@ describe('footer and head', () => {
     const page = await openStart(`/${container.slug}/`)
     const mainName = region.accounts.find((a) => a.containerSlug === container.slug && a.mainFor.includes(''))!.name
     await expect.poll(() => page.title()).toBe(mainName)
-    const description = `Talvero - Info App für ${container.name}. Informationen und aktuelle Meldungen zu ${container.name} - Wirtschaftsindex mit Firmen, Freiberuflern, Direktvermarktern etc.`
+    const description = `${demoStartupProps.name} - Info App für ${container.name}. Informationen und aktuelle Meldungen zu ${container.name} - Wirtschaftsindex mit Firmen, Freiberuflern, Direktvermarktern etc.`
     expect(await page.locator('meta[name="description"]').getAttribute('content')).toBe(description)
     expect(await page.locator('meta[property="og:description"]').getAttribute('content')).toBe(description)
-    expect(await page.locator('meta[property="og:title"]').getAttribute('content')).toBe(`${container.name} | Talvero`)
+    expect(await page.locator('meta[property="og:title"]').getAttribute('content')).toBe(`${container.name} | ${demoStartupProps.name}`)
     expect(await page.locator('link[rel="canonical"]').getAttribute('href')).toBe(container.canonical_url)
     expect(await page.locator('meta[property="og:url"]').getAttribute('content')).toBe(container.canonical_url)
     const [breadcrumb, city] = await jsonLd(page)

@@ -3,6 +3,7 @@
 // the defaults are those of the bundled demo.
 
 export interface StartupProps {
+  /** In host form (product word and top-level domain): landing-page and share addresses put "https://" in front. */
   name: string
   endpoint: string
   subtitle: string
@@ -51,7 +52,7 @@ export interface AppConfig {
 }
 
 export const demoStartupProps: StartupProps = {
-  name: 'Talvero',
+  name: 'Talvero.example',
   endpoint: '',
   subtitle: 'Dein Region-Portal',
   logo: 'demo/logo.png',
