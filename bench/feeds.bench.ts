@@ -10,7 +10,7 @@ import { dispatchWorkerOp } from '../src/backend/dispatch'
 import { silentChannel } from '../src/backend/ops'
 import { getAccountsBackendDb, resetDatabaseHandles } from '../src/backend/db/databases'
 import { snapshot } from '../src/backend/db/cacheWrites'
-import { keyText } from '../src/backend/accounts/listKey'
+import { keyText } from '../src/backend/feeds/listKey'
 import type { AccountFeed } from '../src/backend/accounts/records'
 import { CLOCK, emptyListKey, measureFeedCases, medianMs, row, type Row } from './feedsCases'
 

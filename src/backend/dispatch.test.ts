@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { createRpcChannel } from '@/shared/rpcChannel'
-import { workerOpTable, opNames } from './opTable'
+import { workerOpTable } from './opTable'
 import { dispatchWorkerOp } from './dispatch'
 import { logWorkerError } from './workerMain'
 import { silentChannel } from './ops'
@@ -17,11 +17,45 @@ function connect() {
 
 afterEach(() => vi.restoreAllMocks())
 
+// The worker's contract: every module's operations, in the order of its table.
+const contract = {
+  app: [
+    'containerProfile', 'updateContainerProfile', 'notificationRegister', 'notificationUnsubscribe',
+    'notificationSubscribe', 'notificationUnsubscribeAccount', 'notificationSubscribeAccount', 'notificationList',
+    'updateNotification', 'notificationListenForNew', 'setDocumentHiddenState', 'setSetting', 'setting',
+    'deleteSetting', 'showNotification', 'setFcmToken', 'notificationTest', 'likedContainers',
+    'notificationWelcome', 'updateAccountProfile', 'accountProfile', 'unsubscribeTopics',
+  ],
+  container: [
+    'initContainer', 'initContainers', 'fetchContainer', 'fetchContainerStartContent', 'fetchContainerChildren',
+    'fetchContainerSiblings', 'fetchSparten', 'getCachedSparten', 'fetchSubsparten', 'getCachedSubsparten',
+    'fetchContainerNearby', 'fetchStartContentMessages', 'fetchContainerSpartenTree',
+    'getCachedContainerSpartenTree', 'getContainer', 'getBorders', 'searchContainer', 'fetchBorders',
+    'fetchStartContentAppointments', 'containerFromPosition', 'getMainAccount', 'getSupportAccount',
+    'getContainerByEndpoint', 'getBanners', 'rootContainerFromEndpoint',
+  ],
+  accounts: [
+    'fetchAccounts', 'applyFilters', 'cachedMarkersFromBounds', 'filterVisibleMarkers', 'filterVisibleAccounts',
+    'filterMapVisible', 'fetchProfileBlocks', 'fetchMarkersFromBounds', 'cleanMarkers', 'screensaverAccounts',
+  ],
+  messages: ['getCachedFeed', 'fetchMessages'],
+  account: [
+    'fetchAccount', 'getCachedAccount', 'fetchEvent', 'getCachedEvent', 'sendContactForm', 'sendEventRequest',
+    'updateEventCalendly', 'getEventResponse', 'fetchMessages', 'getCachedMessages', 'positionChanged',
+    'fetchProfileBlocks', 'getCachedProfileBlocks', 'fetchAppointments', 'fetchAppointmentsWithAccountInfo',
+    'getCachedAppointments', 'getCachedAppointmentsWithAccountInfo', 'fetchCalendlyEvents', 'fetchMessage',
+    'cachedMessage', 'fetchMessagesMeta', 'fetchPage', 'fetchDownloads', 'cachedDownloads',
+    'fetchMessagesWithAccountInfo', 'getCachedMessagesWithAccountInfo',
+  ],
+  appointments: ['getAppointment', 'getCachedAppointment', 'getCachedFeed', 'fetchAppointments', 'getCachedTags', 'fetchTags'],
+}
+
 describe('operation table', () => {
   it('holds the six modules with their operation counts, in order', () => {
     const counts = Object.fromEntries(Object.entries(workerOpTable).map(([m, t]) => [m, Object.keys(t).length]))
     expect(counts).toEqual({ app: 22, container: 25, accounts: 10, messages: 2, account: 26, appointments: 6 })
-    for (const [module, names] of Object.entries(opNames)) {
+    expect(Object.keys(workerOpTable)).toEqual(Object.keys(contract))
+    for (const [module, names] of Object.entries(contract)) {
       expect(Object.keys(workerOpTable[module as keyof typeof workerOpTable])).toEqual(names)
     }
     expect(Object.values(workerOpTable).reduce((n, t) => n + Object.keys(t).length, 0)).toBe(91)
@@ -77,7 +111,10 @@ describe('dispatch over the channel', () => {
     const table = workerOpTable.app
     const original = table.likedContainers
     const seen: unknown[] = []
-    table.likedContainers = (args) => void seen.push(args)
+    table.likedContainers = (args) => {
+      seen.push(args)
+      return []
+    }
     try {
       const { ui, close } = connect()
       await ui.request({ module: 'app', op: 'likedContainers' })

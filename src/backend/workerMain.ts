@@ -5,7 +5,7 @@ import { createRpcChannel, type MessageEndpoint } from '@/shared/rpcChannel'
 import type { WorkerPush } from '@/shared/workerProtocol'
 import { initTransport } from './graphql/transport'
 import { dispatchWorkerOp } from './dispatch'
-import type { WorkerChannel } from './ops'
+import type { WorkerChannel } from '@/shared/workerProtocol'
 
 export interface WorkerStartOptions {
   origin: string

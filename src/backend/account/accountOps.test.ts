@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AccountRecord, ContainerRecord } from '../../../content-server/fixtures/types'
 import { getAccountDb, resetDatabaseHandles } from '@/backend/db/databases'
-import { writeSetting } from '@/backend/app/settings'
+import { writeSetting } from '@/backend/db/settings'
 import { accountOp, startAccountTestStack, stopAccountTestStack, type ContentServer } from './accountTestStack'
 import type { StoredAccount, StoredCampaign } from './records'
 

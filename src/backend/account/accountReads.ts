@@ -5,7 +5,7 @@ import { accountQuery } from '@/backend/graphql/documents/singleAccount'
 import { getAccountDb } from '@/backend/db/databases'
 import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
-import { endpointSetting } from '@/backend/app/settings'
+import { endpointSetting } from '@/backend/db/settings'
 import { enrichFetched, redecorate, repositioned } from './enrichment'
 import { givenText, hostOf, isRecord, type StoredAccount, type StoredCampaign } from './records'
 

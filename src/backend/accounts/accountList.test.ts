@@ -3,7 +3,7 @@ import type { DBCore, Middleware } from 'dexie'
 import { getAccountsBackendDb, resetDatabaseHandles } from '@/backend/db/databases'
 import { setClock } from '@/backend/hours'
 import { callOp, requestsOf, settle, useFeedServer, whileDown } from './feedTesting'
-import { FEED_CONTINUATION_MS } from './feedPaging'
+import { FEED_CONTINUATION_MS } from '@/backend/feeds/feedPaging'
 import type { AccountFeed } from './records'
 
 const server = useFeedServer()

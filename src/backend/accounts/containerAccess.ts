@@ -1,10 +1,9 @@
 // The container and its borders as the container module serves them (cache
-// first, else the server). Called through the operation table so the list,
-// marker and news operations share that module's caching.
+// first, else the server), so the list, marker and news operations share that
+// module's caching.
 import type { EnrichmentContainer } from '@/backend/enrich'
 import type { PolygonLike } from '@/backend/geo'
-import { silentChannel } from '@/backend/ops'
-import { workerOpTable } from '@/backend/opTable'
+import { getBorders, getContainer } from '@/backend/container'
 
 /** The fields of a `geocontainer` record that the feeds read. */
 export interface FeedContainer extends EnrichmentContainer {
@@ -13,7 +12,7 @@ export interface FeedContainer extends EnrichmentContainer {
 
 export async function containerOf(slug: string | null | undefined): Promise<FeedContainer | null> {
   if (!slug) return null
-  const found = await workerOpTable.container.getContainer({ slug }, silentChannel)
+  const found = await getContainer(slug)
   return found && typeof found === 'object' ? (found as FeedContainer) : null
 }
 
@@ -21,6 +20,6 @@ export async function containerOf(slug: string | null | undefined): Promise<Feed
 export async function containerWithBorders(slug: string | null | undefined): Promise<FeedContainer | null> {
   const container = await containerOf(slug)
   if (!container) return null
-  const record = (await workerOpTable.container.getBorders({ container }, silentChannel)) as { borders?: PolygonLike | null } | null
+  const record = (await getBorders(container)) as { borders?: PolygonLike | null } | null
   return record && record.borders ? { ...container, borders_geojson: record.borders } : container
 }

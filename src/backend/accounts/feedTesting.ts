@@ -8,7 +8,7 @@ import { resetDatabaseHandles } from '@/backend/db/databases'
 import { dispatchWorkerOp } from '@/backend/dispatch'
 import { silentChannel } from '@/backend/ops'
 import { setClock } from '@/backend/hours'
-import type { WorkerModule } from '@/shared/workerProtocol'
+import type { WorkerModule } from '@/shared/workerApi'
 
 export function useFeedServer(options: { large?: boolean } = {}): () => ContentServerHandle {
   let handle: ContentServerHandle | null = null

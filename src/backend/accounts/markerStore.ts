@@ -4,8 +4,8 @@
 import type { Table } from 'dexie'
 import { getAccountsBackendDb, type AccountsBackendDb } from '@/backend/db/databases'
 import { boundsCentroid, boxOf, kilometresBetween } from './geometry'
-import { feedClock } from './feedPaging'
-import { searchTermOfFilterKey } from './listKey'
+import { feedClock } from '@/backend/feeds/feedPaging'
+import { searchTermOfFilterKey } from '@/backend/feeds/listKey'
 import type { Bounds, FeedAccount, FeedAddress, Marker, PointFeature } from './records'
 
 export const MAP_MARKER_LIMIT = 120

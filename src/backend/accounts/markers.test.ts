@@ -3,7 +3,7 @@ import { getAccountsBackendDb } from '@/backend/db/databases'
 import { prepareAccount } from '@/backend/enrich'
 import { setClock } from '@/backend/hours'
 import { callOp, requestsOf, useFeedServer, whileDown } from './feedTesting'
-import { filterKeyText } from './listKey'
+import { filterKeyText } from '@/backend/feeds/listKey'
 import { MARKER_MAX_AGE_MS, storeMarkers } from './markerStore'
 import type { Bounds, FeedAccount, MarkerSelection } from './records'
 

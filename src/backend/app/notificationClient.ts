@@ -4,7 +4,7 @@
 import { gqlMutate } from '@/backend/graphql/transport'
 import { notificationRegisterMutation, notificationSubscribeMutation } from '@/backend/graphql/documents/notifications'
 import { getAppDb } from '@/backend/db/databases'
-import { writeSetting } from './settings'
+import { writeSetting } from '@/backend/db/settings'
 import {
   isRecord,
   nonEmptyText,

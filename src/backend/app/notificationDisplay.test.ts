@@ -1,10 +1,11 @@
 import { describe, it, expect, beforeAll, afterEach } from 'vitest'
 import { configureAssets } from '@/shared/assetsUrl'
 import { silentChannel } from '@/backend/ops'
-import { notificationOps } from './notificationOps'
+import { appOps } from './ops'
+import type { Notification } from './notificationRecords'
 import { useNotificationDisplay, type SystemNotificationOptions } from './notificationDisplay'
 
-const show = (args: unknown) => notificationOps.showNotification!(args, silentChannel)
+const show = (args: unknown) => appOps.showNotification(args as Notification, silentChannel)
 const B = 'https://assets.talvero.test'
 
 beforeAll(() => configureAssets({ base: B, apiKey: 'k3yk3yk3yk3yk3yk3yk3' }))

@@ -7,7 +7,7 @@ import {
   notificationUnsubscribeTopicsMutation,
   notificationUpdateMutation,
 } from '@/backend/graphql/documents/notifications'
-import { inBackground } from '@/backend/revalidate'
+import { inBackground } from '@/backend/common/revalidate'
 import {
   isRecord,
   nonEmptyText,

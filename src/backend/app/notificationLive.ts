@@ -4,7 +4,7 @@
 // connection is the WebSocket client's work; the subscription resumes there.
 import { gqlSubscribe } from '@/backend/graphql/transport'
 import { notificationsListenSubscription } from '@/backend/graphql/documents/notifications'
-import type { WorkerChannel } from '@/backend/ops'
+import type { WorkerChannel } from '@/shared/workerProtocol'
 import { isDocumentHidden } from './profiles'
 import { isRecord, readClientId, type Notification } from './notificationRecords'
 import { readNotificationList, storeNotification } from './notificationTables'

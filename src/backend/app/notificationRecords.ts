@@ -1,6 +1,6 @@
 // Records of the notification client as the server sends them and as the
 // worker keeps them in talvero_app.
-import { readSetting } from './settings'
+import { readSetting } from '@/backend/db/settings'
 import type { NotificationRecord, NotificationTopicRecord } from '@/shared/notificationRecord'
 
 export type Notification = NotificationRecord

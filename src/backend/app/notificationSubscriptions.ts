@@ -32,7 +32,7 @@ async function serverAgrees(change: Change, clientId: string, target: Target): P
   }
 }
 
-async function changeContainer(change: Change, given: unknown): Promise<unknown> {
+async function changeContainer(change: Change, given: ContainerProfile | null | undefined): Promise<ContainerProfile | null> {
   if (!isRecord(given) || !nonEmptyText(given.id)) return given ?? null
   const wanted = change === 'subscribe'
   const [clientId, stored] = await Promise.all([readClientId(), readContainerProfile(given.id)])
@@ -52,9 +52,9 @@ async function changeAccount(change: Change, accountId: unknown): Promise<Accoun
   return changed
 }
 
-export const subscribeContainer = ({ containerProfile }: { containerProfile?: unknown }) =>
+export const subscribeContainer = ({ containerProfile }: { containerProfile?: ContainerProfile | null }) =>
   changeContainer('subscribe', containerProfile)
-export const unsubscribeContainer = ({ containerProfile }: { containerProfile?: unknown }) =>
+export const unsubscribeContainer = ({ containerProfile }: { containerProfile?: ContainerProfile | null }) =>
   changeContainer('unsubscribe', containerProfile)
 export const subscribeAccount = ({ accountId }: { accountId?: unknown }) => changeAccount('subscribe', accountId)
 export const unsubscribeAccount = ({ accountId }: { accountId?: unknown }) => changeAccount('unsubscribe', accountId)

@@ -5,12 +5,11 @@ import { WebSocket } from 'ws'
 import { startContentServer } from '../../../content-server/testing'
 import { closeTransport, initTransport } from '@/backend/graphql/transport'
 import { resetDatabaseHandles } from '@/backend/db/databases'
-import type { WorkerChannel } from '@/backend/ops'
-import type { WorkerPush } from '@/shared/workerProtocol'
+import type { WorkerChannel, WorkerPush } from '@/shared/workerProtocol'
+import { dispatchWorkerOp } from '@/backend/dispatch'
 import { stopListeningForNotifications } from './notificationLive'
 import { setDocumentHidden } from './profiles'
-import { notificationOps } from './notificationOps'
-import { settingsOps } from './settingsOps'
+import { appOps } from './ops'
 
 export type ContentServer = Awaited<ReturnType<typeof startContentServer>>
 
@@ -68,11 +67,8 @@ export function useContentServer(): { server: () => ContentServer } {
   return { server: () => server! }
 }
 
-const appOps = { ...settingsOps, ...notificationOps }
-
-/** Calls an operation of module `app` as the dispatcher does (an empty record for missing args). */
+/** Calls an operation of module `app` through the dispatcher (an empty record for missing args). */
 export function callApp(op: string, args?: unknown, channel?: WorkerChannel): Promise<unknown> {
-  const impl = appOps[op]
-  if (!impl) throw new Error(`no app operation ${op}`)
-  return Promise.resolve(impl(args ?? {}, channel ?? recordingChannel()))
+  if (!Object.prototype.hasOwnProperty.call(appOps, op)) throw new Error(`no app operation ${op}`)
+  return Promise.resolve(dispatchWorkerOp({ module: 'app', op, args }, channel ?? recordingChannel()))
 }

@@ -97,7 +97,7 @@ export async function readAccountProfile(accountId: unknown): Promise<AccountPro
   return fresh
 }
 
-export async function replaceAccountProfile(given: unknown): Promise<unknown> {
+export async function replaceAccountProfile<T>(given: T): Promise<T> {
   const profile = given && typeof given === 'object' ? (given as Record<string, unknown>) : null
   if (profile && isKey(profile.id)) {
     try {

@@ -2,30 +2,16 @@
 // paged by the shared rule; it never widens.
 import { getMessagesBackendDb } from '@/backend/db/databases'
 import { snapshot, writeInBackground } from '@/backend/db/cacheWrites'
-import { endpointSetting } from '@/backend/app/settings'
+import { endpointSetting } from '@/backend/db/settings'
 import { gqlQuery } from '@/backend/graphql/transport'
 import { containerAppointmentsQuery } from '@/backend/graphql/documents/appointments'
-import { mergeFeedPage, planFeedRequest, stampPage } from '@/backend/accounts/feedPaging'
-import { keyText } from '@/backend/accounts/listKey'
-import type { Appointment, Tag } from '@/backend/types'
+import { mergeFeedPage, planFeedRequest, stampPage } from '@/backend/feeds/feedPaging'
+import { keyText } from '@/backend/feeds/listKey'
+import type { AppointmentFeed, AppointmentsKey } from '@/shared/wireRecords'
+
+export type { AppointmentFeed, AppointmentsKey }
 
 export const APPOINTMENTS_PAGE_SIZE = 200
-
-export interface AppointmentsKey {
-  containerSlug: string | null
-  date?: { start?: string | null; end?: string | null } | null
-  tags?: string[] | null
-}
-
-export interface AppointmentFeed {
-  cursor_id: string | null
-  appointments: Appointment[]
-  tags: Tag[]
-  dates: { date?: string | null; count?: number | null }[]
-  appointmentsKey: string
-  fetchedOn: Date
-  redirected: false
-}
 
 /** The stored feed; undefined when none is stored, null when the table cannot be read. */
 export async function cachedAppointmentFeed(text: string): Promise<AppointmentFeed | null | undefined> {

@@ -1,7 +1,7 @@
 // The tags of a container's appointments.
 import { getMessagesBackendDb } from '@/backend/db/databases'
 import { writeInBackground } from '@/backend/db/cacheWrites'
-import { endpointSetting } from '@/backend/app/settings'
+import { endpointSetting } from '@/backend/db/settings'
 import { gqlQuery } from '@/backend/graphql/transport'
 import { appointmentTagsQuery } from '@/backend/graphql/documents/appointments'
 import type { Tag } from '@/backend/types'

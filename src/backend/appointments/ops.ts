@@ -1,20 +1,15 @@
 // Module `appointments`: container appointment feeds, tags and single appointments.
-import type { OpGroup } from '@/backend/ops'
-import { keyText } from '@/backend/accounts/listKey'
-import { appointmentFeed, cachedAppointmentFeed, type AppointmentsKey } from './appointmentFeed'
+import type { ModuleOps } from '@/backend/ops'
+import { keyText } from '@/backend/feeds/listKey'
+import { appointmentFeed, cachedAppointmentFeed } from './appointmentFeed'
 import { cachedTags, freshTags } from './appointmentTags'
 import { cachedAppointment, freshAppointment } from './singleAppointment'
 
-interface FeedArgs {
-  key?: AppointmentsKey | null
-  fetchMore?: boolean
-}
-
-export const appointmentOps: OpGroup = {
-  getAppointment: (args: { _id?: unknown }) => freshAppointment(args._id),
-  getCachedAppointment: (args: { _id?: unknown }) => cachedAppointment(args._id),
-  getCachedFeed: (args: FeedArgs) => cachedAppointmentFeed(keyText(args.key)),
-  fetchAppointments: (args: FeedArgs) => appointmentFeed(args.key, args.fetchMore),
-  getCachedTags: (args: { slug?: unknown }) => cachedTags(args.slug),
-  fetchTags: (args: { slug?: unknown }) => freshTags(args.slug),
+export const appointmentsOps: ModuleOps<'appointments'> = {
+  getAppointment: ({ _id }) => freshAppointment(_id),
+  getCachedAppointment: ({ _id }) => cachedAppointment(_id),
+  getCachedFeed: ({ key }) => cachedAppointmentFeed(keyText(key)),
+  fetchAppointments: ({ key, fetchMore }) => appointmentFeed(key, fetchMore),
+  getCachedTags: ({ slug }) => cachedTags(slug),
+  fetchTags: ({ slug }) => freshTags(slug),
 }

@@ -2,7 +2,7 @@
 // account: network first, the cached copy only when the server fails.
 import { gqlQuery } from '@/backend/graphql/transport'
 import { mainAccountDetailsQuery, supportAccountQuery } from '@/backend/graphql/documents/containerContent'
-import { readSetting } from '@/backend/app/settings'
+import { readSetting } from '@/backend/db/settings'
 import { readEntryOrNull, readEntryOrThrow, writeEntry, type CacheRow } from './cache'
 
 type AccountRecord = Record<string, unknown> & { slug?: string }

@@ -2,9 +2,9 @@
 // at once; without one the server's answer is awaited and its failure passes.
 import { gqlQuery } from '@/backend/graphql/transport'
 import { bannersQuery } from '@/backend/graphql/documents/containerContent'
-import { endpointSetting } from '@/backend/app/settings'
-import { cachedThenFresh } from '@/backend/revalidate'
-import { insideFirst } from '@/backend/insideFirst'
+import { endpointSetting } from '@/backend/db/settings'
+import { cachedThenFresh } from '@/backend/common/revalidate'
+import { insideFirst } from '@/backend/common/insideFirst'
 import { readEntry, writeEntry } from './cache'
 
 export interface BannersRecord {

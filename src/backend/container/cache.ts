@@ -26,27 +26,30 @@ function isUsableKey(key: unknown): key is string | number {
   return (typeof key === 'string' && key !== '') || (typeof key === 'number' && Number.isFinite(key))
 }
 
-/** One entry, or undefined on a miss; a failed read throws. Nothing can be stored under an unusable key. */
-export async function readEntryOrThrow(table: ContainerCacheTable, key: unknown): Promise<CacheRow | undefined> {
+/**
+ * One entry, or undefined on a miss; a failed read throws. Nothing can be stored
+ * under an unusable key. `Row` is the record the table's writer stores.
+ */
+export async function readEntryOrThrow<Row = CacheRow>(table: ContainerCacheTable, key: unknown): Promise<Row | undefined> {
   if (!isUsableKey(key)) return undefined
   const db = getContainerBackendDb()
   if (!db) return undefined
-  return (await db[table].get(key as string)) ?? undefined
+  return ((await db[table].get(key as string)) as Row | undefined) ?? undefined
 }
 
 /** One entry; a failed read counts as a miss. */
-export async function readEntry(table: ContainerCacheTable, key: unknown): Promise<CacheRow | undefined> {
+export async function readEntry<Row = CacheRow>(table: ContainerCacheTable, key: unknown): Promise<Row | undefined> {
   try {
-    return await readEntryOrThrow(table, key)
+    return await readEntryOrThrow<Row>(table, key)
   } catch {
     return undefined
   }
 }
 
 /** One entry, undefined on a miss, null when the read fails. */
-export async function readEntryOrNull(table: ContainerCacheTable, key: unknown): Promise<CacheRow | null | undefined> {
+export async function readEntryOrNull<Row = CacheRow>(table: ContainerCacheTable, key: unknown): Promise<Row | null | undefined> {
   try {
-    return await readEntryOrThrow(table, key)
+    return await readEntryOrThrow<Row>(table, key)
   } catch {
     return null
   }

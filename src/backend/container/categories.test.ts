@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { getContainerBackendDb } from '@/backend/db/databases'
-import { writeSetting } from '@/backend/app/settings'
+import { writeSetting } from '@/backend/db/settings'
 import { gqlQuery } from '@/backend/graphql/transport'
 import { spartenQuery, spartenTreeQuery } from '@/backend/graphql/documents/categories'
 import { callContainerOp, requestsOf, until, useContentServer } from './testing'

@@ -2,9 +2,9 @@
 // store calls first, and a network fetch that writes the cache.
 import { gqlQuery } from '@/backend/graphql/transport'
 import { spartenQuery, spartenTreeQuery, subspartenQuery } from '@/backend/graphql/documents/categories'
-import { endpointSetting } from '@/backend/app/settings'
-import { insideFirst } from '@/backend/insideFirst'
-import { readEntryOrNull, readEntryOrThrow, writeEntry, type CacheRow } from './cache'
+import { endpointSetting } from '@/backend/db/settings'
+import { insideFirst } from '@/backend/common/insideFirst'
+import { readEntryOrNull, readEntryOrThrow, writeEntry } from './cache'
 
 export interface Sparte {
   _id: string
@@ -62,8 +62,8 @@ export async function fetchSparten(slug: unknown): Promise<SpartenRecord | null>
   }
 }
 
-export function getCachedSparten(slug: unknown): Promise<CacheRow | null | undefined> {
-  return readEntryOrNull('sparten', slug)
+export function getCachedSparten(slug: unknown): Promise<SpartenRecord | null | undefined> {
+  return readEntryOrNull<SpartenRecord>('sparten', slug)
 }
 
 /**
@@ -96,8 +96,8 @@ export async function fetchSubsparten(args: { slug?: unknown; sparteSlug?: unkno
   }
 }
 
-export function getCachedSubsparten(args: unknown): Promise<CacheRow | null | undefined> {
-  return readEntryOrNull('subsparten', subspartenKey(args))
+export function getCachedSubsparten(args: unknown): Promise<SubspartenRecord | null | undefined> {
+  return readEntryOrNull<SubspartenRecord>('subsparten', subspartenKey(args))
 }
 
 export async function fetchContainerSpartenTree(slug: unknown): Promise<SpartenTreeRecord | null> {
@@ -117,6 +117,6 @@ export async function fetchContainerSpartenTree(slug: unknown): Promise<SpartenT
 }
 
 /** The stored tree; a failed read fails the request, so the store does not go on to the fetch. */
-export function getCachedContainerSpartenTree(slug: unknown): Promise<CacheRow | undefined> {
-  return readEntryOrThrow('spartenTree', slug)
+export function getCachedContainerSpartenTree(slug: unknown): Promise<SpartenTreeRecord | undefined> {
+  return readEntryOrThrow<SpartenTreeRecord>('spartenTree', slug)
 }

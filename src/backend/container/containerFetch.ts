@@ -3,9 +3,9 @@
 // (`getContainer`, also used by the feed and marker operations).
 import { gqlQuery } from '@/backend/graphql/transport'
 import { containerQuery, positionContainerQuery } from '@/backend/graphql/documents/container'
-import { endpointSetting } from '@/backend/app/settings'
-import { inBackground } from '@/backend/revalidate'
-import type { WorkerChannel } from '@/backend/ops'
+import { endpointSetting } from '@/backend/db/settings'
+import { inBackground } from '@/backend/common/revalidate'
+import type { WorkerChannel } from '@/shared/workerProtocol'
 import { readEntry, writeEntry } from './cache'
 import { initContainer, type ContainerRef, type Geocontainer } from './geocontainer'
 

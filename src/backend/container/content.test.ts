@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { getContainerBackendDb } from '@/backend/db/databases'
-import { writeSetting } from '@/backend/app/settings'
+import { writeSetting } from '@/backend/db/settings'
 import { gqlQuery } from '@/backend/graphql/transport'
 import { bannersQuery, searchContainerQuery } from '@/backend/graphql/documents/containerContent'
 import { callContainerOp, requestsOf, until, useContentServer } from './testing'

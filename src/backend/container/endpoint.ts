@@ -2,7 +2,7 @@
 // and setting the app up for it at start-up.
 import { gqlQuery } from '@/backend/graphql/transport'
 import { slugByEndpointQuery } from '@/backend/graphql/documents/container'
-import { writeSetting } from '@/backend/app/settings'
+import { writeSetting } from '@/backend/db/settings'
 import { readEntry, writeEntry } from './cache'
 import { getContainer } from './containerFetch'
 import type { Geocontainer } from './geocontainer'

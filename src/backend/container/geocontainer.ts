@@ -1,32 +1,8 @@
 // The container record as the server sends it, and its completion by the
 // worker: parsed start-page flags and geometry, and a label from the depth.
+import type { Geocontainer } from '@/shared/wireRecords'
 
-export interface ContainerRef {
-  _id: string
-  name?: string
-  slug: string
-}
-
-export interface Geocontainer {
-  _id?: string
-  name?: string
-  label?: string | null
-  slug?: string
-  location?: string | null
-  bbox?: string | null
-  depth?: number | null
-  app_startpage_flags?: string | null
-  startpage_flags?: Record<string, unknown>
-  location_feature?: GeoJsonFeature | null
-  bbox_geojson?: unknown
-  [field: string]: unknown
-}
-
-export interface GeoJsonFeature {
-  type: 'Feature'
-  properties: Record<string, unknown>
-  geometry: unknown
-}
+export type { ContainerRef, Geocontainer, GeoJsonFeature } from '@/shared/wireRecords'
 
 export const containerDepthLabel: Readonly<Record<number, string>> = {
   0: 'Staat',

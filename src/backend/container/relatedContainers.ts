@@ -8,17 +8,15 @@ import {
   nearbyContainersQuery,
   searchContainerQuery,
 } from '@/backend/graphql/documents/containerContent'
-import { cachedThenFresh, inBackground } from '@/backend/revalidate'
-import { readEntry, writeEntry, type CacheRow } from './cache'
+import { cachedThenFresh, inBackground } from '@/backend/common/revalidate'
+import { readEntry, writeEntry } from './cache'
 import { initContainers, type Geocontainer } from './geocontainer'
+import type { ContainerList } from '@/shared/wireRecords'
 import { fetchBorders } from './borders'
 
 type ContainerAnswer<C> = { containerApp?: { geocontainer?: C | null } | null }
 
-export interface ContainerList {
-  slug: string
-  containers: Geocontainer[]
-}
+export type { ContainerList }
 
 /**
  * Cache, then revalidate, never failing: the fresh step yields the record,
@@ -27,10 +25,10 @@ export interface ContainerList {
 function cachedListThenFresh(
   table: 'children' | 'siblings',
   slug: unknown,
-  fresh: () => Promise<CacheRow | null | undefined>,
-): Promise<CacheRow | null | undefined> {
+  fresh: () => Promise<ContainerList | null | undefined>,
+): Promise<ContainerList | null | undefined> {
   return cachedThenFresh(
-    () => readEntry(table, slug),
+    () => readEntry<ContainerList>(table, slug),
     () => fresh().catch(() => null),
   )
 }

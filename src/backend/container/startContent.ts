@@ -6,8 +6,8 @@ import {
   startContentAppointmentsQuery,
   startContentMessagesQuery,
 } from '@/backend/graphql/documents/containerContent'
-import { endpointSetting } from '@/backend/app/settings'
-import { insideFirst } from '@/backend/insideFirst'
+import { endpointSetting } from '@/backend/db/settings'
+import { insideFirst } from '@/backend/common/insideFirst'
 import { readEntryOrNull, writeEntry, type CacheRow, type ContainerCacheTable } from './cache'
 
 interface PhotoEntry {

@@ -7,7 +7,7 @@ import { startContentServer, type ContentServerHandle } from '../../../content-s
 import { closeTransport, initTransport } from '@/backend/graphql/transport'
 import { resetDatabaseHandles } from '@/backend/db/databases'
 import { dispatchWorkerOp } from '@/backend/dispatch'
-import type { WorkerChannel } from '@/backend/ops'
+import type { WorkerChannel } from '@/shared/workerProtocol'
 import type { WorkerPush } from '@/shared/workerProtocol'
 
 export interface RecordingChannel extends WorkerChannel {

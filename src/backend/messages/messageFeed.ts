@@ -3,29 +3,15 @@
 // while news exists nearby.
 import { getMessagesBackendDb } from '@/backend/db/databases'
 import { snapshot, writeInBackground } from '@/backend/db/cacheWrites'
-import { endpointSetting } from '@/backend/app/settings'
+import { endpointSetting } from '@/backend/db/settings'
 import { gqlQuery } from '@/backend/graphql/transport'
 import { messagesQuery } from '@/backend/graphql/documents/messages'
-import { mergeFeedPage, planFeedRequest, stampPage } from '@/backend/accounts/feedPaging'
-import { keyText, sparteSlugsOf } from '@/backend/accounts/listKey'
+import { mergeFeedPage, planFeedRequest, stampPage } from '@/backend/feeds/feedPaging'
+import { keyText, sparteSlugsOf } from '@/backend/feeds/listKey'
 import { containerOf } from '@/backend/accounts/containerAccess'
-import type { Message, Tag } from '@/backend/types'
+import type { MessageFeed, MessagesKey } from '@/shared/wireRecords'
 
-export interface MessagesKey {
-  containerSlug: string | null
-  sparteSlug?: string | null
-  subsparteSlug?: string | null
-  tags?: string[] | null
-}
-
-export interface MessageFeed {
-  tags: Tag[]
-  messages: Message[]
-  cursor_id: string | null
-  messagesKey: string
-  fetchedOn: Date
-  redirected: boolean
-}
+export type { MessageFeed, MessagesKey }
 
 /** The stored feed; undefined when none is stored, null when the table cannot be read. */
 export async function cachedMessageFeed(text: string): Promise<MessageFeed | null | undefined> {
@@ -52,8 +38,11 @@ interface MessagesAnswer {
   containerApp?: { geocontainer?: { messages?: Partial<MessageFeed> | null } | null } | null
 }
 
+/** A requested key, or a wider listing's, which carries no tags. */
+type ListingKey = Omit<MessagesKey, 'tags'> & { tags?: string[] | null }
+
 /** The next wider listing, or null when there is none. */
-async function widerKey(key: MessagesKey, widenedFrom: Set<string>): Promise<MessagesKey | null> {
+async function widerKey(key: ListingKey, widenedFrom: Set<string>): Promise<ListingKey | null> {
   const containerSlug = key.containerSlug
   if (key.sparteSlug && key.subsparteSlug) return { containerSlug, sparteSlug: key.sparteSlug, subsparteSlug: null }
   if (key.sparteSlug) return { containerSlug, sparteSlug: null, subsparteSlug: null }
@@ -67,7 +56,7 @@ async function widerKey(key: MessagesKey, widenedFrom: Set<string>): Promise<Mes
 }
 
 export async function messageFeed(
-  key: MessagesKey | null | undefined,
+  key: ListingKey | null | undefined,
   fetchMore: unknown,
   widenedFrom: Set<string> = new Set(),
 ): Promise<MessageFeed | null> {

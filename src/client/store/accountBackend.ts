@@ -1,12 +1,14 @@
 // One account's detail reads and the outgoing forms.
 import type { Module } from 'vuex'
-import type { StoreDeps, WireRecord } from './deps'
+import type { Account } from '@/backend/types'
+import type { StoredCampaign } from '@/backend/account/records'
+import type { StoreDeps } from './deps'
 import { deepFreeze } from './conventions'
 import { accountBackendActions } from './accountBackendActions'
 
 export interface AccountBackendState {
-  account: WireRecord | null
-  event: WireRecord | null
+  account: Account | null
+  event: StoredCampaign | null
   pageSize: number
 }
 
@@ -19,7 +21,7 @@ export function accountBackendModule(deps: StoreDeps): Module<AccountBackendStat
     namespaced: true,
     state: accountBackendState,
     mutations: {
-      SET_ACCOUNT(state, account: WireRecord | null) {
+      SET_ACCOUNT(state, account: Account | null) {
         state.account = account ? deepFreeze(account) : account
       },
     },

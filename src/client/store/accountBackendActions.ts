@@ -1,7 +1,10 @@
 // Reads of one account and its forms. Most hand the worker's answer to the
 // caller, who commits what it needs; lists come back frozen.
 import type { ActionTree } from 'vuex'
-import type { StoreDeps, WireRecord } from './deps'
+import type { Account, Message } from '@/backend/types'
+import type { StoredCampaign } from '@/backend/account/records'
+import type { CallArgs, OpArgs, OpName } from '@/shared/workerApi'
+import type { StoreDeps } from './deps'
 import { deepFreeze } from './conventions'
 import type { AccountBackendState } from './accountBackend'
 
@@ -13,26 +16,28 @@ function quiet<T>(promise: Promise<T>): Promise<T> {
   return promise
 }
 
-interface NewsPage {
-  slug?: string | null
-  year?: unknown
-  month?: unknown
-  tag?: unknown
-  page?: unknown
-}
+type Text = string | null
+
+/** A page of an account's news; the page size is the module's own. */
+type NewsPage = Omit<OpArgs<'account', 'fetchMessages'>, 'pageSize'>
 
 export interface AccountFetch {
-  cached: Promise<WireRecord | null>
-  fetched: Promise<WireRecord | null>
+  cached: Promise<Account | null>
+  fetched: Promise<Account | null>
 }
 
 export interface MessageFetch {
-  cached: WireRecord | null
-  fetched: Promise<WireRecord | null>
+  cached: Message | null
+  fetched: Promise<Message | null>
 }
 
 export function accountBackendActions({ worker }: StoreDeps): ActionTree<AccountBackendState, object> {
-  const call = <T = WireRecord | null>(op: string, args: object) => worker.call<T>('account', op, args)
+  const call = <O extends OpName<'account'>>(op: O, ...args: CallArgs<'account', O>) => worker.call('account', op, ...args)
+  // The worker answers the kind of record it was given: an account for an account, a campaign for a campaign.
+  const repositionedAccount = (account: Account, position: unknown) =>
+    call('positionChanged', { account, position }) as Promise<Account | null>
+  const repositionedEvent = (event: StoredCampaign, position: unknown) =>
+    call('positionChanged', { event, position }) as Promise<StoredCampaign | null>
 
   return {
     fetchAccount({ rootGetters }, { slug, endpoint, _id }: { slug?: string | null; endpoint?: string | null; _id?: string | null } = {}): AccountFetch {
@@ -43,23 +48,19 @@ export function accountBackendActions({ worker }: StoreDeps): ActionTree<Account
         container: rootGetters['containerBackend/container'],
         position: rootGetters['appState/position'],
       }
-      const cached = quiet(call<WireRecord | null>('getCachedAccount', args))
+      const cached = quiet(call('getCachedAccount', args))
       const fetched = quiet(
-        call<WireRecord | null>('fetchAccount', args).then((account) =>
-          account ? call<WireRecord | null>('positionChanged', { account, position: rootGetters['appState/position'] }) : null,
-        ),
+        call('fetchAccount', args).then((account) => (account ? repositionedAccount(account, rootGetters['appState/position']) : null)),
       )
       return { cached, fetched }
     },
 
-    async fetchEvent({ rootGetters }, { eventId }: { eventId?: unknown } = {}) {
+    async fetchEvent({ rootGetters }, { eventId }: { eventId?: Text } = {}) {
       const args = { eventId, container: rootGetters['containerBackend/container'], position: rootGetters['appState/position'] }
-      const cachedRead = call<WireRecord | null>('getCachedEvent', args)
+      const cachedRead = call('getCachedEvent', args)
       // The fetch runs either way, so the worker's cache is refreshed.
       const fetched = quiet(
-        call<WireRecord | null>('fetchEvent', args).then((event) =>
-          event ? call<WireRecord | null>('positionChanged', { event, position: rootGetters['appState/position'] }) : null,
-        ),
+        call('fetchEvent', args).then((event) => (event ? repositionedEvent(event, rootGetters['appState/position']) : null)),
       )
       const cached = await cachedRead
       return cached ?? fetched
@@ -68,7 +69,7 @@ export function accountBackendActions({ worker }: StoreDeps): ActionTree<Account
     async positionChanged({ state, commit, rootGetters }) {
       const account = state.account
       if (!account) return null
-      const answer = await call<WireRecord | null>('positionChanged', { account, position: rootGetters['appState/position'] })
+      const answer = await repositionedAccount(account, rootGetters['appState/position'])
       if (!answer || !state.account || state.account._id !== answer._id) return null
       commit('SET_ACCOUNT', answer)
       return answer
@@ -82,13 +83,13 @@ export function accountBackendActions({ worker }: StoreDeps): ActionTree<Account
       return frozenOrNull(await call('getCachedMessages', { slug, year, month, tag, page, pageSize: state.pageSize }))
     },
 
-    async fetchMessage(_context, { slug, messageId }: { slug?: string | null; messageId?: unknown } = {}): Promise<MessageFetch> {
-      const cached = (await call<WireRecord | null>('cachedMessage', { messageId })) ?? null
-      const fetched = quiet(call<WireRecord | null>('fetchMessage', { slug, messageId }))
+    async fetchMessage(_context, { slug, messageId }: { slug?: Text; messageId?: Text } = {}): Promise<MessageFetch> {
+      const cached = (await call('cachedMessage', { messageId })) ?? null
+      const fetched = quiet(call('fetchMessage', { slug, messageId }))
       return { cached, fetched }
     },
 
-    fetchMessagesMeta(_context, { slug, tag }: { slug?: string | null; tag?: unknown } = {}) {
+    fetchMessagesMeta(_context, { slug, tag }: { slug?: Text; tag?: Text } = {}) {
       return call('fetchMessagesMeta', { slug, tag })
     },
 
@@ -108,7 +109,7 @@ export function accountBackendActions({ worker }: StoreDeps): ActionTree<Account
       return frozenOrNull(await call('getCachedProfileBlocks', { slug }))
     },
 
-    fetchPage(_context, { slug, path }: { slug?: string | null; path?: unknown } = {}) {
+    fetchPage(_context, { slug, path }: { slug?: Text; path?: Text } = {}) {
       return call('fetchPage', { slug, path })
     },
 
@@ -120,21 +121,21 @@ export function accountBackendActions({ worker }: StoreDeps): ActionTree<Account
       return call('cachedDownloads', { slug })
     },
 
-    sendContactForm(_context, form: { account?: unknown; name?: unknown; email?: unknown; message?: unknown; phone?: unknown; senderUrl?: unknown } = {}) {
+    sendContactForm(_context, form: OpArgs<'account', 'sendContactForm'> = {}) {
       const { account, name, email, message, phone, senderUrl } = form
       return call('sendContactForm', { account, name, email, message, phone, senderUrl })
     },
 
-    sendEventRequest(_context, form: { event?: unknown; name?: unknown; email?: unknown; phone?: unknown; senderUrl?: unknown } = {}) {
+    sendEventRequest(_context, form: OpArgs<'account', 'sendEventRequest'> = {}) {
       const { event, name, email, phone, senderUrl } = form
       return call('sendEventRequest', { event, name, email, phone, senderUrl })
     },
 
-    updateEventCalendly(_context, { event, responseJson, responseId }: { event?: unknown; responseJson?: unknown; responseId?: unknown } = {}) {
+    updateEventCalendly(_context, { event, responseJson, responseId }: OpArgs<'account', 'updateEventCalendly'> = {}) {
       return call('updateEventCalendly', { event, responseJson, responseId })
     },
 
-    getEventResponse(_context, { event, responseId }: { event?: unknown; responseId?: unknown } = {}) {
+    getEventResponse(_context, { event, responseId }: OpArgs<'account', 'getEventResponse'> = {}) {
       return call('getEventResponse', { event, responseId })
     },
   }

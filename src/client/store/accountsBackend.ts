@@ -1,23 +1,18 @@
 // The account directory of the current container: list feeds, filters, map
 // bounds and markers, selection and the loading counter.
 import type { GetterTree, Module } from 'vuex'
+import type { AccountFeed, AccountListKey, FeedAccount, Marker } from '@/shared/wireRecords'
 import type { StoreDeps, WireRecord } from './deps'
 import { keyedSnapshot, setLoading } from './conventions'
-import { buildAccountsKey, type AccountsKey } from './accountsBackendKeys'
+import { buildAccountsKey } from './accountsBackendKeys'
 import { accountsBackendActions } from './accountsBackendActions'
 
-export interface AccountFeedRecord extends WireRecord {
-  accounts?: WireRecord[] | null
-  accountsKey?: string
-  cursor_id?: string | null
-}
-
 export interface AccountsBackendState {
-  accountFeed: AccountFeedRecord | null
-  accountScreensaverFeed: AccountFeedRecord | null
-  markersFromBounds: WireRecord[]
-  mapVisibleAccounts: WireRecord[]
-  listVisibleAccounts: WireRecord[]
+  accountFeed: AccountFeed | null
+  accountScreensaverFeed: AccountFeed | null
+  markersFromBounds: Marker[]
+  mapVisibleAccounts: FeedAccount[]
+  listVisibleAccounts: FeedAccount[]
   selectedAccount: WireRecord | null
   selectedMarker: WireRecord | null
   selectedAddress: WireRecord | null
@@ -61,7 +56,7 @@ interface Root {
 type PositionForContainer = (slug: string | null) => { geometry: { coordinates: number[] } } | null
 
 const accountsBackendGetters: GetterTree<AccountsBackendState, object> = {
-  accountsKey: (state, _getters, rootState, rootGetters): AccountsKey => {
+  accountsKey: (state, _getters, rootState, rootGetters): AccountListKey => {
     const containerSlug = (rootState as Root).containerBackend.currentContainerSlug
     const positionFor = rootGetters['appState/positionForContainer'] as PositionForContainer | undefined
     return buildAccountsKey({
@@ -83,9 +78,9 @@ const accountsBackendGetters: GetterTree<AccountsBackendState, object> = {
 }
 
 export interface MarkersFromBoundsPayload {
-  fetchedMarkers: WireRecord[]
+  fetchedMarkers: Marker[]
   bounds: unknown
-  visibleAccounts?: WireRecord[] | null
+  visibleAccounts?: FeedAccount[] | null
 }
 
 export function accountsBackendModule(deps: StoreDeps): Module<AccountsBackendState, object> {
@@ -97,7 +92,7 @@ export function accountsBackendModule(deps: StoreDeps): Module<AccountsBackendSt
       SET_CURRENT_SEARCH_TERM(state, term: string | null | undefined) {
         state.currentSearchTerm = term ?? null
       },
-      SET_LIST_VISIBLE_ACCOUNTS(state, accounts: WireRecord[] | null | undefined) {
+      SET_LIST_VISIBLE_ACCOUNTS(state, accounts: FeedAccount[] | null | undefined) {
         const seen = new Set<unknown>()
         state.listVisibleAccounts = (accounts ?? []).filter((account) => {
           const id = account?._id

@@ -5,18 +5,14 @@ import type { ActionContext, ActionTree } from 'vuex'
 import turfBbox from '@turf/bbox'
 import bboxPolygon from '@turf/bbox-polygon'
 import type { AllGeoJSON } from '@turf/helpers'
-import type { StoreDeps, WireRecord } from './deps'
+import type { AccountFeed, AccountListKey, Bounds, FeedAccount, Marker, MarkerSelection } from '@/shared/wireRecords'
+import type { FeedContainer } from '@/backend/accounts/containerAccess'
+import type { StoreDeps } from './deps'
 import { startLoad } from './conventions'
-import { polygonOfBounds, isMapMove, type AccountsKey } from './accountsBackendKeys'
-import type { AccountFeedRecord, AccountsBackendState, MarkersFromBoundsPayload } from './accountsBackend'
+import { polygonOfBounds, isMapMove } from './accountsBackendKeys'
+import type { AccountsBackendState, MarkersFromBoundsPayload } from './accountsBackend'
 
 type Context = ActionContext<AccountsBackendState, object>
-
-interface MarkerSelection {
-  markers?: WireRecord[] | null
-  visibleMarkers?: WireRecord[] | null
-  visibleAccounts?: WireRecord[] | null
-}
 
 interface FeedVariant {
   getter: 'accountFeed' | 'accountScreensaverFeed'
@@ -44,12 +40,12 @@ const kioskFeed: FeedVariant = {
 const keyTextOf = (getters: Context['getters']) => JSON.stringify(getters.accountsKey)
 
 /** A stale feed may fill the state, but never replaces the feed of the current key. */
-function replacesStoredFeed(stored: AccountFeedRecord | null, answer: AccountFeedRecord, currentKeyText: string): boolean {
+function replacesStoredFeed(stored: AccountFeed | null, answer: AccountFeed, currentKeyText: string): boolean {
   return answer.accountsKey === currentKeyText || stored?.accountsKey !== currentKeyText
 }
 
 interface MarkerArea {
-  polygon: object
+  polygon: Bounds
   fromMap: boolean
 }
 
@@ -60,7 +56,8 @@ function markerArea(state: AccountsBackendState, rootGetters: Record<string, unk
   const container = rootGetters['containerBackend/container'] as { bbox_geojson?: unknown } | null
   if (!container?.bbox_geojson) return null
   try {
-    return { polygon: bboxPolygon(turfBbox(container.bbox_geojson as AllGeoJSON)), fromMap: false }
+    // A two-dimensional box: its bbox has the four numbers of the map's rectangle.
+    return { polygon: bboxPolygon(turfBbox(container.bbox_geojson as AllGeoJSON)) as Bounds, fromMap: false }
   } catch {
     return null
   }
@@ -69,13 +66,13 @@ function markerArea(state: AccountsBackendState, rootGetters: Record<string, unk
 export function accountsBackendActions({ worker }: StoreDeps): ActionTree<AccountsBackendState, object> {
   async function loadFeed(context: Context, variant: FeedVariant, { slug, fetchMore }: { slug?: string | null; fetchMore?: boolean }) {
     const { state, getters, commit, dispatch, rootGetters } = context
-    const key: AccountsKey = { ...(getters.accountsKey as AccountsKey) }
+    const key: AccountListKey = { ...(getters.accountsKey as AccountListKey) }
     if (!key.containerSlug) key.containerSlug = slug ?? null
     if (!fetchMore && getters[variant.getter]) return
     const done = startLoad(commit, state)
-    let answer: AccountFeedRecord | null
+    let answer: AccountFeed | null
     try {
-      answer = await worker.call<AccountFeedRecord | null>('accounts', variant.op, {
+      answer = await worker.call('accounts', variant.op, {
         key,
         fetchMore: !!fetchMore,
         filters: state.filters,
@@ -98,8 +95,8 @@ export function accountsBackendActions({ worker }: StoreDeps): ActionTree<Accoun
     const done = startLoad(commit, state)
     let answer: MarkerSelection | null
     try {
-      answer = await worker.call<MarkerSelection | null>('accounts', op, {
-        key: getters.accountsKey,
+      answer = await worker.call('accounts', op, {
+        key: getters.accountsKey as AccountListKey,
         bounds: area.polygon,
         filters: state.filters,
         position: rootGetters['appState/position'],
@@ -128,21 +125,21 @@ export function accountsBackendActions({ worker }: StoreDeps): ActionTree<Accoun
       loadFeed(context, kioskFeed, args ?? {}),
 
     async applyFilters({ state, getters, commit, dispatch, rootGetters }) {
-      let request: Promise<WireRecord[] | null> | null = null
+      let request: Promise<FeedAccount[] | Marker[] | null> | null = null
       let done = () => undefined as void
       const keyText = keyTextOf(getters)
       const filtersText = JSON.stringify(state.filters)
       if (getters.accountFeed) {
         done = startLoad(commit, state)
-        request = worker.call<WireRecord[] | null>('accounts', 'applyFilters', {
-          key: getters.accountsKey,
+        request = worker.call('accounts', 'applyFilters', {
+          key: getters.accountsKey as AccountListKey,
           filters: state.filters,
           position: rootGetters['appState/position'],
         })
       }
       void dispatch('cachedMarkersFromBounds').catch(() => undefined)
       if (!request) return
-      let accounts: WireRecord[] | null
+      let accounts: FeedAccount[] | Marker[] | null
       try {
         accounts = await request
       } finally {
@@ -150,7 +147,7 @@ export function accountsBackendActions({ worker }: StoreDeps): ActionTree<Accoun
       }
       // Filtered for a listing or filters that are no longer current: a newer request answers for them.
       if (!accounts || keyTextOf(getters) !== keyText || JSON.stringify(state.filters) !== filtersText) return
-      const feed = getters.accountFeed as AccountFeedRecord | null
+      const feed = getters.accountFeed as AccountFeed | null
       if (feed) commit('SET_ACCOUNT_FEED', { ...feed, accounts })
     },
 
@@ -166,7 +163,7 @@ export function accountsBackendActions({ worker }: StoreDeps): ActionTree<Accoun
 
     fetchMarkersFromBounds: (context) => loadMarkers(context, 'fetchMarkersFromBounds'),
 
-    fetchProfileBlocks(_context, { container }: { container?: unknown } = {}) {
+    fetchProfileBlocks(_context, { container }: { container?: FeedContainer | null } = {}) {
       return worker.call('accounts', 'fetchProfileBlocks', { container })
     },
 

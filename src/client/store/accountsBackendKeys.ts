@@ -2,15 +2,7 @@
 import turfCentroid from '@turf/centroid'
 import { distance } from '@turf/distance'
 import { boundsToPolygon, type BoundsLike, type PolygonFeature } from '@/client/shell/helpers/geo'
-
-export interface AccountsKey {
-  containerSlug: string | null
-  sparteSlug: string | null
-  subsparteSlug: string | null
-  searchTerm: string | null
-  location: { lat: number; lng: number } | null
-  serverSideFilters: Record<string, unknown>
-}
+import type { AccountListKey } from '@/shared/wireRecords'
 
 interface KeyParts {
   containerSlug: string | null | undefined
@@ -24,7 +16,7 @@ interface KeyParts {
  * Feeds are stored and compared under the JSON text of this record, so the
  * property order is fixed here and every property is always present.
  */
-export function buildAccountsKey(parts: KeyParts): AccountsKey {
+export function buildAccountsKey(parts: KeyParts): AccountListKey {
   const coordinates = parts.savedPosition?.geometry?.coordinates
   return {
     containerSlug: parts.containerSlug ?? null,

@@ -1,31 +1,19 @@
 // The current container's news and appointment feeds with their keys, tags,
 // date range and loading counter.
 import type { GetterTree, Module } from 'vuex'
-import type { StoreDeps, WireRecord } from './deps'
+import type { OpAnswer } from '@/shared/workerApi'
+import type { AppointmentFeed, AppointmentsKey, MessageFeed, MessagesKey } from '@/shared/wireRecords'
+import type { StoreDeps } from './deps'
 import { freezeFields, keyedSnapshot, setLoading } from './conventions'
 import { messagesBackendActions } from './messagesBackendActions'
 
-export interface MessageFeedRecord extends WireRecord {
-  messages?: unknown[]
-  messagesKey?: string
-  cursor_id?: string | null
-}
-
-export interface AppointmentFeedRecord extends WireRecord {
-  appointments?: unknown[]
-  appointmentsKey?: string
-  cursor_id?: string | null
-}
-
-export interface AppointmentTagsRecord {
-  slug: string
-  tags: unknown[]
-}
+/** The appointment tags of a container, under its slug. */
+export type AppointmentTagsRecord = NonNullable<OpAnswer<'appointments', 'fetchTags'>>
 
 export interface MessagesBackendState {
-  messageFeed: MessageFeedRecord | null
+  messageFeed: MessageFeed | null
   selectedTags: string[]
-  appointmentFeed: AppointmentFeedRecord | null
+  appointmentFeed: AppointmentFeed | null
   appointmentTags: AppointmentTagsRecord | readonly never[]
   appointmentSelectedTags: { name: string; slug: string }[]
   appointmentDate: { start: string | null; end: string | null }
@@ -44,19 +32,7 @@ export function messagesBackendState(): MessagesBackendState {
   }
 }
 
-/** Property orders are fixed: the worker stores feeds under the JSON text of these records. */
-export interface MessagesKey {
-  containerSlug: string | null
-  sparteSlug: string | null
-  subsparteSlug: string | null
-  tags: string[]
-}
-
-export interface AppointmentsKey {
-  containerSlug: string | null
-  date: { start: string | null; end: string | null }
-  tags: string[]
-}
+export type { AppointmentsKey, MessagesKey }
 
 interface Root {
   containerBackend: { currentContainerSlug: string | null }
@@ -94,10 +70,10 @@ export function messagesBackendModule(deps: StoreDeps): Module<MessagesBackendSt
     state: messagesBackendState,
     mutations: {
       SET_LOADING: setLoading,
-      SET_MESSAGE_FEED(state, feed: MessageFeedRecord | null) {
+      SET_MESSAGE_FEED(state, feed: MessageFeed | null) {
         state.messageFeed = feed ? freezeFields(feed, ['messages']) : null
       },
-      SET_APPOINTMENT_FEED(state, feed: AppointmentFeedRecord | null) {
+      SET_APPOINTMENT_FEED(state, feed: AppointmentFeed | null) {
         state.appointmentFeed = feed ? freezeFields(feed, ['appointments']) : null
       },
       SET_APPOINTMENT_TAGS(state, record: AppointmentTagsRecord | null) {

@@ -2,62 +2,64 @@
 // fresh one. A load counts in `loading` until its cached feed is committed,
 // or else until its fetch settles.
 import type { ActionContext, ActionTree } from 'vuex'
-import type { WorkerModule } from '@/shared/workerProtocol'
-import type { StoreDeps, WireRecord } from './deps'
+import type { AppointmentFeed, AppointmentsKey, MessageFeed, MessagesKey } from '@/shared/wireRecords'
+import type { StoreDeps } from './deps'
+import type { WorkerHost } from './workerHost'
 import { startLoad } from './conventions'
 import type { MessagesBackendState, AppointmentTagsRecord } from './messagesBackend'
 
 type Context = ActionContext<MessagesBackendState, object>
 
+type Feed = MessageFeed | AppointmentFeed
+
+/** Each feed carries the text of its own kind of key. */
+const keyTextOf = (feed: Feed | null): string | undefined =>
+  !feed ? undefined : 'messagesKey' in feed ? feed.messagesKey : feed.appointmentsKey
+
 interface FeedVariant {
-  module: WorkerModule
-  fetchOp: string
+  cached(worker: WorkerHost, key: unknown): Promise<Feed | null | undefined>
+  fetch(worker: WorkerHost, key: unknown, fetchMore: boolean): Promise<Feed | null>
   keyGetter: 'messagesKey' | 'appointmentsKey'
-  keyField: 'messagesKey' | 'appointmentsKey'
   state: 'messageFeed' | 'appointmentFeed'
   mutation: 'SET_MESSAGE_FEED' | 'SET_APPOINTMENT_FEED'
   /** Only a fresh feed for the key current on arrival is committed. */
   strictKey: boolean
 }
 
+// The keys are the module's own getters, so each variant names the key type its getter builds.
 const newsFeed: FeedVariant = {
-  module: 'messages',
-  fetchOp: 'fetchMessages',
+  cached: (worker, key) => worker.call('messages', 'getCachedFeed', { key: key as MessagesKey }),
+  fetch: (worker, key, fetchMore) => worker.call('messages', 'fetchMessages', { key: key as MessagesKey, fetchMore }),
   keyGetter: 'messagesKey',
-  keyField: 'messagesKey',
   state: 'messageFeed',
   mutation: 'SET_MESSAGE_FEED',
   strictKey: false,
 }
 const appointmentFeed: FeedVariant = {
-  module: 'appointments',
-  fetchOp: 'fetchAppointments',
+  cached: (worker, key) => worker.call('appointments', 'getCachedFeed', { key: key as AppointmentsKey }),
+  fetch: (worker, key, fetchMore) => worker.call('appointments', 'fetchAppointments', { key: key as AppointmentsKey, fetchMore }),
   keyGetter: 'appointmentsKey',
-  keyField: 'appointmentsKey',
   state: 'appointmentFeed',
   mutation: 'SET_APPOINTMENT_FEED',
   strictKey: true,
 }
 
-type Feed = WireRecord & Partial<Record<'messagesKey' | 'appointmentsKey', string>>
-
 export function messagesBackendActions({ worker }: StoreDeps): ActionTree<MessagesBackendState, object> {
   function commitFeed({ state, getters, commit }: Context, variant: FeedVariant, feed: Feed): void {
     const current = JSON.stringify(getters[variant.keyGetter])
-    const forCurrentKey = feed[variant.keyField] === current
-    const stored = state[variant.state] as Feed | null
+    const forCurrentKey = keyTextOf(feed) === current
     // A stale feed may fill the state, but never replaces the feed of the current key.
-    if (forCurrentKey || (!variant.strictKey && stored?.[variant.keyField] !== current)) commit(variant.mutation, feed)
+    if (forCurrentKey || (!variant.strictKey && keyTextOf(state[variant.state]) !== current)) commit(variant.mutation, feed)
   }
 
   async function loadFeed(context: Context, variant: FeedVariant, { fetchMore }: { fetchMore?: boolean }) {
     const { state, getters, commit } = context
-    const key = getters[variant.keyGetter] as object
+    const key: unknown = getters[variant.keyGetter]
     const done = startLoad(commit, state)
     let cached: Feed | null = null
     if (!fetchMore) {
       try {
-        cached = (await worker.call<Feed | null>(variant.module, 'getCachedFeed', { key })) ?? null
+        cached = (await variant.cached(worker, key)) ?? null
       } catch (error) {
         done()
         throw error
@@ -67,8 +69,8 @@ export function messagesBackendActions({ worker }: StoreDeps): ActionTree<Messag
         done()
       }
     }
-    const fetched = worker
-      .call<Feed | null>(variant.module, variant.fetchOp, { key, fetchMore: !!fetchMore })
+    const fetched = variant
+      .fetch(worker, key, !!fetchMore)
       .then((feed) => {
         if (feed) commitFeed(context, variant, feed)
       })
@@ -95,19 +97,16 @@ export function messagesBackendActions({ worker }: StoreDeps): ActionTree<Messag
         const stored = state.appointmentTags as Partial<AppointmentTagsRecord>
         if (record.slug === current || stored.slug !== current) commit('SET_APPOINTMENT_TAGS', record)
       }
-      for (const op of ['getCachedTags', 'fetchTags']) {
-        worker
-          .call<AppointmentTagsRecord | unknown[] | null>('appointments', op, { slug })
-          .then(commitTags)
-          .catch(() => undefined)
+      for (const read of [worker.call('appointments', 'getCachedTags', { slug }), worker.call('appointments', 'fetchTags', { slug })]) {
+        read.then(commitTags).catch(() => undefined)
       }
     },
 
-    getCachedAppointment(_context, { _id }: { _id?: unknown } = {}) {
+    getCachedAppointment(_context, { _id }: { _id?: string | null } = {}) {
       return worker.call('appointments', 'getCachedAppointment', { _id })
     },
 
-    getAppointment(_context, { _id }: { _id?: unknown } = {}) {
+    getAppointment(_context, { _id }: { _id?: string | null } = {}) {
       return worker.call('appointments', 'getAppointment', { _id })
     },
   }

@@ -3,16 +3,17 @@
 // that the root component registers once it is mounted.
 import { isProxy, toRaw } from 'vue'
 import { createRpcChannel, type MessageEndpoint } from '@/shared/rpcChannel'
-import type { WorkerModule, WorkerPush, WorkerRequest } from '@/shared/workerProtocol'
+import type { WorkerPush, WorkerRequest } from '@/shared/workerProtocol'
+import type { CallArgs, OpAnswer, OpName, WorkerModule } from '@/shared/workerApi'
 import { readPageConfig } from '@/config/appConfig'
 
 export type WorkerPushHandler = (message: WorkerPush) => unknown
 
 export interface WorkerHost {
-  /** Sends a request; resolves with the operation's result, rejects with the worker's error. */
-  postMessage<T = unknown>(request: WorkerRequest): Promise<T>
-  /** Shorthand for `postMessage({ module, op, args })`. */
-  call<T = unknown>(module: WorkerModule, op: string, args?: object): Promise<T>
+  /** Sends a request as it is; resolves with the operation's result, rejects with the worker's error. */
+  postMessage(request: WorkerRequest): Promise<unknown>
+  /** `postMessage({ module, op, args })`, typed by the bridge. */
+  call<M extends WorkerModule, O extends OpName<M>>(module: M, op: O, ...args: CallArgs<M, O>): Promise<OpAnswer<M, O>>
   /** Sets the handler for the worker's own requests; until then they dispatch nothing. */
   register(handler: WorkerPushHandler): void
 }
@@ -64,6 +65,12 @@ export function toPlain<T>(value: T, seen = new WeakMap<object, unknown>()): T {
   return copy as T
 }
 
+/** The bridge's typed `call` over a sender of raw requests; the answer's type is the bridge's word for it. */
+export function callOver(send: (request: WorkerRequest) => Promise<unknown>): WorkerHost['call'] {
+  return <M extends WorkerModule, O extends OpName<M>>(module: M, op: O, ...[args]: CallArgs<M, O>) =>
+    send({ module, op, args: args ?? {} }) as Promise<OpAnswer<M, O>>
+}
+
 /** Wraps a messaging endpoint (a Worker, or a MessagePort in tests) as the worker host. */
 export function createWorkerHost(endpoint: MessageEndpoint): WorkerHost {
   const channel = createRpcChannel(endpoint)
@@ -73,10 +80,10 @@ export function createWorkerHost(endpoint: MessageEndpoint): WorkerHost {
     if (handler) handler(payload as WorkerPush)
     return undefined
   })
-  const postMessage = <T>(request: WorkerRequest) => channel.request(toPlain(request)) as Promise<T>
+  const postMessage = (request: WorkerRequest) => channel.request(toPlain(request))
   return {
     postMessage,
-    call: <T>(module: WorkerModule, op: string, args?: object) => postMessage<T>({ module, op, args: args ?? {} }),
+    call: callOver(postMessage),
     register(next) {
       handler = next
     },

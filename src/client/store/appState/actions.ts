@@ -6,11 +6,15 @@ import type { StoreDeps, WireRecord } from '@/client/store/deps'
 import { writeStored } from '@/client/store/storage'
 import { parseSavedPositions } from './position'
 import { toPlain } from '@/client/store/workerHost'
+import type { Geocontainer } from '@/shared/wireRecords'
+
+/** What the profile reads need of an account. */
+type AccountRef = { _id?: string | null }
 
 export function appStateActions(deps: StoreDeps): ActionTree<AppStateState, object> {
   const { worker, storage } = deps
   const currentContainerId = (rootGetters: Record<string, unknown>) =>
-    (rootGetters['containerBackend/container'] as WireRecord | null)?._id
+    (rootGetters['containerBackend/container'] as Geocontainer | null)?._id
 
   return {
     async initPosition({ getters, dispatch }) {
@@ -69,41 +73,41 @@ export function appStateActions(deps: StoreDeps): ActionTree<AppStateState, obje
     async fetchContainerProfile({ commit, rootGetters }) {
       const containerId = currentContainerId(rootGetters)
       if (containerId === undefined || containerId === null) return
-      const profile = await worker.call<ContainerProfileRecord | null>('app', 'containerProfile', { containerId })
+      const profile = await worker.call('app', 'containerProfile', { containerId })
       if (profile && currentContainerId(rootGetters) === profile.id) commit('SET_CONTAINER_PROFILE', profile)
     },
 
     async updateContainerProfile({ commit, rootGetters }, given: Partial<ContainerProfileRecord>) {
       const record = toPlain({ ...given }) as Partial<ContainerProfileRecord>
       if (record.id === undefined && record.container) record.id = record.container._id as string
-      const profile = await worker.call<ContainerProfileRecord | null>('app', 'updateContainerProfile', {
+      const profile = await worker.call('app', 'updateContainerProfile', {
         containerProfile: record,
       })
       if (profile && currentContainerId(rootGetters) === profile.id) commit('SET_CONTAINER_PROFILE', profile)
     },
 
-    async fetchAccountProfile({ commit }, { account }: { account: WireRecord | null }) {
-      const profile = await worker.call<AccountProfileRecord | null>('app', 'accountProfile', { accountId: account?._id })
+    async fetchAccountProfile({ commit }, { account }: { account: AccountRef | null }) {
+      const profile = await worker.call('app', 'accountProfile', { accountId: account?._id })
       commit('SET_ACCOUNT_PROFILE', profile)
       return profile
     },
 
     async updateAccountProfile({ commit, getters }, accountProfile: AccountProfileRecord) {
-      const profile = await worker.call<AccountProfileRecord | null>('app', 'updateAccountProfile', { accountProfile })
+      const profile = await worker.call('app', 'updateAccountProfile', { accountProfile })
       const shown = getters.accountProfile as AccountProfileRecord | null
       if (profile && shown && shown.id === profile.id) commit('SET_ACCOUNT_PROFILE', profile)
       return profile
     },
 
     async fetchLikedContainers({ commit }) {
-      const liked = await worker.call<WireRecord[] | null>('app', 'likedContainers', {})
+      const liked = await worker.call('app', 'likedContainers', {})
       commit('SET_LIKED_CONTAINERS', liked)
     },
 
     async fetchStartContainer({ state, commit }) {
       const slug = state.storedStartContainer
       if (!slug || slug === 'null') return
-      const container = await worker.call<WireRecord | null>('container', 'getContainer', { slug })
+      const container = await worker.call('container', 'getContainer', { slug })
       // A home container chosen while this read ran must not be replaced by the one stored before.
       if (container && state.storedStartContainer === slug) commit('SET_CUSTOM_START_CONTAINER', container)
     },

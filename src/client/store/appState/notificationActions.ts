@@ -3,9 +3,9 @@
 // and container and account subscriptions. Browser, native and iOS push are
 // reached through the push platform adapter.
 import type { ActionTree } from 'vuex'
-import type { AppStateState, AccountProfileRecord, ContainerProfileRecord } from './state'
-import type { StoreDeps, WireRecord } from '@/client/store/deps'
-import type { NotificationClientAnswer, NotificationListAnswer, NotificationRecord, NotificationTopicRecord } from './notificationTypes'
+import type { AppStateState } from './state'
+import type { StoreDeps } from '@/client/store/deps'
+import type { NotificationClientAnswer, NotificationRecord, NotificationTopicRecord } from './notificationTypes'
 import { toPlain } from '@/client/store/workerHost'
 import { pushPlatform, within } from '@/client/shell/notifications/pushPlatform'
 
@@ -73,7 +73,7 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
         }
       }
 
-      let clientId = await worker.call<unknown>('app', 'setting', { name: 'notificationId' })
+      let clientId = await worker.call('app', 'setting', { name: 'notificationId' })
       if (!nonEmpty(clientId)) {
         firstRegistration ??= Promise.resolve(dispatch('registerNotifications', { browserSubscription: null })).finally(() => {
           firstRegistration = null
@@ -90,7 +90,7 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
 
     setFcmToken({ state }) {
       if (!state.fcmToken) return undefined
-      return worker.call<NotificationClientAnswer | null>('app', 'setFcmToken', { token: state.fcmToken })
+      return worker.call('app', 'setFcmToken', { token: state.fcmToken })
     },
 
     setDocumentHiddenState({ commit }, hidden: boolean) {
@@ -111,7 +111,7 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
     },
 
     async registerNotifications({ commit }, { browserSubscription }: { browserSubscription: string | null }) {
-      const client = await worker.call<NotificationClientAnswer | null>('app', 'notificationRegister', { browserSubscription })
+      const client = await worker.call('app', 'notificationRegister', { browserSubscription })
       if (!client || !nonEmpty(client._id)) return undefined
       commit('SET_HAS_NOTIFICATION_CLIENT', true)
       return client
@@ -119,7 +119,7 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
 
     async updateNotification({ commit }, { notification, update }: { notification: NotificationRecord; update: Partial<NotificationRecord> }) {
       const changed = { ...toPlain(notification), ...update }
-      const answer = await worker.call<NotificationListAnswer | null>('app', 'updateNotification', { notification: changed })
+      const answer = await worker.call('app', 'updateNotification', { notification: changed })
       if (answer && Array.isArray(answer.notifications)) commit('SET_NOTIFICATIONS', answer.notifications)
     },
 
@@ -130,7 +130,7 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
     },
 
     async fetchNotifications({ commit }) {
-      const answer = await worker.call<NotificationListAnswer | null>('app', 'notificationList', {})
+      const answer = await worker.call('app', 'notificationList', {})
       if (answer?.notifications) commit('SET_NOTIFICATIONS', answer.notifications)
       if (answer?.topics) commit('SET_NOTIFICATION_TOPICS', answer.topics)
     },
@@ -142,13 +142,13 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
 
     async notificationSubscribe({ state, dispatch }) {
       if (!state.containerProfile) return
-      await worker.call<ContainerProfileRecord | null>('app', 'notificationSubscribe', { containerProfile: state.containerProfile })
+      await worker.call('app', 'notificationSubscribe', { containerProfile: state.containerProfile })
       await dispatch('fetchContainerProfile')
     },
 
     async notificationUnsubscribe({ state, dispatch }) {
       if (!state.containerProfile) return
-      await worker.call<ContainerProfileRecord | null>('app', 'notificationUnsubscribe', { containerProfile: state.containerProfile })
+      await worker.call('app', 'notificationUnsubscribe', { containerProfile: state.containerProfile })
       await dispatch('fetchContainerProfile')
     },
 
@@ -159,18 +159,18 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
       await dispatch('fetchContainerProfile')
     },
 
-    async accountNotificationWelcome({ dispatch }, account: WireRecord) {
+    async accountNotificationWelcome({ dispatch }, account: { _id?: string | null }) {
       await worker.call('app', 'notificationWelcome', { accountId: account._id })
       return dispatch('fetchAccountProfile', { account })
     },
 
-    async accountNotificationSubscribe({ commit }, account: WireRecord) {
-      const profile = await worker.call<AccountProfileRecord | null>('app', 'notificationSubscribeAccount', { accountId: account._id })
+    async accountNotificationSubscribe({ commit }, account: { _id?: string | null }) {
+      const profile = await worker.call('app', 'notificationSubscribeAccount', { accountId: account._id })
       commit('SET_ACCOUNT_PROFILE', profile)
     },
 
-    async accountNotificationUnsubscribe({ commit }, account: WireRecord) {
-      const profile = await worker.call<AccountProfileRecord | null>('app', 'notificationUnsubscribeAccount', { accountId: account._id })
+    async accountNotificationUnsubscribe({ commit }, account: { _id?: string | null }) {
+      const profile = await worker.call('app', 'notificationUnsubscribeAccount', { accountId: account._id })
       commit('SET_ACCOUNT_PROFILE', profile)
     },
   }

@@ -1,11 +1,5 @@
 // The notification records as the worker hands them to the UI thread.
 export type { NotificationRecord, NotificationTopicRecord } from '@/shared/notificationRecord'
-import type { NotificationRecord, NotificationTopicRecord } from '@/shared/notificationRecord'
-
-export interface NotificationListAnswer {
-  notifications?: NotificationRecord[] | null
-  topics?: NotificationTopicRecord[] | null
-}
 
 export interface NotificationClientAnswer {
   _id?: string | null

@@ -1,20 +1,12 @@
+import type { OpAnswer } from '@/shared/workerApi'
 import type { WireRecord } from '@/client/store/deps'
 import type { KeyValueStorage } from '@/client/store/storage'
 import { readStored } from '@/client/store/storage'
 
-export interface ContainerProfileRecord extends WireRecord {
-  id: string
-  subscribed?: boolean
-  welcome?: boolean
-  liked?: boolean
-  container?: WireRecord | null
-}
-
-export interface AccountProfileRecord extends WireRecord {
-  id: string
-  subscribed?: boolean
-  welcome?: boolean
-}
+/** A container's local profile as the worker keeps it: like, subscription and welcome flags. */
+export type ContainerProfileRecord = OpAnswer<'app', 'containerProfile'>
+/** An account's local profile: subscription and welcome flags. */
+export type AccountProfileRecord = OpAnswer<'app', 'accountProfile'>
 
 export interface AppStateState {
   appDrawer: boolean | null

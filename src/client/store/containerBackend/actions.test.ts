@@ -80,10 +80,10 @@ describe('entering a container', () => {
     await settle(300)
     expect(containers.map((c) => c.slug)).not.toContain(GEMEINDE)
     const [aMain, otherMain] = await Promise.all(
-      [GEMEINDE, OTHER_GEMEINDE].map((slug) => worker.host.call<{ slug?: string }>('container', 'getMainAccount', { slug })),
+      [GEMEINDE, OTHER_GEMEINDE].map((slug) => worker.host.call('container', 'getMainAccount', { slug })),
     )
-    expect(aMain.slug).not.toBe(otherMain.slug)
-    expect(store.state.containerBackend.mainAccount).toMatchObject({ slug: otherMain.slug })
+    expect(aMain!.slug).not.toBe(otherMain!.slug)
+    expect(store.state.containerBackend.mainAccount).toMatchObject({ slug: otherMain!.slug })
   })
 
   it('drops a pushed record for another container and commits one for the current container', async () => {

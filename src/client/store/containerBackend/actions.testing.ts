@@ -8,7 +8,7 @@ import { resetDatabaseHandles } from '@/backend/db/databases'
 import { createAppStore, type AppStore } from '@/client/store/createStore'
 import { startInProcessWorker, testStoreDeps, type InProcessWorker } from '@/client/store/testing'
 import { createWorkerCallDispatcher } from '@/client/store/workerCalls'
-import type { WorkerHost } from '@/client/store/workerHost'
+import { callOver, type WorkerHost } from '@/client/store/workerHost'
 import type { StoreDeps } from '@/client/store/deps'
 
 export interface HeldAnswers {
@@ -34,9 +34,9 @@ export function loadingTestStore(origin: string, over: Partial<StoreDeps> = {}):
   const sent: WorkerRequest[] = []
   const holds = new Map<string, { gates: (() => void)[]; waits: Promise<void>[]; open: boolean }>()
 
-  const postMessage = <T>(request: WorkerRequest): Promise<T> => {
+  const postMessage = (request: WorkerRequest): Promise<unknown> => {
     sent.push(request)
-    const answer = worker.host.postMessage<T>(request)
+    const answer = worker.host.postMessage(request)
     const hold = holds.get(`${request.module}/${request.op}`)
     if (!hold || hold.open) return answer
     let open = () => undefined as void
@@ -50,7 +50,7 @@ export function loadingTestStore(origin: string, over: Partial<StoreDeps> = {}):
   }
   const host: WorkerHost = {
     postMessage,
-    call: <T>(module: WorkerRequest['module'], op: string, args?: object) => postMessage<T>({ module, op, args: args ?? {} }),
+    call: callOver(postMessage),
     register: (handler) => worker.host.register(handler),
   }
   const store = createAppStore(testStoreDeps(host, over))

@@ -2,9 +2,10 @@
 // arrive in any order and nothing is cancelled: each commit is keyed or
 // checked against the current container slug.
 import type { ActionContext, ActionTree } from 'vuex'
-import type { StoreDeps, WireRecord } from '@/client/store/deps'
+import type { CallArgs, OpAnswer, OpArgs, OpName } from '@/shared/workerApi'
+import type { StoreDeps } from '@/client/store/deps'
 import { cachedThenFetched } from '@/client/store/conventions'
-import type { ContainerBackendState, ContainerList, ContainerRecord } from './state'
+import type { ContainerBackendState, ContainerRecord } from './state'
 import { inBackground, replacesStored } from './actionsCommit'
 import { containerAccountActions } from './actionsContainerAccount'
 import { topAccountActions } from './actionsTopAccounts'
@@ -19,18 +20,20 @@ const deviceProfileOf = (rootState: object) => (rootState as Root).appState?.dev
 
 export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBackendState, object> {
   const { worker } = deps
-  const call = <T>(op: string, args: object) => worker.call<T>('container', op, args)
+  type Op = OpName<'container'>
+  const call = <O extends Op>(op: O, ...args: CallArgs<'container', O>) => worker.call('container', op, ...args)
 
   /** Cached copy awaited and committed, then the fresh one when it arrives. */
-  async function cachedThenFresh<T extends object>(
-    cachedOp: string,
-    freshOp: string,
-    args: object,
-    commitAnswer: (answer: T) => void,
+  async function cachedThenFresh<C extends Op, F extends Op>(
+    cachedOp: C,
+    freshOp: F,
+    args: OpArgs<'container', C> & OpArgs<'container', F>,
+    commitAnswer: (answer: NonNullable<OpAnswer<'container', C> | OpAnswer<'container', F>>) => void,
   ): Promise<void> {
-    await cachedThenFetched(
-      () => call<T | null>(cachedOp, args),
-      () => call<T | null>(freshOp, args),
+    type Answer = NonNullable<OpAnswer<'container', C> | OpAnswer<'container', F>>
+    await cachedThenFetched<Answer>(
+      () => worker.call('container', cachedOp, ...([args] as CallArgs<'container', C>)) as Promise<Answer | null | undefined>,
+      () => worker.call('container', freshOp, ...([args] as CallArgs<'container', F>)) as Promise<Answer | null | undefined>,
       commitAnswer,
     )
   }
@@ -57,7 +60,7 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
     },
 
     async fetchContainer({ state, commit, dispatch, rootState }, { slug }: { slug?: string | null } = {}) {
-      const container = await call<ContainerRecord | null>('fetchContainer', { slug, deviceProfile: deviceProfileOf(rootState) })
+      const container = await call('fetchContainer', { slug, deviceProfile: deviceProfileOf(rootState) })
       if (!container || container.slug !== state.currentContainerSlug) return container ?? null
       commit('SET_CONTAINER', container)
       inBackground(dispatch('appState/fetchContainerProfile', undefined, { root: true }))
@@ -96,8 +99,8 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
       commit('SET_SPARTE_SLUG', parts.join('/'))
     },
 
-    fetchSubsparten({ state, commit, getters }, { slug, sparteSlug }: { slug?: unknown; sparteSlug?: unknown } = {}) {
-      return cachedThenFresh<{ key?: string }>('getCachedSubsparten', 'fetchSubsparten', { slug, sparteSlug }, (answer) => {
+    fetchSubsparten({ state, commit, getters }, { slug, sparteSlug }: { slug?: string | null; sparteSlug?: string | null } = {}) {
+      return cachedThenFresh('getCachedSubsparten', 'fetchSubsparten', { slug, sparteSlug }, (answer) => {
         const [currentSparte] = getters.spartenSlugs as [string | null, string | null]
         const current = state.currentContainerSlug ? JSON.stringify({ slug: state.currentContainerSlug, sparteSlug: currentSparte }) : null
         if (replacesStored(state.subsparten?.key, answer.key, current)) commit('SET_SUBSPARTEN', answer)
@@ -118,14 +121,14 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
     },
 
     async fetchContainerChildren({ state, commit }, { slug }: { slug?: string | null } = {}) {
-      const children = await call<ContainerList | null>('fetchContainerChildren', { slug })
+      const children = await call('fetchContainerChildren', { slug })
       if (!children) return null
       if (replacesStored(state.children?.slug, children.slug, state.currentContainerSlug)) commit('SET_CHILDREN', children)
       return children
     },
 
     async fetchContainerSiblings({ state, commit }, { slug }: { slug?: string | null } = {}) {
-      const siblings = await call<ContainerList | null>('fetchContainerSiblings', { slug })
+      const siblings = await call('fetchContainerSiblings', { slug })
       if (!siblings) return null
       // The previously shown container's record must not decide which entry is the container itself.
       const ownId = state.container?.slug === slug ? state.container?._id : undefined
@@ -138,14 +141,14 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
     },
 
     async fetchContainerMainAccount({ state, commit, rootState }, { slug }: { slug?: string | null } = {}) {
-      const account = await call<WireRecord | null>('getMainAccount', { slug, deviceProfile: deviceProfileOf(rootState) })
+      const account = await call('getMainAccount', { slug, deviceProfile: deviceProfileOf(rootState) })
       // The main account record carries no key: only an answer for the current container may land.
       if (account && slug === state.currentContainerSlug) commit('SET_MAIN_ACCOUNT', account)
       return account ?? null
     },
 
     async fetchBanners({ state, commit }, { slug }: { slug?: string | null } = {}) {
-      const banners = await call<{ slug?: string; banners?: unknown[] } | null>('getBanners', { slug })
+      const banners = await call('getBanners', { slug })
       if (banners && state.currentContainerSlug && banners.slug === state.currentContainerSlug) commit('SET_BANNERS', banners)
       return banners ?? null
     },
@@ -153,14 +156,14 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
     async fetchContainerStartContent({ commit, dispatch }, { slug }: { slug?: string | null } = {}) {
       inBackground(dispatch('fetchStartContentMessages', { slug }))
       inBackground(dispatch('fetchStartContentAppointments', { slug }))
-      const startContent = await call<WireRecord | null>('fetchContainerStartContent', { slug })
+      const startContent = await call('fetchContainerStartContent', { slug })
       // The mutation itself drops a record for another container.
       if (startContent) commit('SET_START_CONTENT', startContent)
       return startContent ?? null
     },
 
     async fetchStartContentMessages({ state, commit }, { slug }: { slug?: string | null } = {}) {
-      const record = await call<{ slug?: string } | null>('fetchStartContentMessages', { slug })
+      const record = await call('fetchStartContentMessages', { slug })
       if (record && replacesStored(state.startContentMessages?.slug, record.slug, state.currentContainerSlug)) {
         commit('SET_START_CONTENT_MESSAGES', record)
       }
@@ -168,7 +171,7 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
     },
 
     async fetchStartContentAppointments({ state, commit }, { slug }: { slug?: string | null } = {}) {
-      const record = await call<{ slug?: string } | null>('fetchStartContentAppointments', { slug })
+      const record = await call('fetchStartContentAppointments', { slug })
       if (record && replacesStored(state.startContentAppointments?.slug, record.slug, state.currentContainerSlug)) {
         commit('SET_START_CONTENT_APPOINTMENTS', record)
       }
@@ -177,7 +180,7 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
 
     async fetchContainerNearby({ state, commit }, { nearby, limit }: { nearby?: string | null; limit?: number } = {}) {
       commit('SET_CURRENT_POSITION_JSON', nearby ?? null)
-      const record = await call<{ position?: string } | null>('fetchContainerNearby', { nearby, limit })
+      const record = await call('fetchContainerNearby', { nearby, limit })
       if (record && replacesStored(state.nearby?.position, record.position, state.currentPositionJson)) commit('SET_NEARBY', record)
       return record ?? null
     },
@@ -195,7 +198,7 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
       return call('searchContainer', { slug, phrase, rootSlug })
     },
 
-    async fetchBorders(_context, { containers }: { containers?: unknown[] | null } = {}) {
+    async fetchBorders(_context, { containers }: OpArgs<'container', 'fetchBorders'> = {}) {
       if (!containers) return []
       return call('fetchBorders', { containers })
     },

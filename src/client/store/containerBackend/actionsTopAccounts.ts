@@ -3,14 +3,16 @@
 // it arrives, so the top account of a previous container is dropped unless
 // the new container names the same account.
 import type { ActionContext, ActionTree } from 'vuex'
-import type { StoreDeps, WireRecord } from '@/client/store/deps'
+import type { CallArgs, OpName } from '@/shared/workerApi'
+import type { StoreDeps } from '@/client/store/deps'
 import type { ContainerBackendState, StartpageFlags } from './state'
 import { replacesStored } from './actionsCommit'
 
 type Context = ActionContext<ContainerBackendState, object>
 type Flag = 'top_news' | 'top_appointments' | 'top_screensaver'
 
-interface WithAccountInfo extends WireRecord {
+/** The news or appointments of an account together with its name, logo and slug. */
+interface WithAccountInfo {
   slug?: string
   accountSlug?: string | null
 }
@@ -21,7 +23,7 @@ function flagOf(getters: Context['getters'], flag: Flag): string | null {
 }
 
 export function topAccountActions({ worker }: StoreDeps): ActionTree<ContainerBackendState, object> {
-  const call = <T>(op: string, args: object) => worker.call<T>('account', op, args)
+  const call = <O extends OpName<'account'>>(op: O, ...args: CallArgs<'account', O>) => worker.call('account', op, ...args)
 
   function commitAccountInfo(context: Context, flag: 'top_news' | 'top_appointments', answer: WithAccountInfo | null, mutation: string, withSlug: boolean) {
     const current = flagOf(context.getters, flag)
@@ -39,17 +41,17 @@ export function topAccountActions({ worker }: StoreDeps): ActionTree<ContainerBa
     async fetchTopNewsAccount(context) {
       const slug = flagOf(context.getters, 'top_news')
       if (!slug) return
-      commitAccountInfo(context, 'top_news', await call<WithAccountInfo | null>('getCachedMessagesWithAccountInfo', { slug }), 'SET_TOP_NEWS_ACCOUNT', true)
-      commitAccountInfo(context, 'top_news', await call<WithAccountInfo | null>('fetchMessagesWithAccountInfo', { slug }), 'SET_TOP_NEWS_ACCOUNT', true)
+      commitAccountInfo(context, 'top_news', await call('getCachedMessagesWithAccountInfo', { slug }), 'SET_TOP_NEWS_ACCOUNT', true)
+      commitAccountInfo(context, 'top_news', await call('fetchMessagesWithAccountInfo', { slug }), 'SET_TOP_NEWS_ACCOUNT', true)
     },
 
     async fetchTopAppointmentsAccount(context) {
       const slug = flagOf(context.getters, 'top_appointments')
       if (!slug) return
       const mutation = 'SET_TOP_APPOINTMENTS_ACCOUNT'
-      commitAccountInfo(context, 'top_appointments', await call<WithAccountInfo | null>('getCachedAppointmentsWithAccountInfo', { slug }), mutation, false)
+      commitAccountInfo(context, 'top_appointments', await call('getCachedAppointmentsWithAccountInfo', { slug }), mutation, false)
       commitCalendly(context, slug, await call('fetchCalendlyEvents', { slug }))
-      commitAccountInfo(context, 'top_appointments', await call<WithAccountInfo | null>('fetchAppointmentsWithAccountInfo', { slug }), mutation, false)
+      commitAccountInfo(context, 'top_appointments', await call('fetchAppointmentsWithAccountInfo', { slug }), mutation, false)
       // Again, so that the booking events of the fresh record replace those of the cached one.
       commitCalendly(context, slug, await call('fetchCalendlyEvents', { slug }))
     },
@@ -57,7 +59,7 @@ export function topAccountActions({ worker }: StoreDeps): ActionTree<ContainerBa
     async fetchTopScreensaverAccount({ state, getters, commit }) {
       const slug = flagOf(getters, 'top_screensaver')
       if (!slug) return
-      const account = await worker.call<WireRecord | null>('container', 'getSupportAccount', { slug })
+      const account = await worker.call('container', 'getSupportAccount', { slug })
       if (account && replacesStored(state.topScreensaverAccount?.slug, account.slug, flagOf(getters, 'top_screensaver'))) {
         commit('SET_TOP_SCREENSAVER_ACCOUNT', account)
       }

@@ -1,50 +1,40 @@
 import type { WireRecord } from '@/client/store/deps'
-
-export interface ContainerRecord extends WireRecord {
-  _id?: string
-  slug?: string
-  name?: string
-  depth?: number
-  startpage_flags?: StartpageFlags | null
-  main_account?: WireRecord | null
-  bbox_geojson?: unknown
-}
+import type { OpAnswer, OpName } from '@/shared/workerApi'
+import type { ContainerList, Geocontainer } from '@/shared/wireRecords'
 
 export type StartpageFlags = Record<string, unknown> & { profiles?: Record<string, Record<string, unknown>> | null }
 
-export interface ContainerList {
-  slug: string
-  containers: ContainerRecord[]
-}
+/** The store's name for the container record as the worker completes it. */
+export type ContainerRecord = Geocontainer
+export type { ContainerList }
 
-export interface SparteRecord extends WireRecord {
-  _id?: string
-  slug?: string
-  parent?: { _id?: string; slug?: string } | null
-}
+type Answer<O extends OpName<'container'>> = NonNullable<OpAnswer<'container', O>>
+
+export type SpartenRecord = Answer<'fetchSparten'>
+export type SparteRecord = SpartenRecord['sparten'][number]
 
 export interface ContainerBackendState {
   currentContainerSlug: string | null
   sparteSlug: string | null
   currentPositionJson: string | null
-  container: ContainerRecord | null
+  container: Geocontainer | null
   children: ContainerList | null
   siblings: ContainerList | null
-  nearby: { position: string; containers: ContainerRecord[] } | null
-  sparten: { slug: string; sparten?: SparteRecord[] | null; topsparten?: SparteRecord[] | null; ladengeschaefte?: SparteRecord[] | null } | null
-  subsparten: { key: string; subsparten: SparteRecord[] } | null
+  nearby: Answer<'fetchContainerNearby'> | null
+  sparten: SpartenRecord | null
+  subsparten: Answer<'fetchSubsparten'> | null
   startContent: { slug: string; fotoFeed?: unknown; jumbotronFeed?: unknown } | null
   startContentMessages: { slug: string; messages: unknown[]; tags?: unknown[] } | null
   startContentAppointments: { slug: string; appointments: unknown[]; dates?: unknown; tags?: unknown[] } | null
-  spartenTree: { slug: string; sparten: SparteRecord[] } | null
+  spartenTree: Answer<'fetchContainerSpartenTree'> | null
   currentStartContentSlide: { slug: string | null; slide: unknown; url: string } | null
   mainAccount: WireRecord | null
   topNewsAccount: WireRecord | null
   topAppointmentsAccount: WireRecord | null
   calendlyEvents: { slug: string; calendlyEvents: unknown } | null
   topScreensaverAccount: WireRecord | null
-  positionContainer: ContainerRecord | null
-  banners: { slug: string; banners: unknown[] } | null
+  positionContainer: Geocontainer | null
+  banners: Answer<'getBanners'> | null
   containerAccountSlug: string | null
   containerAccount: WireRecord | null
   containerAccountNews: unknown[] | null

@@ -1,7 +1,7 @@
 // Build and platform configuration: name, images, root container, support
 // account, wording table and the mode flags.
 import type { Module } from 'vuex'
-import type { StoreDeps, WireRecord } from '@/client/store/deps'
+import type { StoreDeps } from '@/client/store/deps'
 import { plattformState, type PlattformState, type SupportAccount } from './state'
 
 export interface StartContentSlide {
@@ -40,7 +40,7 @@ export function plattformModule(deps: StoreDeps): Module<PlattformState, object>
     actions: {
       async setEndpoint({ state, commit, dispatch }, endpoint: string | null) {
         commit('SET_ENDPOINT', endpoint)
-        const container = await worker.call<WireRecord | null>('container', 'rootContainerFromEndpoint', { endpoint })
+        const container = await worker.call('container', 'rootContainerFromEndpoint', { endpoint })
         if (!endpoint || !container || typeof container !== 'object') return undefined
         // Another endpoint was set meanwhile: its own answer decides the root container.
         if (state.endpoint !== endpoint) return undefined
@@ -52,14 +52,14 @@ export function plattformModule(deps: StoreDeps): Module<PlattformState, object>
       async setRootContainer({ state, commit }, { rootContainerSlug }: { rootContainerSlug: string | null }) {
         commit('SET_ROOT_CONTAINER_SLUG', rootContainerSlug)
         void worker.call('app', 'setSetting', { name: 'rootContainer', value: rootContainerSlug }).catch(() => undefined)
-        const container = await worker.call<WireRecord | null>('container', 'getContainer', { slug: rootContainerSlug })
+        const container = await worker.call('container', 'getContainer', { slug: rootContainerSlug })
         // A late answer for a root slug that was replaced meanwhile would pair the slug with another record.
         if (state.rootContainerSlug === rootContainerSlug) commit('SET_ROOT_CONTAINER', container ?? null)
       },
       async setSupportAccount({ commit }, { supportAccount }: { supportAccount?: string | null } = {}) {
         commit('SET_SUPPORT_ACCOUNT_SLUG', supportAccount ?? null)
         await worker.call('app', 'setSetting', { name: 'supportAccountSlug', value: supportAccount ?? null })
-        const account = await worker.call<SupportAccount | null>('container', 'getSupportAccount', {})
+        const account = await worker.call('container', 'getSupportAccount', {})
         if (account !== null && account !== undefined) commit('SET_SUPPORT_ACCOUNT', account)
       },
     },

@@ -1,8 +1,7 @@
-// Module `accounts`: map markers. The map is answered from the markers table,
-// so it fills at once and offline; the network variant first adds up to 40
-// accounts near the centre of the visible area.
-import type { OpGroup } from '@/backend/ops'
-import { endpointSetting } from '@/backend/app/settings'
+// Map markers. The map is answered from the markers table, so it fills at
+// once and offline; the network variant first adds up to 40 accounts near the
+// centre of the visible area.
+import { endpointSetting } from '@/backend/db/settings'
 import { gqlQuery } from '@/backend/graphql/transport'
 import { accountFeedGeoQuery } from '@/backend/graphql/documents/markers'
 import { decorateContainerContext, prepareAccount } from '@/backend/enrich'
@@ -10,9 +9,9 @@ import { containerWithBorders, type FeedContainer } from './containerAccess'
 import { deepFreeze } from './deepFreeze'
 import { filterMarkers } from './filters'
 import { boundsCentroid } from './geometry'
-import { filterKeyText, sparteSlugsOf, type AccountListKey } from './listKey'
+import { filterKeyText, sparteSlugsOf, type AccountListKey } from '@/backend/feeds/listKey'
 import { accountsOfMarkers, mapVisible, visibleMarkersOf } from './mapVisibility'
-import { cleanStoredMarkers, markersInBounds, storeMarkers } from './markerStore'
+import { markersInBounds, storeMarkers } from './markerStore'
 import type { Bounds, ClientFilters, FeedAccount, Marker, MarkerSelection } from './records'
 
 interface BoundsArgs {
@@ -37,7 +36,7 @@ async function selectionFromTable(args: BoundsArgs, container: FeedContainer | n
   return deepFreeze({ markers, ...mapVisible(markers, args.bounds) })
 }
 
-async function cachedMarkersFromBounds(args: BoundsArgs): Promise<MarkerSelection> {
+export async function cachedMarkersFromBounds(args: BoundsArgs): Promise<MarkerSelection> {
   const container = await containerWithBorders(args.key?.containerSlug)
   return selectionFromTable(args, container)
 }
@@ -46,7 +45,7 @@ interface GeoAnswer {
   containerApp?: { geocontainer?: { accountFeed?: { accounts?: (FeedAccount | null)[] | null } | null } | null } | null
 }
 
-async function fetchMarkersFromBounds(args: BoundsArgs): Promise<MarkerSelection> {
+export async function fetchMarkersFromBounds(args: BoundsArgs): Promise<MarkerSelection> {
   const key = args.key ?? {}
   const container = await containerWithBorders(key.containerSlug)
   if (args.bounds) {
@@ -76,14 +75,12 @@ async function fetchMarkersFromBounds(args: BoundsArgs): Promise<MarkerSelection
   return selectionFromTable(args, container)
 }
 
-export const markerOps: OpGroup = {
-  cachedMarkersFromBounds,
-  fetchMarkersFromBounds,
-  cleanMarkers: () => cleanStoredMarkers(),
-  filterVisibleMarkers: (args: { markers?: Marker[]; bounds?: Bounds }) => deepFreeze(visibleMarkersOf(args.markers, args.bounds)),
-  filterVisibleAccounts: (args: { visibleMarkers?: Marker[]; markers?: Marker[]; bounds?: Bounds }) => {
-    const visible = args.visibleMarkers ?? (args.markers && args.bounds ? visibleMarkersOf(args.markers, args.bounds) : [])
-    return deepFreeze(accountsOfMarkers(visible))
-  },
-  filterMapVisible: (args: { markers?: Marker[]; bounds?: Bounds }) => deepFreeze(mapVisible(args.markers, args.bounds)),
+export const visibleMarkers = (args: { markers?: Marker[]; bounds?: Bounds }): Marker[] =>
+  deepFreeze(visibleMarkersOf(args.markers, args.bounds))
+
+export function visibleAccounts(args: { visibleMarkers?: Marker[]; markers?: Marker[]; bounds?: Bounds }): FeedAccount[] {
+  const visible = args.visibleMarkers ?? (args.markers && args.bounds ? visibleMarkersOf(args.markers, args.bounds) : [])
+  return deepFreeze(accountsOfMarkers(visible))
 }
+
+export const mapVisibleSelection = (args: { markers?: Marker[]; bounds?: Bounds }) => deepFreeze(mapVisible(args.markers, args.bounds))

@@ -1,19 +1,9 @@
-// The account list key as the store builds it, and the texts made from it.
-// Key texts are compared as text, so they are the JSON of the record in the
-// order the store built it.
+// The texts made from the account list key (declared with the other wire
+// records). Key texts are compared as text, so they are the JSON of the record
+// in the order the store built it.
+import type { AccountListKey } from '@/shared/wireRecords'
 
-export interface AccountListKey {
-  containerSlug: string | null
-  sparteSlug: string | null
-  subsparteSlug: string | null
-  searchTerm: string | null
-  location: { lat: number; lng: number } | null
-  serverSideFilters: Record<string, unknown> | null
-}
-
-export function keyText(key: unknown): string {
-  return JSON.stringify(key ?? null)
-}
+export { keyText, type AccountListKey } from '@/shared/wireRecords'
 
 /** Category and sub-category in this order, the unset ones left out. */
 export function sparteSlugsOf(key: Partial<AccountListKey> | null | undefined): string[] {

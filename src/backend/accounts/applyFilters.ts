@@ -1,12 +1,9 @@
-// Module `accounts`: account list and kiosk feeds, filters, start-page profile blocks.
-import type { OpGroup } from '@/backend/ops'
+// The filters of the device applied to the stored feed of a key, else to the
+// accounts or markers given.
 import { getAccountsBackendDb } from '@/backend/db/databases'
-import { accountListFeed, accountListVariant, kioskListVariant, type AccountListArgs } from './accountList'
 import { deepFreeze } from './deepFreeze'
 import { filterAccounts, filterMarkers } from './filters'
-import { keyText } from './listKey'
-import { startProfileBlocks } from './profileBlocks'
-import type { FeedContainer } from './containerAccess'
+import { keyText } from '@/backend/feeds/listKey'
 import type { AccountFeed, ClientFilters, FeedAccount, Marker } from './records'
 
 interface ApplyFiltersArgs {
@@ -30,18 +27,11 @@ async function storedAccounts(key: unknown): Promise<FeedAccount[] | null> {
 
 const nonEmpty = <T>(list: T[] | null | undefined): list is T[] => Array.isArray(list) && list.length > 0
 
-async function applyFilters(args: ApplyFiltersArgs): Promise<FeedAccount[] | Marker[]> {
+export async function applyFilters(args: ApplyFiltersArgs): Promise<FeedAccount[] | Marker[]> {
   const stored = await storedAccounts(args.key)
   if (stored) return deepFreeze(filterAccounts(stored, args.filters, args.position))
   if (nonEmpty(args.accountFeed?.accounts)) return deepFreeze(filterAccounts(args.accountFeed.accounts, args.filters, args.position))
   if (nonEmpty(args.accounts)) return deepFreeze(filterAccounts(args.accounts, args.filters, args.position))
   if (nonEmpty(args.markers)) return deepFreeze(filterMarkers(args.markers, args.filters, args.position))
   return deepFreeze([])
-}
-
-export const feedOps: OpGroup = {
-  fetchAccounts: (args: AccountListArgs) => accountListFeed(accountListVariant, args),
-  applyFilters,
-  screensaverAccounts: (args: AccountListArgs) => accountListFeed(kioskListVariant, args),
-  fetchProfileBlocks: (args: { container?: FeedContainer | null }) => startProfileBlocks(args.container),
 }

@@ -1,5 +1,10 @@
-// Module `account`: an account's news, appointments, profile blocks and bookable events.
-import type { OpGroup } from '@/backend/ops'
+// Module `account`: a single account, its campaign, page, downloads and forms,
+// and its news, appointments, profile blocks and bookable events.
+import type { ModuleOps } from '@/backend/ops'
+import { fetchAccount, getCachedAccount, positionChanged } from './accountReads'
+import { fetchEvent, getCachedEvent } from './campaignReads'
+import { fetchPage, fetchDownloads, cachedDownloads } from './pageAndDownloads'
+import { sendContactForm, sendEventRequest, updateEventCalendly, getEventResponse } from './forms'
 import {
   fetchMessages,
   getCachedMessages,
@@ -18,9 +23,18 @@ import {
 } from './appointmentReads'
 import { fetchProfileBlocks, getCachedProfileBlocks } from './profileBlockReads'
 
-export const accountContentOps: OpGroup = {
+export const accountOps: ModuleOps<'account'> = {
+  fetchAccount,
+  getCachedAccount,
+  fetchEvent,
+  getCachedEvent,
+  sendContactForm,
+  sendEventRequest,
+  updateEventCalendly,
+  getEventResponse,
   fetchMessages,
   getCachedMessages,
+  positionChanged,
   fetchProfileBlocks,
   getCachedProfileBlocks,
   fetchAppointments,
@@ -31,6 +45,9 @@ export const accountContentOps: OpGroup = {
   fetchMessage,
   cachedMessage,
   fetchMessagesMeta,
+  fetchPage,
+  fetchDownloads,
+  cachedDownloads,
   fetchMessagesWithAccountInfo,
   getCachedMessagesWithAccountInfo,
 }
