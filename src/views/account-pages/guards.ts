@@ -2,38 +2,41 @@ import type { NavigationGuardWithThis, RouteLocationNormalized } from 'vue-route
 import { dispatchInBackground, appStore } from '@/client/store'
 import { pageAddress } from '@/client/shell/helpers/pageAddress'
 import { setDrawerFlags } from '@/views/drawerFlags'
+import { loadAccount } from './accountLoad'
 import { paramText, queryText } from '@/views/routeParams'
-
-interface FetchedPair {
-  cached: Promise<unknown>
-  fetched: Promise<unknown>
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object'
 }
 
-/** The account of the address: shown as soon as the cached (or else the fetched) record is there. */
-async function showAccount(to: RouteLocationNormalized): Promise<true> {
-  const store = appStore()
-  const answer = (await Promise.resolve(store.dispatch('accountBackend/fetchAccount', {
-    slug: paramText(to.params.account_slug),
-    endpoint: pageAddress(to.fullPath),
-  })).catch(() => null)) as FetchedPair | null
-  if (!answer) return true
-  const cached = await answer.cached.catch(() => null)
-  if (cached) {
-    store.set('accountBackend/account', cached)
-    answer.fetched.then((fresh) => fresh && store.set('accountBackend/account', fresh)).catch(() => undefined)
-    return true
-  }
-  const fresh = await answer.fetched.catch(() => null)
-  if (fresh) store.set('accountBackend/account', fresh)
-  return true
+/** What the standalone account page learns from its guard before it is shown. */
+export interface AccountArrival {
+  /** The page was reached from another page of the running app, not by the app's first load. */
+  showBackLink: boolean
+  /** Neither the cache nor the server knows the account. */
+  missing: boolean
 }
 
-export const accountEnter: NavigationGuardWithThis<undefined> = (to) => showAccount(to)
-export const accountUpdate: NavigationGuardWithThis<unknown> = (to) => showAccount(to)
+export interface AccountArrivalTarget {
+  arrive(arrival: AccountArrival): void
+}
+
+/** Waits until the account of the address is stored (cached or else fresh) or known to be missing. */
+async function accountArrival(to: RouteLocationNormalized, from: RouteLocationNormalized): Promise<AccountArrival> {
+  const slug = paramText(to.params.account_slug) ?? ''
+  const found = await loadAccount(appStore(), slug, pageAddress(to.fullPath)).shown
+  return { showBackLink: from.name !== undefined && from.name !== null, missing: !found }
+}
+
+export const accountEnter: NavigationGuardWithThis<undefined> = (to, from, next) => {
+  void accountArrival(to, from).then((arrival) => next((view) => (view as unknown as AccountArrivalTarget).arrive(arrival)))
+}
+
+export const accountUpdate: NavigationGuardWithThis<unknown> = async function (this: unknown, to, from) {
+  const arrival = await accountArrival(to, from)
+  ;(this as AccountArrivalTarget).arrive(arrival)
+  return true
+}
 
 export const eventEnter: NavigationGuardWithThis<undefined> = async (to) => {
   const store = appStore()

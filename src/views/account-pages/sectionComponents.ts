@@ -8,10 +8,9 @@ const made = new WeakMap<DetailsSection, Component>()
 /** The section's component, or null while the section has no loader. */
 export function sectionComponent(section: DetailsSection): Component | null {
   if (!section.load) return null
-  let component = made.get(section)
-  if (!component) {
-    component = defineAsyncComponent(section.load)
-    made.set(section, component)
-  }
+  const known = made.get(section)
+  if (known) return known
+  const component: Component = defineAsyncComponent(section.load)
+  made.set(section, component)
   return component
 }
