@@ -102,7 +102,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       const page = await context.newPage()
       page.on('pageerror', (error) => errors.push(error.message))
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text())
+        // The browser asks for /favicon.ico on its own; its missing answer is no error of the app.
+        if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text())
       })
       if (pageOptions.path !== undefined) await page.goto(new URL(pageOptions.path, appServer.url).href)
       return page
