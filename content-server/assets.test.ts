@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm'
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startContentServer, type ContentServerHandle } from './testing'
@@ -58,5 +59,38 @@ describe('asset service', () => {
     const meta = (await (await fetch(`${server.origin}/dl/${pdf}/1/meta?api_key=demo-key`)).json()) as { pages: number }
     expect(meta.pages).toBeGreaterThanOrEqual(1)
     expect((await fetch(`${server.origin}/f:thumb=450x450/dl/${pdf}/1/1?api_key=demo-key`)).headers.get('content-type')).toBe('image/png')
+  })
+
+  describe('panorama viewer stand-in', () => {
+    const pano = 'u/sek/medien/pano-3'
+    it.each([
+      ['its script', `/pano/site_media/${pano}/pano.js`, 200, 'text/javascript; charset=utf-8'],
+      ['its viewer file', `/pano/site_media/${pano}/pano.swf`, 200, 'application/x-shockwave-flash'],
+      ['its description', `/pano/site_media/${pano}/pano.xml`, 200, 'application/xml; charset=utf-8'],
+      ['no file of an unknown panorama', '/pano/site_media/u/sek/medien/pano-99/pano.js', 404, 'text/plain; charset=utf-8'],
+      ['no other file name', `/pano/site_media/${pano}/viewer.js`, 404, 'text/plain; charset=utf-8'],
+      ['nothing under a path that climbs out', `/pano/site_media/../${pano}/pano.js`, 404, 'text/plain; charset=utf-8'],
+    ])('serves %s', async (_name, path, status, type) => {
+      const response = await fetch(server.origin + path)
+      expect(response.status).toBe(status)
+      expect(response.headers.get('content-type')).toBe(type)
+    })
+
+    it('defines embedpano, which records each call and draws into its target', async () => {
+      const script = await (await fetch(`${server.origin}/pano/site_media/${pano}/pano.js`)).text()
+      const target = { children: [] as Array<{ textContent: string; className: string }>, appendChild(child: { textContent: string; className: string }) { this.children.push(child) } }
+      const element = () => ({ className: '', textContent: '', style: { cssText: '' }, setAttribute() {} })
+      const window: Record<string, unknown> = {}
+      const document = { getElementById: (id: string) => (id === 'pano_1' ? target : null), createElement: element }
+      runInNewContext(script, { window, document })
+      const embed = window.embedpano as (options: object) => void
+      embed({ swf: 'a.swf', xml: 'a.xml', target: 'pano_1', html5: 'prefer', passQueryParameters: true })
+      embed({ swf: 'a.swf', xml: 'a.xml', target: 'missing' })
+      expect(window.embedpanoCalls).toEqual([
+        { swf: 'a.swf', xml: 'a.xml', target: 'pano_1', html5: 'prefer', passQueryParameters: true },
+        { swf: 'a.swf', xml: 'a.xml', target: 'missing' },
+      ])
+      expect(target.children.map((child) => [child.className, child.textContent])).toEqual([['pano-standin', `Panorama ${pano}`]])
+    })
   })
 })

@@ -75,6 +75,7 @@ export function createContentServer(region: Region): ContentServer {
   const schema = createSchema(state)
   const rootValue = createRootValue(state)
   const remoteFiles = new Set(region.remoteFiles)
+  const panoramas = new Set(region.accounts.flatMap((account) => account.panoramen.map((entry) => entry.image)))
 
   const failure = (name: string | null, field: string | null): ExecutionResult => ({
     data: null,
@@ -155,7 +156,7 @@ export function createContentServer(region: Region): ContentServer {
       res.end('Not found')
       return
     }
-    if (await handleAsset(res, url, { remoteFiles })) return
+    if (await handleAsset(res, url, { remoteFiles, panoramas })) return
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
     res.end('Not found')
   }

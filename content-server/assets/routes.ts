@@ -6,9 +6,12 @@ import QRCode from 'qrcode'
 import { demoPages, pdfFor, pdfPageCount } from './documents'
 import { pictureFor, sizeFromFilter, tileFor } from './images'
 import { bookingWidgetScript, bookingWidgetStylesheet } from './booking'
+import { panoramaAsset, parsePanoramaPath } from './panorama'
 
 export interface AssetContext {
   remoteFiles: ReadonlySet<string>
+  /** Stored paths of the region's panoramas; only these have viewer files. */
+  panoramas: ReadonlySet<string>
 }
 
 function send(res: ServerResponse, status: number, type: string, body: Buffer | string): void {
@@ -109,6 +112,15 @@ export async function handleAsset(res: ServerResponse, url: URL, context: AssetC
       return true
     }
     send(res, 200, 'image/png', await QRCode.toBuffer(text, { type: 'png', margin: 1, width: 300 }))
+    return true
+  }
+  if (path.startsWith('/pano/')) {
+    const pano = parsePanoramaPath(path)
+    if (!pano || !context.panoramas.has(pano.src)) notFound(res)
+    else {
+      const asset = panoramaAsset(pano.src, pano.file)
+      send(res, 200, asset.type, asset.body)
+    }
     return true
   }
   let m = /^\/tiles\/([a-z_]+)\/(\d+)\/(\d+)\/(\d+)(@2x)?\.png$/.exec(path)
