@@ -2,6 +2,7 @@
 // background picture is asked for, and its lightbox and tracking records.
 import type { GalleryImage, Profileblock } from '@/backend/types'
 import { assets_url } from '@/shared/assetsUrl'
+import type { TrackingEvent } from '@/client/shell/helpers/tagManager'
 
 /** Editors leave "&nbsp;" in otherwise empty titles and texts. */
 export function cleanText(text: string | null | undefined): string {
@@ -50,18 +51,7 @@ export function shownBlocks(loaded: readonly Profileblock[] | null, own: readonl
   return loaded ?? own ?? []
 }
 
-export interface BlockShowEvent {
-  event: null
-  category: 'Landingpage Content Block'
-  action: 'show'
-  label: string
-  value: 300
-  container: 'Landingpage'
-  userSlug: string | null
-  noninteraction: false
-}
-
-export function blockShowEvent(title: string | null | undefined, accountSlug: string | null | undefined): BlockShowEvent {
+export function blockShowEvent(title: string | null | undefined, accountSlug: string | null | undefined): TrackingEvent {
   return {
     event: null,
     category: 'Landingpage Content Block',
