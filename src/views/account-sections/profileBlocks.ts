@@ -3,6 +3,7 @@
 import type { GalleryImage, Profileblock } from '@/backend/types'
 import { assets_url } from '@/shared/assetsUrl'
 import type { TrackingEvent } from '@/client/shell/helpers/tagManager'
+import { landingPage, trackingEvent } from '@/client/shell/helpers/tracking'
 
 /** Editors leave "&nbsp;" in otherwise empty titles and texts. */
 export function cleanText(text: string | null | undefined): string {
@@ -51,15 +52,7 @@ export function shownBlocks(loaded: readonly Profileblock[] | null, own: readonl
   return loaded ?? own ?? []
 }
 
+/** Blocks are counted for the landing page, whichever container is current. */
 export function blockShowEvent(title: string | null | undefined, accountSlug: string | null | undefined): TrackingEvent {
-  return {
-    event: null,
-    category: 'Landingpage Content Block',
-    action: 'show',
-    label: cleanText(title),
-    value: 300,
-    container: 'Landingpage',
-    userSlug: accountSlug ?? null,
-    noninteraction: false,
-  }
+  return trackingEvent({ category: 'Landingpage Content Block', action: 'show', label: cleanText(title), value: 300 }, landingPage, accountSlug)
 }

@@ -2,6 +2,7 @@
 // ones, the row lengths of the service and category grids per screen width,
 // and the one background picture of the highlighted section.
 import type { Service, SparteRef } from '@/backend/types'
+import { linkTarget } from '@/client/shell/helpers/recordLinks'
 
 /** The control kit's screen classes. */
 export type ScreenClass = 'xs' | 'sm' | 'md' | 'lg' | 'xl'
@@ -110,31 +111,12 @@ export function pickBackground(services: readonly Service[] | null | undefined, 
 
 export type ServiceLink = { to: string } | { href: string }
 
-// Stands in for the page's origin while an in-app path is checked.
-const checkBase = 'http://app.invalid'
-
 /**
- * Services open in the same window, so only web addresses and paths of this app
- * count: a "//host" or "/\host" path, or any other scheme, gives no link.
+ * Services open in this window, so only web addresses with their scheme and
+ * paths of this app lead anywhere; anything else leaves the tile without a link.
  */
 export function serviceLink(url: string | null | undefined): ServiceLink | null {
-  if (!url) return null
-  const text = url.trim()
-  if (text.startsWith('/')) {
-    let resolved: URL
-    try {
-      resolved = new URL(text, checkBase)
-    } catch {
-      return null
-    }
-    if (resolved.origin !== checkBase) return null
-    return { to: resolved.pathname + resolved.search + resolved.hash }
-  }
-  if (!/^https?:/i.test(text)) return null
-  try {
-    const resolved = new URL(text)
-    return /^https?:$/.test(resolved.protocol) ? { href: resolved.href } : null
-  } catch {
-    return null
-  }
+  const target = linkTarget(url, { inApp: true, bareHost: false })
+  if (!target) return null
+  return target.kind === 'inApp' ? { to: target.path } : { href: target.href }
 }

@@ -36,6 +36,8 @@ describe('link targets of records', () => {
     ['an in-app path where not allowed', '/gemeinde/kontakt', {}, null],
     ['"//host" even where paths are allowed', '//fremd.example/', inApp, null],
     ['"/\\host" even where paths are allowed', '/\\fremd.example/', inApp, null],
+    ['"//host" hidden by a tab or line break', '/\t/fremd.example/', inApp, null],
+    ['"/\\host" hidden by a line break', '/\n\\fremd.example/', inApp, null],
     ['a bare host', 'x.at', inApp, { kind: 'outside', href: 'https://x.at/' }],
     ['a bare host where hosts must carry a scheme', 'impressum.html', { inApp: true, bareHost: false }, null],
     ['a mail address where asked for', 'mailto:post@verein.example', { mail: true }, { kind: 'outside', href: 'mailto:post@verein.example' }],

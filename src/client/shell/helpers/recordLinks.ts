@@ -70,7 +70,9 @@ export function linkTarget(address: unknown, options: LinkOptions = {}): LinkTar
   if (!text) return null
   if (text.startsWith('/')) {
     // Browsers read "/\host" like "//host": another site, not a path of this one.
-    if (!options.inApp || text.startsWith('//') || text.startsWith('/\\')) return null
+    // They also drop tabs and line breaks from an address, so "/\t/host" is "//host" too.
+    const seen = text.replace(/[\t\n\r]/g, '')
+    if (!options.inApp || seen.startsWith('//') || seen.startsWith('/\\')) return null
     return { kind: 'inApp', path: text }
   }
   if (options.mail && /^mailto:/i.test(text)) {
