@@ -352,7 +352,7 @@ describe('panoramas', () => {
 
   it('keep the spinner when the viewer is missing, and still close', async () => {
     const page = await openAccount(slugs.media)
-    await page.route('**/pano/site_media/u/sek/medien/pano-2/pano.js', (route) => route.fulfill({ status: 404, body: 'Not found' }))
+    stack.contentServer.faults.failAssets(['u/sek/medien/pano-2/pano.js'])
     await reveal(page, '[data-test="panoramas"]')
     await previews(page).nth(1).click()
     await activeDialog(page).waitFor()
