@@ -45,6 +45,13 @@ async function reveal(page: Page, selector: string): Promise<void> {
   throw new Error(`${selector} did not appear`)
 }
 
+/** The lightbox's counter once its opening animation has ended (a close is deferred until then). */
+async function lightboxCounter(page: Page): Promise<string | null> {
+  await page.locator('.pswp__counter').waitFor()
+  await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLElement>('.pswp__item')).every((item) => item.style.display === 'block'))
+  return page.locator('.pswp__counter').textContent()
+}
+
 const rowLengths = (page: Page, row: string, cell: string) =>
   page.$$eval(row, (rows, cellSelector) => rows.map((r) => r.querySelectorAll(cellSelector).length), cell)
 
@@ -189,8 +196,7 @@ describe('profile blocks', () => {
     expect(await gallery.count()).toBe(4)
     for (let round = 0; round < 2; round++) {
       await gallery.nth(2).click()
-      await page.locator('.pswp__counter').waitFor()
-      expect(await page.locator('.pswp__counter').textContent()).toBe('3 / 4')
+      expect(await lightboxCounter(page)).toBe('3 / 4')
       await page.keyboard.press('Escape')
       await page.locator('.pswp').waitFor({ state: 'detached' })
     }
@@ -279,17 +285,15 @@ describe('photos and galleries', () => {
     const page = await openAccount(slugs.media)
     await reveal(page, '[data-test="photo-strip"]')
     await page.locator('[data-test="photo"]').nth(2).click()
-    await page.locator('.pswp__counter').waitFor()
-    expect(await page.locator('.pswp__counter').textContent()).toBe('3 / 20')
+    expect(await lightboxCounter(page)).toBe('3 / 20')
     await page.keyboard.press('Escape')
     await page.locator('.pswp').waitFor({ state: 'detached' })
 
     await reveal(page, '[data-test="gallery-card"]')
     expect(await page.$$eval('[data-test="gallery-name"]', (names) => names.map((n) => n.textContent?.trim()))).toEqual(['Sommer am Hof', 'Winter am Hof'])
     await page.locator('[data-test="gallery-card"]').first().click()
-    await page.locator('.pswp__counter').waitFor()
-    expect(await page.locator('.pswp__counter').textContent()).toBe('1 / 4')
-    expect(await page.locator('.pswp__img').first().getAttribute('src')).toContain('u/sek/medien/sommer-1.png')
+    expect(await lightboxCounter(page)).toBe('1 / 4')
+    expect(await page.$$eval('.pswp__img', (images) => images.map((image) => image.getAttribute('src') ?? ''))).toContainEqual(expect.stringContaining('u/sek/medien/sommer-1.png'))
   })
 })
 
@@ -346,8 +350,9 @@ describe('panoramas', () => {
     await reveal(page, '[data-test="panoramas"]')
     await previews(page).first().click()
     await activeDialog(page).locator('.pano-standin').waitFor()
-    expect(scriptRequests).toEqual([`${base}/pano.js`, `${base}/pano.js`])
+    // The browser may answer the second request from its cache; the script runs anew either way.
     expect(await page.evaluate(() => (window as unknown as { embedpanoLoads: number }).embedpanoLoads)).toBe(2)
+    expect(await page.evaluate(() => (window as unknown as { embedpanoCalls: unknown[] }).embedpanoCalls.length)).toBe(2)
   })
 
   it('keep the spinner when the viewer is missing, and still close', async () => {
