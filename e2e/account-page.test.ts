@@ -168,6 +168,24 @@ describe('the standalone page', () => {
     await page.waitForSelector('[data-panel="map"]', { state: 'detached' })
   })
 
+  it.each([
+    ['hides on the way down on a desktop', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36', true],
+    ['stays on iOS', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1', false],
+  ])('the app bar %s', async (_name, userAgent, hides) => {
+    const page = await openPage(`/a/${withHours.slug}`, { context: { userAgent } })
+    const bar = page.locator('[data-test="account-app-bar"]')
+    await bar.waitFor()
+    await page.evaluate(() => (document.body.style.minHeight = '3000px'))
+    await page.mouse.move(400, 400)
+    await page.mouse.wheel(0, 600)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(600)
+    await expect.poll(() => bar.evaluate((element) => element.getBoundingClientRect().bottom <= 0)).toBe(hides)
+    if (!hides) {
+      await page.waitForTimeout(500)
+      expect(await bar.evaluate((element) => element.getBoundingClientRect().bottom)).toBeGreaterThan(0)
+    }
+  })
+
   it('ends with a notice for an account nobody knows, and shows nothing for a hidden one', async () => {
     const page = await openPage('/a/niemand-nirgends')
     await page.getByText('Eintrag nicht gefunden').waitFor()
@@ -296,5 +314,51 @@ describe('the bottom panel', () => {
     await panel.getByRole('button', { name: 'Schließen' }).click()
     await page.waitForURL((url) => !url.searchParams.has('s'))
     await panel.waitFor({ state: 'detached' })
+  })
+
+  it('shares the account through the share sheet with its name, description and address', async () => {
+    const page = await stack.newPage()
+    await page.addInitScript(() => {
+      const shared: unknown[] = []
+      Object.assign(window, {
+        sharedRequests: shared,
+        Capacitor: { Plugins: { Share: { canShare: async () => ({ value: true }), share: async (request: unknown) => shared.push(request) } } },
+      })
+    })
+    await page.goto(new URL(`/${gemeinde}/?s=${withHours.slug}`, stack.appUrl).href)
+    const bar = page.locator('[data-test="account-panel-bar"]')
+    await bar.getByText(withHours.name).waitFor()
+    await bar.getByRole('button', { name: 'Eintrag teilen' }).click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sharedRequests: unknown[] }).sharedRequests))
+      .toEqual([
+        {
+          title: await storeValue<string>(page, "store.state.plattform.name"),
+          text: `${withHours.name}  \n\n${withHours.about}`,
+          url: withHours.canonical_url,
+          dialogTitle: 'Eintrag teilen',
+        },
+      ])
+  })
+
+  it('closes on the Escape key, and is gone at once on the way back', async () => {
+    const page = await openPage(`/${gemeinde}/?tag=x`)
+    await page.locator('[data-test="container-frame"]').waitFor()
+    await routerPush(page, `/${gemeinde}/?tag=x&s=${withHours.slug}`)
+    const panel = page.locator('[data-test="account-bottom-panel"]')
+    await panel.locator('[data-test="account-details"]').waitFor()
+    await page.keyboard.press('Escape')
+    await page.waitForURL((url) => !url.searchParams.has('s'))
+    expect(path(page)).toBe(`/${gemeinde}/?tag=x`)
+    await panel.waitFor({ state: 'detached' })
+
+    await page.goBack()
+    await panel.locator('[data-test="account-details"]').waitFor()
+    await page.goBack()
+    await panel.waitFor({ state: 'detached' })
+    await page.waitForTimeout(800)
+    expect(path(page)).toBe(`/${gemeinde}/?tag=x`)
+    await page.goForward()
+    await panel.locator('[data-test="account-details"]').waitFor()
   })
 })
