@@ -45,6 +45,17 @@ describe('notificationRegister', () => {
     expect(await setting('shouldHaveWebpushSubscription')).toBe(true)
   })
 
+  it('registers one client when a token comes while the first registration still runs', async () => {
+    server().faults.setLatency(100)
+    const [first, withToken] = (await Promise.all([
+      callApp('notificationRegister', { browserSubscription: null }),
+      callApp('setFcmToken', { token: 'native-token-early' }),
+    ])) as { _id: string }[]
+    expect(withToken._id).toBe(first._id)
+    expect(sent('notificationRegister').map((variables) => variables.id)).toEqual([null, first._id])
+    expect(await setting('notificationId')).toBe(first._id)
+  })
+
   it('answers null and changes no setting when the server fails', async () => {
     await callApp('setSetting', { name: 'notificationId', value: 'client-bekannt' })
     server().faults.failOperations(['notificationRegister'])

@@ -62,8 +62,21 @@ async function resubscribeContainers(clientId: string): Promise<void> {
   }
 }
 
+let lastRegistration: Promise<unknown> = Promise.resolve()
+
+/**
+ * Registrations run one after another. One that started before an earlier one
+ * had stored the client id would register a second client for the device (a
+ * native token arrives while the first start still registers).
+ */
+export function registerInTurn(args: RegisterArgs): Promise<NotificationClient | null> {
+  const turn = lastRegistration.then(() => registerNotificationClient(args))
+  lastRegistration = turn.catch(() => undefined)
+  return turn
+}
+
 export async function setFcmToken({ token }: { token?: unknown }): Promise<NotificationClient | null | undefined> {
   if (!nonEmptyText(token)) return undefined
   await writeSetting('fcmToken_2023_05_09', token)
-  return registerNotificationClient({ browserSubscription: null, fcmToken: token })
+  return registerInTurn({ browserSubscription: null, fcmToken: token })
 }

@@ -9,7 +9,7 @@ import {
   replaceAccountProfile,
   setDocumentHidden,
 } from './profiles'
-import { registerNotificationClient, setFcmToken } from './notificationClient'
+import { registerInTurn, setFcmToken } from './notificationClient'
 import { listNotifications, unsubscribeTopics, updateNotification } from './notificationList'
 import { subscribeAccount, subscribeContainer, unsubscribeAccount, unsubscribeContainer } from './notificationSubscriptions'
 import { sendTest, sendWelcome } from './notificationMessages'
@@ -19,7 +19,7 @@ import { showNotification } from './notificationDisplay'
 export const appOps: ModuleOps<'app'> = {
   containerProfile: ({ containerId }) => readContainerProfile(containerId),
   updateContainerProfile: ({ containerProfile }) => updateContainerProfile(containerProfile),
-  notificationRegister: (args) => registerNotificationClient(args),
+  notificationRegister: (args) => registerInTurn(args),
   notificationUnsubscribe: (args) => unsubscribeContainer(args),
   notificationSubscribe: (args) => subscribeContainer(args),
   notificationUnsubscribeAccount: (args) => unsubscribeAccount(args),

@@ -14,9 +14,9 @@ import { messagesBackendModule } from './messagesBackend'
 import type { PlattformState } from './plattform/state'
 import type { ContainerBackendState } from './containerBackend/state'
 import type { AppStateState } from './appState/state'
-import type { AccountsBackendState } from './accountsBackend'
-import type { AccountBackendState } from './accountBackend'
-import type { MessagesBackendState } from './messagesBackend'
+import type { AccountsBackendState } from './accountsBackend/state'
+import type { AccountBackendState } from './accountBackend/state'
+import type { MessagesBackendState } from './messagesBackend/state'
 import type { GeolocationState } from './geolocation'
 
 export interface RootState {

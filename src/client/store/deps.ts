@@ -3,6 +3,7 @@
 import type { WorkerHost } from './workerHost'
 import type { KeyValueStorage } from './storage'
 import type { TileSettings } from './appState/mapLayers'
+import type { PushPlatform } from '@/client/platform/pushPlatform'
 
 export interface PermissionQuery {
   query(descriptor: { name: 'geolocation' }): Promise<{ state: string }>
@@ -16,6 +17,8 @@ export interface StoreDeps {
   devicePixelRatio: () => number
   /** True inside a native phone wrapper. */
   isNativePlatform: () => boolean
+  /** The device's push interfaces, read at each use (tests put their own in place). */
+  pushPlatform: () => PushPlatform
   tiles: TileSettings
 }
 

@@ -2,7 +2,8 @@
 // Only main.ts and App.vue import it; everything else reaches the store through
 // the public entry (./index.ts) after main.ts has installed it there.
 import { readPageConfig, contentServerOrigin } from '@/config/appConfig'
-import { isNativePlatform } from '@/client/shell/helpers/phoneBridge'
+import { isNativePlatform } from '@/client/platform/phoneBridge'
+import { pushPlatform } from '@/client/platform/pushPlatform'
 import { createAppStore, type AppStore } from './createStore'
 import { createWorkerCallDispatcher } from './workerCalls'
 import { getAppWorker } from './workerHost'
@@ -20,6 +21,7 @@ function pageDeps(): StoreDeps {
     permissions: hasNavigator && navigator.permissions ? navigator.permissions : null,
     devicePixelRatio: () => (typeof window !== 'undefined' && window.devicePixelRatio) || 1,
     isNativePlatform,
+    pushPlatform,
     // Unless configured, the content server serves both tile services (as the demo's does).
     tiles: {
       ownHost: config.tiles.ownHost || contentServer,

@@ -10,6 +10,7 @@ import { createWorkerHost, type WorkerHost } from './workerHost'
 import { createAppStore, type AppStore } from './createStore'
 import { memoryStorage, type KeyValueStorage } from './storage'
 import type { StoreDeps } from './deps'
+import { pushPlatform } from '@/client/platform/pushPlatform'
 
 export interface InProcessWorker {
   host: WorkerHost
@@ -44,6 +45,7 @@ export function testStoreDeps(host: WorkerHost, over: Partial<StoreDeps> = {}): 
     permissions: null,
     devicePixelRatio: () => 1,
     isNativePlatform: () => false,
+    pushPlatform,
     tiles: { ownHost: 'http://127.0.0.1:4999', basemapHost: 'http://127.0.0.1:4998' },
     ...over,
   }

@@ -1,7 +1,7 @@
 // Addresses of the outside services named by settings: the maps service for
 // directions and places, and the social pages of an account.
 import { readPageConfig } from '@/config/appConfig'
-import { isIos } from './device'
+import { isIos } from '@/client/platform/device'
 
 function coordinates(lat: unknown, lng: unknown): string | null {
   if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null

@@ -4,7 +4,8 @@
 // activation with the subscription left off.
 import type { AppStore } from '@/client/store/createStore'
 import type { NotificationClientAnswer } from '@/client/store/appState/notificationTypes'
-import { pushPlatform, vapidKeyToBytes, within } from './pushPlatform'
+import { pushPlatform, vapidKeyToBytes } from '@/client/platform/pushPlatform'
+import { within } from '@/shared/within'
 
 export type BellVariant = 'panel' | 'account'
 

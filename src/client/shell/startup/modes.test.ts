@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cookieNames, readCookie, removeCookie } from './cookies'
+import { cookieNames, readCookie, removeCookie } from '@/client/platform/cookies'
 import { Window } from 'happy-dom'
 import { isHeadless, isInstalled, isTerminal } from './modes'
 

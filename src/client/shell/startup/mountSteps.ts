@@ -4,7 +4,7 @@
 import { markRaw } from 'vue'
 import type { StartupProps } from '@/config/appConfig'
 import type { AppStore } from '@/client/store'
-import { readCookie } from './cookies'
+import { readCookie } from '@/client/platform/cookies'
 import { isHeadless, isInstalled, isTerminal } from './modes'
 
 export const CONSENT_KEY = 'im_ok_with_cookies'

@@ -7,7 +7,7 @@ import type { AppStateState } from './state'
 import type { StoreDeps } from '@/client/store/deps'
 import type { NotificationClientAnswer, NotificationRecord, NotificationTopicRecord } from './notificationTypes'
 import { toPlain } from '@/client/store/workerHost'
-import { pushPlatform, within } from '@/client/shell/notifications/pushPlatform'
+import { within } from '@/shared/within'
 
 interface PushFromWorker {
   notifications?: NotificationRecord[] | null
@@ -26,7 +26,7 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
 
   return {
     async initNotifications({ state, commit, dispatch, rootState }) {
-      const platform = pushPlatform()
+      const platform = deps.pushPlatform()
       if ((rootState as { plattform?: { terminalMode?: boolean } }).plattform?.terminalMode) {
         commit('SET_IS_WEB_PUSH_COMPATIBLE', false)
         return

@@ -5,7 +5,7 @@
 // two quick changes of the news month never leave the older month shown.
 import type { ActionTree } from 'vuex'
 import type { WireRecord } from '@/client/store/deps'
-import type { AccountFetch, MessageFetch } from '@/client/store/accountBackendActions'
+import type { AccountFetch, MessageFetch } from '@/client/store/accountBackend/actions'
 import type { ContainerBackendState } from './state'
 import { inBackground, replacesStored } from './actionsCommit'
 

@@ -1,20 +1,10 @@
 // One account's detail reads and the outgoing forms.
 import type { Module } from 'vuex'
 import type { Account } from '@/backend/types'
-import type { StoredCampaign } from '@/backend/account/records'
-import type { StoreDeps } from './deps'
-import { deepFreeze } from './conventions'
-import { accountBackendActions } from './accountBackendActions'
-
-export interface AccountBackendState {
-  account: Account | null
-  event: StoredCampaign | null
-  pageSize: number
-}
-
-export function accountBackendState(): AccountBackendState {
-  return { account: null, event: null, pageSize: 30 }
-}
+import type { StoreDeps } from '@/client/store/deps'
+import { deepFreeze } from '@/client/store/conventions'
+import { accountBackendActions } from './actions'
+import { accountBackendState, type AccountBackendState } from './state'
 
 export function accountBackendModule(deps: StoreDeps): Module<AccountBackendState, object> {
   return {

@@ -7,10 +7,10 @@ import bboxPolygon from '@turf/bbox-polygon'
 import type { AllGeoJSON } from '@turf/helpers'
 import type { AccountFeed, AccountListKey, Bounds, FeedAccount, Marker, MarkerSelection } from '@/shared/wireRecords'
 import type { FeedContainer } from '@/backend/accounts/containerAccess'
-import type { StoreDeps } from './deps'
-import { startLoad } from './conventions'
-import { polygonOfBounds, isMapMove } from './accountsBackendKeys'
-import type { AccountsBackendState, MarkersFromBoundsPayload } from './accountsBackend'
+import type { StoreDeps } from '@/client/store/deps'
+import { startLoad } from '@/client/store/conventions'
+import { polygonOfBounds, isMapMove } from './keys'
+import type { AccountsBackendState, MarkersFromBoundsPayload } from './state'
 
 type Context = ActionContext<AccountsBackendState, object>
 

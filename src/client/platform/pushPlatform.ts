@@ -3,9 +3,9 @@
 // plugin of a phone wrapper, and the iOS wrapper's script message handlers.
 // The store and the bells reach them only through `pushPlatform()`; tests put
 // their own in place with `usePushPlatform`.
-import { isIos } from '@/client/shell/helpers/device'
-import { isNativePlatform } from '@/client/shell/helpers/phoneBridge'
-import { readCookie } from '@/client/shell/startup/cookies'
+import { isIos } from './device'
+import { isNativePlatform } from './phoneBridge'
+import { readCookie } from './cookies'
 
 /** The W3C Push API subscription, as far as it is used here. */
 export interface BrowserPushSubscription {
@@ -126,24 +126,6 @@ export function pushPlatform(): PushPlatform {
 export function usePushPlatform(platform: PushPlatform | null): void {
   current = platform ?? browserPushPlatform
 }
-
-/** Waits for a promise at most `ms`; null when it has not settled by then. */
-export function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(null), ms)
-    promise.then(
-      (value) => {
-        clearTimeout(timer)
-        resolve(value)
-      },
-      (error: unknown) => {
-        clearTimeout(timer)
-        reject(error)
-      },
-    )
-  })
-}
-
 
 /** The application-server key: URL-safe base64 without padding, decoded to its bytes. */
 export function vapidKeyToBytes(key: string): Uint8Array {

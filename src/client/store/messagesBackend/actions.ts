@@ -3,10 +3,10 @@
 // or else until its fetch settles.
 import type { ActionContext, ActionTree } from 'vuex'
 import type { AppointmentFeed, AppointmentsKey, MessageFeed, MessagesKey } from '@/shared/wireRecords'
-import type { StoreDeps } from './deps'
-import type { WorkerHost } from './workerHost'
-import { startLoad } from './conventions'
-import type { MessagesBackendState, AppointmentTagsRecord } from './messagesBackend'
+import type { StoreDeps } from '@/client/store/deps'
+import type { WorkerHost } from '@/client/store/workerHost'
+import { startLoad } from '@/client/store/conventions'
+import type { MessagesBackendState, AppointmentTagsRecord } from './state'
 
 type Context = ActionContext<MessagesBackendState, object>
 

@@ -1,38 +1,11 @@
 // The current container's news and appointment feeds with their keys, tags,
 // date range and loading counter.
 import type { GetterTree, Module } from 'vuex'
-import type { OpAnswer } from '@/shared/workerApi'
 import type { AppointmentFeed, AppointmentsKey, MessageFeed, MessagesKey } from '@/shared/wireRecords'
-import type { StoreDeps } from './deps'
-import { freezeFields, keyedSnapshot, setLoading } from './conventions'
-import { messagesBackendActions } from './messagesBackendActions'
-
-/** The appointment tags of a container, under its slug. */
-export type AppointmentTagsRecord = NonNullable<OpAnswer<'appointments', 'fetchTags'>>
-
-export interface MessagesBackendState {
-  messageFeed: MessageFeed | null
-  selectedTags: string[]
-  appointmentFeed: AppointmentFeed | null
-  appointmentTags: AppointmentTagsRecord | readonly never[]
-  appointmentSelectedTags: { name: string; slug: string }[]
-  appointmentDate: { start: string | null; end: string | null }
-  loading: number
-}
-
-export function messagesBackendState(): MessagesBackendState {
-  return {
-    messageFeed: null,
-    selectedTags: [],
-    appointmentFeed: null,
-    appointmentTags: [],
-    appointmentSelectedTags: [],
-    appointmentDate: { start: null, end: null },
-    loading: 0,
-  }
-}
-
-export type { AppointmentsKey, MessagesKey }
+import type { StoreDeps } from '@/client/store/deps'
+import { freezeFields, keyedSnapshot, setLoading } from '@/client/store/conventions'
+import { messagesBackendActions } from './actions'
+import { messagesBackendState, type AppointmentTagsRecord, type MessagesBackendState } from './state'
 
 interface Root {
   containerBackend: { currentContainerSlug: string | null }

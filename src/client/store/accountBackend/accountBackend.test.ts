@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { settle, useLoadingStores } from './containerBackend/actions.testing'
-import type { AccountFetch } from './accountBackendActions'
+import { settle, useLoadingStores } from '@/client/store/containerBackend/actions.testing'
+import type { AccountFetch } from './actions'
 
 const stack = useLoadingStores()
 

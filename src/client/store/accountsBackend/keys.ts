@@ -1,7 +1,7 @@
 // The directory's list key and the rule for accepting map moves.
 import turfCentroid from '@turf/centroid'
 import { distance } from '@turf/distance'
-import { boundsToPolygon, type BoundsLike, type PolygonFeature } from '@/client/shell/helpers/geo'
+import { boundsToPolygon, type BoundsLike, type PolygonFeature } from '@/client/platform/geo'
 import type { AccountListKey } from '@/shared/wireRecords'
 
 interface KeyParts {

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { getMessagesBackendDb } from '@/backend/db/databases'
-import { useLoadingStores } from './containerBackend/actions.testing'
-import type { AppStore } from './createStore'
+import { useLoadingStores } from '@/client/store/containerBackend/actions.testing'
+import type { AppStore } from '@/client/store/createStore'
 
 const stack = useLoadingStores()
 

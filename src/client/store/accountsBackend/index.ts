@@ -1,53 +1,12 @@
 // The account directory of the current container: list feeds, filters, map
 // bounds and markers, selection and the loading counter.
 import type { GetterTree, Module } from 'vuex'
-import type { AccountFeed, AccountListKey, FeedAccount, Marker } from '@/shared/wireRecords'
-import type { StoreDeps, WireRecord } from './deps'
-import { keyedSnapshot, setLoading } from './conventions'
-import { buildAccountsKey } from './accountsBackendKeys'
-import { accountsBackendActions } from './accountsBackendActions'
-
-export interface AccountsBackendState {
-  accountFeed: AccountFeed | null
-  accountScreensaverFeed: AccountFeed | null
-  markersFromBounds: Marker[]
-  mapVisibleAccounts: FeedAccount[]
-  listVisibleAccounts: FeedAccount[]
-  selectedAccount: WireRecord | null
-  selectedMarker: WireRecord | null
-  selectedAddress: WireRecord | null
-  currentSearchTerm: string | null
-  filters: { open?: boolean } & Record<string, unknown>
-  serverSideFilters: { has_ladengeschaeft?: boolean } & Record<string, unknown>
-  loading: number
-  mapCenter: unknown
-  mapZoom: number | null
-  mapBounds: unknown
-  updateListFromMap: boolean
-  showMapVisibleAccounts: boolean
-}
-
-export function accountsBackendState(): AccountsBackendState {
-  return {
-    accountFeed: null,
-    accountScreensaverFeed: null,
-    markersFromBounds: [],
-    mapVisibleAccounts: [],
-    listVisibleAccounts: [],
-    selectedAccount: null,
-    selectedMarker: null,
-    selectedAddress: null,
-    currentSearchTerm: null,
-    filters: {},
-    serverSideFilters: {},
-    loading: 0,
-    mapCenter: null,
-    mapZoom: null,
-    mapBounds: null,
-    updateListFromMap: true,
-    showMapVisibleAccounts: false,
-  }
-}
+import type { AccountListKey, FeedAccount } from '@/shared/wireRecords'
+import type { StoreDeps } from '@/client/store/deps'
+import { keyedSnapshot, setLoading } from '@/client/store/conventions'
+import { buildAccountsKey } from './keys'
+import { accountsBackendActions } from './actions'
+import { accountsBackendState, type AccountsBackendState, type MarkersFromBoundsPayload } from './state'
 
 interface Root {
   containerBackend: { currentContainerSlug: string | null }
@@ -75,12 +34,6 @@ const accountsBackendGetters: GetterTree<AccountsBackendState, object> = {
   markers: (state) => (state.markersFromBounds.length ? state.markersFromBounds : null),
   isLoading: (state) => state.loading > 0,
   disableUpdateListFromMap: () => false,
-}
-
-export interface MarkersFromBoundsPayload {
-  fetchedMarkers: Marker[]
-  bounds: unknown
-  visibleAccounts?: FeedAccount[] | null
 }
 
 export function accountsBackendModule(deps: StoreDeps): Module<AccountsBackendState, object> {

@@ -1,0 +1,13 @@
+// State of one account's detail reads.
+import type { Account } from '@/backend/types'
+import type { StoredCampaign } from '@/backend/account/records'
+
+export interface AccountBackendState {
+  account: Account | null
+  event: StoredCampaign | null
+  pageSize: number
+}
+
+export function accountBackendState(): AccountBackendState {
+  return { account: null, event: null, pageSize: 30 }
+}

@@ -1,0 +1,51 @@
+// State of the account directory.
+import type { AccountFeed, FeedAccount, Marker } from '@/shared/wireRecords'
+import type { WireRecord } from '@/client/store/deps'
+
+export interface AccountsBackendState {
+  accountFeed: AccountFeed | null
+  accountScreensaverFeed: AccountFeed | null
+  markersFromBounds: Marker[]
+  mapVisibleAccounts: FeedAccount[]
+  listVisibleAccounts: FeedAccount[]
+  selectedAccount: WireRecord | null
+  selectedMarker: WireRecord | null
+  selectedAddress: WireRecord | null
+  currentSearchTerm: string | null
+  filters: { open?: boolean } & Record<string, unknown>
+  serverSideFilters: { has_ladengeschaeft?: boolean } & Record<string, unknown>
+  loading: number
+  mapCenter: unknown
+  mapZoom: number | null
+  mapBounds: unknown
+  updateListFromMap: boolean
+  showMapVisibleAccounts: boolean
+}
+
+export function accountsBackendState(): AccountsBackendState {
+  return {
+    accountFeed: null,
+    accountScreensaverFeed: null,
+    markersFromBounds: [],
+    mapVisibleAccounts: [],
+    listVisibleAccounts: [],
+    selectedAccount: null,
+    selectedMarker: null,
+    selectedAddress: null,
+    currentSearchTerm: null,
+    filters: {},
+    serverSideFilters: {},
+    loading: 0,
+    mapCenter: null,
+    mapZoom: null,
+    mapBounds: null,
+    updateListFromMap: true,
+    showMapVisibleAccounts: false,
+  }
+}
+
+export interface MarkersFromBoundsPayload {
+  fetchedMarkers: Marker[]
+  bounds: unknown
+  visibleAccounts?: FeedAccount[] | null
+}
