@@ -297,6 +297,39 @@ describe('start content requests and drawers', () => {
   })
 })
 
+describe('moving to another container’s start page', () => {
+  const routeSlug = (page: Page) =>
+    page.evaluate(() => JSON.parse(document.querySelector('.v-application')?.getAttribute('data-route-params') ?? '{}').container_slug as string)
+  const push = (page: Page, address: string) =>
+    page.evaluate((to) => {
+      type Router = { push(to: string): Promise<unknown> }
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: Router } } } }).__vue_app__
+      void app.config.globalProperties.$router.push(to)
+    }, address)
+
+  it('closes the drawers before the start content answers, and goes on when it fails', async () => {
+    const [first, second] = region.containers.filter((c) => c.depth === 3)
+    const page = await openStart(`/${first!.slug}/`)
+    await page.getByRole('button', { name: 'Menü' }).click()
+    const openDrawer = page.locator('[data-test="app-drawer"].v-navigation-drawer--active')
+    await openDrawer.waitFor()
+
+    stack.contentServer.faults.setLatency(2_500)
+    await push(page, `/${second!.slug}/`)
+    await expect.poll(() => openDrawer.count(), { timeout: 1_000 }).toBe(0)
+    expect(await routeSlug(page)).toBe(first!.slug)
+    await expect.poll(() => routeSlug(page), { timeout: 10_000 }).toBe(second!.slug)
+
+    stack.contentServer.faults.reset()
+    stack.contentServer.faults.failOperations(['containerStartContent'])
+    stack.contentServer.requestLog.clear()
+    await push(page, `/${first!.slug}/`)
+    await expect.poll(() => routeSlug(page), { timeout: 10_000 }).toBe(first!.slug)
+    const asked = stack.contentServer.requestLog.entries().filter((entry) => entry.operationName === 'containerStartContent')
+    expect(asked.map((entry) => entry.variables.slug)).toEqual([first!.slug])
+  })
+})
+
 describe('the background frame', () => {
   const layer = (page: Page) =>
     page.evaluate(() => {
