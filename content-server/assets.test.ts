@@ -30,6 +30,8 @@ describe('asset service', () => {
     ['a PDF page render', '/site_media/u/dl/beispiel/preisliste.pdf/1', 200, 'image/png'],
     ['a page past the end', '/site_media/u/dl/beispiel/preisliste.pdf/99', 404, 'text/plain; charset=utf-8'],
     ['a QR code', '/qr?chl=https%3A%2F%2Ftalvero.example%2Fa%2Fbeispiel', 200, 'image/png'],
+    ['a QR code through a filter', '/f:fixed=400x400/qr?chl=BEGIN%3AVCARD%0D%0AEND%3AVCARD', 200, 'image/png'],
+    ['a filtered QR code without text', '/f:fixed=400x400/qr?chl=', 404, 'text/plain; charset=utf-8'],
     ['an own tile', '/tiles/vekio/12/2200/1430.png', 200, 'image/png'],
     ['a high-resolution tile', '/tiles/basemap/12/2200/1430@2x.png', 200, 'image/png'],
     ['an unknown tile layer', '/tiles/satellite/1/1/1.png', 404, 'text/plain; charset=utf-8'],
@@ -44,9 +46,11 @@ describe('asset service', () => {
     expect(response.headers.get('content-type')).toBe(type)
   })
 
-  it('sizes a filtered image and doubles the pixels of a high-resolution tile', async () => {
+  it('sizes a filtered image and a filtered QR code, and doubles the pixels of a high-resolution tile', async () => {
     const image = PNG.sync.read(Buffer.from(await (await fetch(`${server.origin}/site_media/f:faces|resize=64x40|quality=100/u/x.png`)).arrayBuffer()))
     expect([image.width, image.height]).toEqual([64, 40])
+    const qr = PNG.sync.read(Buffer.from(await (await fetch(`${server.origin}/f:fixed=400x400/qr?chl=BEGIN%3AVCARD`)).arrayBuffer()))
+    expect([qr.width, qr.height]).toEqual([400, 400])
     const tile = PNG.sync.read(Buffer.from(await (await fetch(`${server.origin}/tiles/vekio/3/4/2@2x.png`)).arrayBuffer()))
     expect(tile.width).toBe(512)
   })

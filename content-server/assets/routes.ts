@@ -105,15 +105,6 @@ export async function handleAsset(res: ServerResponse, url: URL, context: AssetC
     send(res, 200, 'text/css; charset=utf-8', bookingWidgetStylesheet)
     return true
   }
-  if (path === '/qr') {
-    const text = url.searchParams.get('chl')
-    if (!text) {
-      notFound(res)
-      return true
-    }
-    send(res, 200, 'image/png', await QRCode.toBuffer(text, { type: 'png', margin: 1, width: 300 }))
-    return true
-  }
   if (path.startsWith('/pano/')) {
     const pano = parsePanoramaPath(path)
     if (!pano || !context.panoramas.has(pano.src)) notFound(res)
@@ -141,6 +132,17 @@ export async function handleAsset(res: ServerResponse, url: URL, context: AssetC
     return true
   }
   const { filter, rest } = takeFilter(path)
+  if (rest === '/qr') {
+    const text = url.searchParams.get('chl')
+    if (!text) {
+      notFound(res)
+      return true
+    }
+    // A filter such as "fixed=400x400" sets the picture's width; the code is square.
+    const [width] = sizeFromFilter(filter, [300, 300])
+    send(res, 200, 'image/png', await QRCode.toBuffer(text, { type: 'png', margin: 1, width }))
+    return true
+  }
   if (rest.startsWith('/site_media/') || rest === '/site_media') {
     siteMedia(res, rest.slice('/site_media'.length), filter)
     return true
