@@ -1,0 +1,136 @@
+// The Leaflet set-up the maps share: tile layers behind a layer switch, marker
+// images bundled with the app, glyph markers, corner controls that host Vue
+// content, and size upkeep for maps that start hidden (drawers, tabs, panels).
+import L from 'leaflet'
+import 'leaflet/dist/leaflet.css'
+// Bundled explicitly: Leaflet finds its default images through a CSS path that
+// production builds do not keep.
+import markerIconUrl from 'leaflet/dist/images/marker-icon.png'
+import markerIconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
+import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png'
+import type { MapLayer } from '@/client/store/appState/mapLayers'
+
+export { L }
+
+/** Leaflet's default marker, drawn from the bundled images. */
+export const defaultMarkerIcon = L.icon({
+  iconUrl: markerIconUrl,
+  iconRetinaUrl: markerIconRetinaUrl,
+  shadowUrl: markerShadowUrl,
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  popupAnchor: [1, -34],
+  tooltipAnchor: [16, -28],
+  shadowSize: [41, 41],
+})
+
+export interface GlyphIconOptions {
+  /** An icon-font name such as "mdi-map-marker"; a constant of the caller, never record data. */
+  glyph: string
+  size: number
+  box: [number, number]
+  anchor: [number, number]
+  tooltipAnchor?: [number, number]
+  popupAnchor?: [number, number]
+  className?: string
+}
+
+/** A marker icon drawn with a glyph of the icon font. */
+export function glyphIcon(options: GlyphIconOptions): L.DivIcon {
+  return L.divIcon({
+    html: `<i class="mdi ${options.glyph}" style="font-size:${options.size}px;line-height:1" aria-hidden="true"></i>`,
+    className: ['map-glyph-icon', options.className].filter(Boolean).join(' '),
+    iconSize: options.box,
+    iconAnchor: options.anchor,
+    tooltipAnchor: options.tooltipAnchor,
+    popupAnchor: options.popupAnchor,
+  })
+}
+
+export interface BaseMapOptions {
+  center: L.LatLngExpression
+  zoom: number
+  layers: readonly MapLayer[]
+}
+
+/**
+ * A map without Leaflet's own attribution control, with the tile layers as
+ * base layers of a layer switch at the top left; the visible layer is shown.
+ */
+export function createBaseMap(element: HTMLElement, options: BaseMapOptions): L.Map {
+  const map = L.map(element, { center: options.center, zoom: options.zoom, attributionControl: false })
+  const bases: Record<string, L.TileLayer> = {}
+  const tiles = options.layers.map((layer) => {
+    const tileLayer = L.tileLayer(layer.url, { attribution: layer.attribution })
+    bases[layer.name] = tileLayer
+    return { layer, tileLayer }
+  })
+  L.control.layers(bases, undefined, { position: 'topleft' }).addTo(map)
+  for (const { layer, tileLayer } of tiles) if (layer.visible) tileLayer.addTo(map)
+  return map
+}
+
+/** The attribution of the visible layers at the bottom right, without Leaflet's prefix. */
+export function addAttribution(map: L.Map): L.Control.Attribution {
+  return L.control.attribution({ position: 'bottomright', prefix: false }).addTo(map)
+}
+
+/** An empty corner control for content of the caller (a Vue teleport target); clicks stay in it. */
+export function addElementControl(map: L.Map, position: L.ControlPosition, className = ''): HTMLElement {
+  const element = L.DomUtil.create('div', ['leaflet-control', className].filter(Boolean).join(' '))
+  L.DomEvent.disableClickPropagation(element)
+  L.DomEvent.disableScrollPropagation(element)
+  const ElementControl = L.Control.extend({ onAdd: () => element, onRemove: () => undefined })
+  new ElementControl({ position }).addTo(map)
+  return element
+}
+
+export interface SizeUpkeep {
+  /** Recompute the size now and again after the delay (the map was shown anew). */
+  refresh(): void
+  dispose(): void
+}
+
+const isShown = (element: HTMLElement) => element.clientWidth > 0 && element.clientHeight > 0
+
+/**
+ * Leaflet measures its container once; a map laid out while hidden or still
+ * growing draws grey tiles. The size is recomputed at once and after `delay`
+ * ms, whenever the element turns visible, and on every click of the map.
+ */
+export function keepSized(map: L.Map, element: HTMLElement, delay = 1000): SizeUpkeep {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let disposed = false
+  const resize = () => {
+    if (!disposed) map.invalidateSize()
+  }
+  const refresh = () => {
+    resize()
+    if (timer !== null) clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = null
+      resize()
+    }, delay)
+  }
+  map.on('click', resize)
+  let shown = isShown(element)
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver(() => {
+          const now = isShown(element)
+          if (now && !shown) refresh()
+          shown = now
+        })
+  observer?.observe(element)
+  refresh()
+  return {
+    refresh,
+    dispose() {
+      disposed = true
+      if (timer !== null) clearTimeout(timer)
+      observer?.disconnect()
+      map.off('click', resize)
+    },
+  }
+}
