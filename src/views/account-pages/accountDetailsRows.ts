@@ -89,7 +89,7 @@ export const accountDetailsRows: readonly DetailsRow[] = [
       { name: 'AccountDetailsLinks', load: null },
     ],
   },
-  { order: 15, name: 'AccountDetailsAddresses', when: 'addresses', lazy: { minHeight: 200 }, load: null },
+  { order: 15, name: 'AccountDetailsAddresses', when: 'addresses', lazy: { minHeight: 200 }, load: () => import('@/views/account-sections/AccountDetailsAddresses.vue') },
   { order: 16, name: 'AccountDetailsContainer', when: 'places', lazy: LAZY, load: null },
   { order: 17, name: 'AccountDetailsImpressum', load: null },
   { order: 18, name: 'footer', slot: 'footer', sections: [] },
@@ -99,7 +99,7 @@ export type TopTab = 'open' | 'map' | 'contact'
 
 /** The component each top tab's panel shows: per address for "open" and "map", once for "contact". */
 export const accountTopTabPanels: Readonly<Record<TopTab, DetailsSection>> = {
-  open: { name: 'AccountDetailsAddressOpeningHours', load: null },
-  map: { name: 'AccountDetailsAdress', load: null },
+  open: { name: 'AccountDetailsAddressOpeningHours', load: () => import('@/views/account-sections/AccountDetailsAddressOpeningHours.vue') },
+  map: { name: 'AccountDetailsAdress', load: () => import('@/views/account-sections/AccountDetailsAdress.vue') },
   contact: contactForm,
 }

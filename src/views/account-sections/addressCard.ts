@@ -97,7 +97,7 @@ const amenities: Array<[keyof ChipAddress, string, string]> = [
   ['parkplatz', 'mdi-parking', 'Parkplatz'],
   ['wifi', 'mdi-wifi', 'WLAN'],
   ['kartenzahlung', 'mdi-credit-card', 'Kartenzahlung'],
-  ['rechnung', 'mdi-receipt', 'Rechnung'],
+  ['rechnung', 'mdi-receipt-text', 'Rechnung'],
 ]
 
 const known = (distance: number | null | undefined): distance is number => typeof distance === 'number' && distance !== 0
