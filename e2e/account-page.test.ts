@@ -175,7 +175,11 @@ describe('the standalone page', () => {
     const page = await openPage(`/a/${withHours.slug}`, { context: { userAgent } })
     const bar = page.locator('[data-test="account-app-bar"]')
     await bar.waitFor()
-    await page.evaluate(() => (document.body.style.minHeight = '3000px'))
+    await page.evaluate(() => {
+      document.body.style.minHeight = '3000px'
+      // Lazy rows that mount during the scroll would otherwise shift it by their growth.
+      document.documentElement.style.overflowAnchor = 'none'
+    })
     await page.mouse.move(400, 400)
     await page.mouse.wheel(0, 600)
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(600)
