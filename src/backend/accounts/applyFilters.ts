@@ -1,7 +1,7 @@
 // The filters of the device applied to the stored feed of a key, else to the
 // accounts or markers given.
 import { getAccountsBackendDb } from '@/backend/db/databases'
-import { deepFreeze } from './deepFreeze'
+import { deepFreeze } from '@/shared/deepFreeze'
 import { filterAccounts, filterMarkers } from './filters'
 import { keyText } from '@/backend/feeds/listKey'
 import type { AccountFeed, ClientFilters, FeedAccount, Marker } from './records'

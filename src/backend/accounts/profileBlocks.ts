@@ -11,7 +11,7 @@ import { insideFirst } from '@/backend/common/insideFirst'
 import { inBackground } from '@/backend/common/revalidate'
 import type { Profileblock } from '@/backend/types'
 import type { FeedContainer } from './containerAccess'
-import { deepFreeze } from './deepFreeze'
+import { deepFreeze } from '@/shared/deepFreeze'
 import type { FeedAccount, StartProfileblock } from './records'
 
 function isShowable(block: Profileblock | null | undefined): block is Profileblock {

@@ -7,11 +7,11 @@ import { getAppDb } from '@/backend/db/databases'
 import { writeSetting } from '@/backend/db/settings'
 import {
   isRecord,
-  nonEmptyText,
   readClientId,
   type NotificationClient,
   type StatusAnswer,
 } from './notificationRecords'
+import { isText } from '@/shared/text'
 
 interface RegisterAnswer {
   notifications_register?: (StatusAnswer & { client?: unknown }) | null
@@ -32,11 +32,11 @@ export async function registerNotificationClient({ browserSubscription, fcmToken
   }
   const result = answer?.notifications_register
   const client = result?.client
-  if (result?.status !== true || !isRecord(client) || !nonEmptyText(client._id)) return null
+  if (result?.status !== true || !isRecord(client) || !isText(client._id)) return null
 
   await writeSetting('notificationId', client._id)
   await writeSetting('notificationClient', client)
-  if (nonEmptyText(browserSubscription)) await writeSetting('shouldHaveWebpushSubscription', true)
+  if (isText(browserSubscription)) await writeSetting('shouldHaveWebpushSubscription', true)
   await resubscribeContainers(client._id)
   return client as NotificationClient
 }
@@ -76,7 +76,7 @@ export function registerInTurn(args: RegisterArgs): Promise<NotificationClient |
 }
 
 export async function setFcmToken({ token }: { token?: unknown }): Promise<NotificationClient | null | undefined> {
-  if (!nonEmptyText(token)) return undefined
+  if (!isText(token)) return undefined
   await writeSetting('fcmToken_2023_05_09', token)
   return registerInTurn({ browserSubscription: null, fcmToken: token })
 }

@@ -10,13 +10,13 @@ import {
 import { inBackground } from '@/backend/common/revalidate'
 import {
   isRecord,
-  nonEmptyText,
   readClientId,
   type Notification,
   type NotificationList,
   type NotificationTopic,
 } from './notificationRecords'
 import { readNotificationList, replaceNotifications, replaceTopics, storeNotification } from './notificationTables'
+import { isText } from '@/shared/text'
 
 interface NotificationsAnswer {
   notificationsApp?: {
@@ -44,9 +44,9 @@ async function refreshFromServer(): Promise<void> {
 }
 
 export async function updateNotification({ notification }: { notification?: unknown }): Promise<NotificationList> {
-  if (isRecord(notification) && nonEmptyText(notification._id)) {
+  if (isRecord(notification) && isText(notification._id)) {
     const record = notification as Notification
-    const clientId = nonEmptyText(record.client) ? record.client : await readClientId()
+    const clientId = isText(record.client) ? record.client : await readClientId()
     if (clientId) {
       inBackground(() =>
         gqlMutate(notificationUpdateMutation, {
@@ -66,7 +66,7 @@ export async function unsubscribeTopics({ topics }: { topics?: unknown }): Promi
   const clientId = await readClientId()
   if (!clientId) return
   const list = (Array.isArray(topics) ? topics : []).filter(
-    (entry): entry is NotificationTopic => isRecord(entry) && nonEmptyText(entry.topic),
+    (entry): entry is NotificationTopic => isRecord(entry) && isText(entry.topic),
   )
   await replaceTopics(list)
   // The server always gets the complete set of switched-off topics.

@@ -2,7 +2,8 @@
 import { gqlMutate } from '@/backend/graphql/transport'
 import { notificationTestMutation, notificationWelcomeMutation } from '@/backend/graphql/documents/notifications'
 import { readAccountProfile, readContainerProfile, replaceAccountProfile, updateContainerProfile } from './profiles'
-import { nonEmptyText, readClientId, succeeded, type StatusAnswer } from './notificationRecords'
+import { readClientId, succeeded, type StatusAnswer } from './notificationRecords'
+import { isText } from '@/shared/text'
 
 interface WelcomeArgs {
   containerId?: unknown
@@ -16,13 +17,13 @@ export async function sendWelcome({ containerId, accountId }: WelcomeArgs): Prom
   // The flag is stored before the message is sent, so an overlapping call
   // that loads the profile afterwards sends nothing.
   let geocontainer: string | undefined
-  if (nonEmptyText(containerId)) {
+  if (isText(containerId)) {
     const profile = await readContainerProfile(containerId)
     if (profile.welcome !== true) geocontainer = containerId
     await updateContainerProfile({ ...profile, welcome: true })
   }
   let account: string | undefined
-  if (nonEmptyText(accountId)) {
+  if (isText(accountId)) {
     const profile = await readAccountProfile(accountId)
     if (profile.welcome !== true) account = accountId
     await replaceAccountProfile({ ...profile, welcome: true })

@@ -2,6 +2,7 @@
 // worker keeps them in talvero_app.
 import { readSetting } from '@/backend/db/settings'
 import type { NotificationRecord, NotificationTopicRecord } from '@/shared/notificationRecord'
+import { textOrNull } from '@/shared/text'
 
 export type Notification = NotificationRecord
 export type NotificationTopic = NotificationTopicRecord
@@ -26,14 +27,10 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
-export function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== ''
-}
-
 /** The device's client id, read afresh on every call; null before the first registration. */
 export async function readClientId(): Promise<string | null> {
   const id = await readSetting('notificationId')
-  return nonEmptyText(id) ? id : null
+  return textOrNull(id)
 }
 
 /** True only for an answer whose `status` is true. */

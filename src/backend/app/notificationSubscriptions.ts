@@ -10,7 +10,8 @@ import {
   type AccountProfile,
   type ContainerProfile,
 } from './profiles'
-import { isRecord, nonEmptyText, readClientId, succeeded, type StatusAnswer } from './notificationRecords'
+import { isRecord, readClientId, succeeded, type StatusAnswer } from './notificationRecords'
+import { isText } from '@/shared/text'
 
 type Target = { geocontainer: string } | { account: string }
 
@@ -33,7 +34,7 @@ async function serverAgrees(change: Change, clientId: string, target: Target): P
 }
 
 async function changeContainer(change: Change, given: ContainerProfile | null | undefined): Promise<ContainerProfile | null> {
-  if (!isRecord(given) || !nonEmptyText(given.id)) return given ?? null
+  if (!isRecord(given) || !isText(given.id)) return given ?? null
   const wanted = change === 'subscribe'
   const [clientId, stored] = await Promise.all([readClientId(), readContainerProfile(given.id)])
   if ((stored.subscribed === true) === wanted) return null
@@ -45,7 +46,7 @@ async function changeContainer(change: Change, given: ContainerProfile | null | 
 
 async function changeAccount(change: Change, accountId: unknown): Promise<AccountProfile> {
   const [clientId, profile] = await Promise.all([readClientId(), readAccountProfile(accountId)])
-  if (!clientId || !nonEmptyText(profile.id)) return profile
+  if (!clientId || !isText(profile.id)) return profile
   if (!(await serverAgrees(change, clientId, { account: profile.id }))) return profile
   const changed: AccountProfile = { ...profile, subscribed: change === 'subscribe' }
   await replaceAccountProfile(changed)

@@ -4,12 +4,9 @@ import { gqlQuery } from '@/backend/graphql/transport'
 import { mainAccountDetailsQuery, supportAccountQuery } from '@/backend/graphql/documents/containerContent'
 import { readSetting } from '@/backend/db/settings'
 import { readEntryOrNull, readEntryOrThrow, writeEntry, type CacheRow } from './cache'
+import { textOrNull } from '@/shared/text'
 
 type AccountRecord = Record<string, unknown> & { slug?: string }
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null
-}
 
 /** The key under which a container's main account is kept per device profile. */
 export function mainAccountKey(slug: unknown, deviceProfile: unknown): string {
@@ -50,7 +47,7 @@ async function cachedMainAccount(slug: unknown, profile: unknown): Promise<Accou
 }
 
 export async function getSupportAccount(slugArgument: unknown): Promise<CacheRow | null | undefined> {
-  const slug = nonEmptyText(slugArgument) ?? nonEmptyText(await readSetting('supportAccountSlug'))
+  const slug = textOrNull(slugArgument) ?? textOrNull(await readSetting('supportAccountSlug'))
   if (!slug) return null
   let data: { accountsApp?: { account?: AccountRecord | null } | null }
   try {

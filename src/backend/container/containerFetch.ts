@@ -8,13 +8,10 @@ import { inBackground } from '@/backend/common/revalidate'
 import type { WorkerChannel } from '@/shared/workerProtocol'
 import { readEntry, writeEntry } from './cache'
 import { initContainer, type ContainerRef, type Geocontainer } from './geocontainer'
+import { textOrNull } from '@/shared/text'
 
 interface ContainerAnswer {
   containerApp?: { geocontainer?: Geocontainer | null } | null
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null
 }
 
 /** The server's container, completed and cached; null when there is none or anything fails. */
@@ -46,7 +43,7 @@ export async function fetchContainer(args: FetchContainerArgs, channel: WorkerCh
   // without waiting on the network.
   const setting = await endpointSetting()
   const cached = (await readEntry('container', args.slug)) as Geocontainer | undefined
-  const endpoint = nonEmptyText(args.endpoint) ?? setting
+  const endpoint = textOrNull(args.endpoint) ?? setting
   inBackground(async () => {
     const fresh = await fetchContainerFromNetwork(args.slug, args.deviceProfile, endpoint)
     if (fresh) await channel.push({ module: 'containerBackend', op: 'listenForContainer', args: { container: fresh } })

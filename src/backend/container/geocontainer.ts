@@ -1,6 +1,7 @@
 // The container record as the server sends it, and its completion by the
 // worker: parsed start-page flags and geometry, and a label from the depth.
 import type { Geocontainer } from '@/shared/wireRecords'
+import { isText } from '@/shared/text'
 
 export type { ContainerRef, Geocontainer, GeoJsonFeature } from '@/shared/wireRecords'
 
@@ -12,12 +13,8 @@ export const containerDepthLabel: Readonly<Record<number, string>> = {
   4: 'Ort',
 }
 
-function hasText(value: unknown): value is string {
-  return typeof value === 'string' && value !== ''
-}
-
 function parseFlags(text: unknown): Record<string, unknown> {
-  if (!hasText(text)) return {}
+  if (!isText(text)) return {}
   const parsed: unknown = JSON.parse(text)
   // Flags that parse to something other than an object would break every reader of them.
   return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
@@ -34,14 +31,14 @@ export function initContainer<T>(record: T): T {
   const container = record as Geocontainer
   container.startpage_flags = parseFlags(container.app_startpage_flags)
   if (container.location_feature == null) {
-    container.location_feature = hasText(container.location)
+    container.location_feature = isText(container.location)
       ? { type: 'Feature', properties: {}, geometry: JSON.parse(container.location) }
       : null
   }
   if (container.bbox_geojson == null) {
-    container.bbox_geojson = hasText(container.bbox) ? JSON.parse(container.bbox) : null
+    container.bbox_geojson = isText(container.bbox) ? JSON.parse(container.bbox) : null
   }
-  if (!hasText(container.label)) {
+  if (!isText(container.label)) {
     const label = typeof container.depth === 'number' ? containerDepthLabel[container.depth] : undefined
     if (label) container.label = label
   }

@@ -2,12 +2,13 @@
 // records). Key texts are compared as text, so they are the JSON of the record
 // in the order the store built it.
 import type { AccountListKey } from '@/shared/wireRecords'
+import { isText } from '@/shared/text'
 
 export { keyText, type AccountListKey } from '@/shared/wireRecords'
 
 /** Category and sub-category in this order, the unset ones left out. */
 export function sparteSlugsOf(key: Partial<AccountListKey> | null | undefined): string[] {
-  return [key?.sparteSlug, key?.subsparteSlug].filter((s): s is string => typeof s === 'string' && s !== '')
+  return [key?.sparteSlug, key?.subsparteSlug].filter(isText)
 }
 
 /**

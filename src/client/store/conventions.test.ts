@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { cachedThenFetched, deepFreeze, keyedSnapshot, setLoading, startLoad } from './conventions'
+import { cachedThenFetched, keyedSnapshot, setLoading, startLoad } from './conventions'
 
 describe('keyed snapshot', () => {
   it.each([
@@ -55,15 +55,5 @@ describe('cached, then fetched', () => {
     const failed = await cachedThenFetched<string>(async () => null, () => Promise.reject(new Error('offline')), (a) => committed.push(a))
     await expect(failed.fetched).rejects.toThrow('offline')
     expect(committed).toEqual(['cached'])
-  })
-})
-
-describe('deep freeze', () => {
-  it('freezes nested records and survives cycles', () => {
-    const record: Record<string, unknown> = { list: [{ a: 1 }] }
-    record.self = record
-    deepFreeze(record)
-    expect(Object.isFrozen(record)).toBe(true)
-    expect(Object.isFrozen((record.list as object[])[0])).toBe(true)
   })
 })

@@ -1,13 +1,7 @@
 // Rules shared by the store modules: frozen lists, keyed snapshots and
 // loading counters.
-
-/** Freezes a record or list and everything inside it; the store then does not track it. */
-export function deepFreeze<T>(value: T, seen = new WeakSet<object>()): T {
-  if (value === null || typeof value !== 'object' || seen.has(value as object)) return value
-  seen.add(value as object)
-  for (const key of Object.keys(value as object)) deepFreeze((value as Record<string, unknown>)[key], seen)
-  return Object.freeze(value)
-}
+import type { Dispatch, DispatchOptions } from 'vuex'
+import { deepFreeze } from '@/shared/deepFreeze'
 
 /** A copy of the record with the named fields frozen, those that are present. */
 export function freezeFields<T extends object>(record: T, fields: readonly (keyof T)[]): T {
@@ -70,4 +64,17 @@ export async function cachedThenFetched<T>(
   // Callers that do not wait for the fetch must not see an unhandled rejection.
   fetched.catch(() => undefined)
   return { cached, fetched }
+}
+
+/** Lets a started action run on without anyone waiting for it; its failure is logged, not shown. */
+export function inBackground(work: unknown, what = 'a background action'): void {
+  // An action that is not (yet) registered answers undefined instead of a promise.
+  Promise.resolve(work).catch((error: unknown) => {
+    console.warn(`${what} failed`, error)
+  })
+}
+
+/** Starts a follow-up action from within an action, without waiting for it; its failure is logged. */
+export function dispatchLater(dispatch: Dispatch, type: string, payload?: unknown, options?: DispatchOptions): void {
+  inBackground(dispatch(type, payload, options), type)
 }

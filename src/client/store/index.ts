@@ -17,6 +17,7 @@
 import type { WritableComputedRef } from 'vue'
 import type { AppStore } from './createStore'
 import { syncPath as syncStorePath } from './pathAccess'
+import { inBackground } from './conventions'
 
 export type { AppStore, RootState } from './createStore'
 
@@ -43,10 +44,10 @@ export function syncPath<T = unknown>(path: string): WritableComputedRef<T | und
   return syncStorePath<T>(appStore(), path)
 }
 
-/** Starts an action whose answer nobody waits for; its failure is logged, not shown. */
-export function dispatchInBackground(type: string, payload?: unknown): void {
-  // An action that is not (yet) registered answers undefined instead of a promise.
-  Promise.resolve(appStore().dispatch(type, payload)).catch((error: unknown) => {
-    console.warn(`${type} failed`, error)
-  })
+/**
+ * Starts an action whose answer nobody waits for; its failure is logged, not shown.
+ * The installed store, unless the caller holds its own (start-up, the bells).
+ */
+export function dispatchInBackground(type: string, payload?: unknown, store: AppStore = appStore()): void {
+  inBackground(store.dispatch(type, payload), type)
 }

@@ -51,8 +51,8 @@ const appointmentAddress = `label
         oeffnungszeiten { sonstiges termine_nach_vereinbarung tage }
         geojson`
 
-const messageFields = `_id
-    content
+/** A news item's text and author; the container listings add `inside` behind it. */
+export const messageText = `content
     picture
     subject
     date
@@ -61,13 +61,29 @@ const messageFields = `_id
     basisdaten_slug
     basisdaten_logo
     model
-    link
-    locations
+    link`
+
+/** A news item's places, source, pictures and files. */
+export const messageMedia = `locations
     source_name
     source_link
     pictures { url }
-    files { url name }
+    files { url name }`
+
+const messageFields = `_id
+    ${messageText}
+    ${messageMedia}
     tags { name slug }`
+
+/** An appointment's id, text, time and author, the same in a listing and in full. */
+export const appointmentHead = `_id
+  subject
+  content
+  start
+  end
+  basisdaten_id
+  basisdaten_name
+  basisdaten_slug`
 
 export const accountListDetails = `fragment accountListDetails on Account {
   _id
@@ -175,14 +191,7 @@ export const accountMessage = `fragment accountMessage on Message {
     ${messageFields}
 }`
 
-export const accountAppointments = `fragment accountAppointments on Account {
-  appointments {
-    _id
-    subject
-    content
-    start
-    end
-    model
+export const appointmentDetailFields = `model
     link
     source_name
     source_link
@@ -193,7 +202,16 @@ export const accountAppointments = `fragment accountAppointments on Account {
     }
     tags { name slug }
     account { name }
-    organizer { _id name slug }
+    organizer { _id name slug }`
+
+export const accountAppointments = `fragment accountAppointments on Account {
+  appointments {
+    _id
+    subject
+    content
+    start
+    end
+    ${appointmentDetailFields}
   }
   calendly_events { name description url }
 }`

@@ -1,6 +1,8 @@
 // Queries for what fills a container's pages besides the record itself:
 // start-page photos, news and appointments, banners, related containers,
 // search, and the main and support accounts.
+import { withFragments } from './accountFragments'
+import { appointmentListItem, containerMessage } from './feedFragments'
 
 const startPhotoFields = `_id fotos { image width height is360 account { _id name slug logo about inside } }`
 
@@ -14,63 +16,39 @@ export const containerStartContentQuery = `query containerStartContent($slug: St
   }
 }`
 
-export const startContentMessagesQuery = `query startContentMessages($slug: String!, $endpoint: String) {
+export const startContentMessagesQuery = withFragments(
+  `query startContentMessages($slug: String!, $endpoint: String) {
   containerApp {
     geocontainer(slug: $slug, endpoint: $endpoint) {
       _id
       messages(one_per_account: true, limit: 24) {
         tags { slug name }
         messages {
-          content
-          picture
-          subject
-          date
-          basisdaten_id
-          basisdaten_name
-          basisdaten_slug
-          basisdaten_logo
-          model
-          link
-          inside
-          locations
-          source_name
-          source_link
-          pictures { url }
-          files { url name }
+          ...containerMessage
           tags { slug name }
         }
         cursor_id
       }
     }
   }
-}`
+}`,
+  containerMessage,
+)
 
-export const startContentAppointmentsQuery = `query startContentAppointments($slug: String!) {
+export const startContentAppointmentsQuery = withFragments(
+  `query startContentAppointments($slug: String!) {
   containerApp {
     geocontainer(slug: $slug) {
       appointments(limit: 30) {
-        appointments {
-          _id
-          subject
-          content
-          start
-          end
-          basisdaten_id
-          basisdaten_name
-          basisdaten_slug
-          link
-          source_name
-          source_link
-          picture
-          tags { name slug }
-          adresse { label }
-        }
+        appointments { ...appointmentListItem }
         dates { date count }
         tags { name slug }
       }
     }
   }
-}`
+}`,
+  appointmentListItem,
+)
 
 export const bannersQuery = `query banners($slug: String!, $endpoint: String) {
   containerApp {

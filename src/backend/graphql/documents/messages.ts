@@ -1,6 +1,9 @@
 // The container news listing, paged by cursor, inside accounts first.
+import { withFragments } from './accountFragments'
+import { containerMessage } from './feedFragments'
 
-export const messagesQuery = `query messages($slug: String!, $cursorId: String, $insideFirst: Boolean, $sparteSlugs: [String], $endpoint: String, $tags: [String!]) {
+export const messagesQuery = withFragments(
+  `query messages($slug: String!, $cursorId: String, $insideFirst: Boolean, $sparteSlugs: [String], $endpoint: String, $tags: [String!]) {
   containerApp {
     geocontainer(slug: $slug, endpoint: $endpoint) {
       _id
@@ -8,26 +11,13 @@ export const messagesQuery = `query messages($slug: String!, $cursorId: String, 
         tags { slug name }
         messages {
           _id
-          content
-          picture
-          subject
-          date
-          basisdaten_id
-          basisdaten_name
-          basisdaten_slug
-          basisdaten_logo
-          model
-          link
-          inside
-          locations
-          source_name
-          source_link
-          pictures { url }
-          files { url name }
+          ...containerMessage
           tags { name slug }
         }
         cursor_id
       }
     }
   }
-}`
+}`,
+  containerMessage,
+)

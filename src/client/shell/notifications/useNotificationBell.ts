@@ -2,7 +2,7 @@
 // the running activation, the unread count, and the start of the
 // notification machinery when a full bell mounts.
 import { computed, ref, type Ref, type WritableComputedRef } from 'vue'
-import type { AppStore } from '@/client/store/createStore'
+import { dispatchInBackground, type AppStore } from '@/client/store'
 import type { NotificationRecord } from '@/client/store/appState/notificationTypes'
 import { activateWebPushNotifications, activationOffered, watchPageVisibility, type BellVariant } from './activation'
 
@@ -36,8 +36,6 @@ export function useNotificationBell(
   const showDot = computed(() => alert.value || unreadNotifications.value.length > 0)
   const offered = computed(() => activationOffered(store, variant))
 
-  const background = (work: unknown) => Promise.resolve(work).catch(() => undefined)
-
   function activate(): Promise<void> {
     return activateWebPushNotifications(store, {
       variant,
@@ -51,7 +49,7 @@ export function useNotificationBell(
   }
 
   function refresh(): void {
-    void background(store.dispatch('appState/fetchNotifications'))
+    dispatchInBackground('appState/fetchNotifications', undefined, store)
   }
 
   function openMenu(): void {
@@ -65,7 +63,7 @@ export function useNotificationBell(
     } catch {
       // Without an answer the bell still works with what the store holds.
     }
-    void background(store.dispatch('appState/listenForNewSubscriptions'))
+    dispatchInBackground('appState/listenForNewSubscriptions', undefined, store)
     const state = store.state.appState
     if (state.isWebPushCompatible) {
       if (state.hasNotificationPermission === true && !state.hasSubscription) void activate()

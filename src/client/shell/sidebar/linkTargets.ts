@@ -3,6 +3,7 @@
 // https, so a "javascript:" or "data:" address from a server record cannot
 // run in the page; "//host" is an outside address, not an in-app path.
 import { httpHref, linkTarget as recordLinkTarget, type LinkTarget } from '@/client/shell/helpers/recordLinks'
+import { textOrNull } from '@/shared/text'
 
 export type { LinkTarget }
 export { httpHref as outsideHref }
@@ -17,18 +18,14 @@ interface LegalFlags {
   datenschutz_url?: unknown
 }
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null
-}
-
 /** The flag `impressum_url`, else the configured imprint base followed by "/impressum/". */
 export function imprintAddress(flags: LegalFlags, impressumBase: string | null | undefined): string | null {
-  const base = text(impressumBase)
-  return text(flags.impressum_url) ?? (base ? `${base}/impressum/` : null)
+  const base = textOrNull(impressumBase)
+  return textOrNull(flags.impressum_url) ?? (base ? `${base}/impressum/` : null)
 }
 
 /** The flag `datenschutz_url`, else the configured privacy address, else the imprint base followed by "/datenschutzerklaerung/". */
 export function privacyAddress(flags: LegalFlags, dsgvo: string | null | undefined, impressumBase: string | null | undefined): string | null {
-  const base = text(impressumBase)
-  return text(flags.datenschutz_url) ?? text(dsgvo) ?? (base ? `${base}/datenschutzerklaerung/` : null)
+  const base = textOrNull(impressumBase)
+  return textOrNull(flags.datenschutz_url) ?? textOrNull(dsgvo) ?? (base ? `${base}/datenschutzerklaerung/` : null)
 }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { Window } from 'happy-dom'
 import type { StartupProps } from '@/config/appConfig'
 import { createTestStore } from '@/client/store/testing'
-import { CONSENT_KEY, runMountSteps } from './mountSteps'
+import { runMountSteps } from './mountSteps'
+import { consentKey } from '@/client/shell/consent/consentStorage'
 
 const desktopUa = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36'
 const closers: Array<() => void> = []
@@ -20,7 +21,7 @@ function start(given: Case = {}) {
   const { store, worker } = createTestStore()
   closers.push(() => worker.close())
   const win = new Window({ url: 'http://127.0.0.1/', settings: { navigator: { userAgent: given.userAgent ?? desktopUa } } })
-  if (given.storedConsent !== undefined) win.localStorage.setItem(CONSENT_KEY, given.storedConsent)
+  if (given.storedConsent !== undefined) win.localStorage.setItem(consentKey, given.storedConsent)
   let tagManagerEnabled = false
   let pushHandlerRegistered = false
   runMountSteps(store, given.props ?? { name: 'Talvero', root_container: 'land-talvero' }, {
@@ -64,7 +65,7 @@ describe('start-up steps', () => {
     expect(store.state.plattform.headlessMode).toBe(headless)
     const special = terminal || headless
     expect(store.state.plattform.isTWA).toBe(special)
-    expect(win.localStorage.getItem(CONSENT_KEY)).toBe(special ? 'true' : null)
+    expect(win.localStorage.getItem(consentKey)).toBe(special ? 'true' : null)
     expect(tagManagerEnabled()).toBe(special)
   })
 

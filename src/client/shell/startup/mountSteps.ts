@@ -3,11 +3,12 @@
 // container slug and the modes in the store.
 import { markRaw } from 'vue'
 import type { StartupProps } from '@/config/appConfig'
-import type { AppStore } from '@/client/store'
+import { dispatchInBackground, type AppStore } from '@/client/store'
 import { readCookie } from '@/client/platform/cookies'
 import { isHeadless, isInstalled, isTerminal } from './modes'
+import { hasConsent, storeConsent } from '@/client/shell/consent/consentStorage'
+import { isText } from '@/shared/text'
 
-export const CONSENT_KEY = 'im_ok_with_cookies'
 const PLATFORM_COOKIE = 'app-platform cookie'
 
 export interface StartupEnvironment {
@@ -31,30 +32,6 @@ function storageOf(win: Window): Storage | null {
   }
 }
 
-function given(value: string | undefined | null): value is string {
-  return typeof value === 'string' && value !== ''
-}
-
-function acceptCookies(storage: Storage | null): void {
-  try {
-    storage?.setItem(CONSENT_KEY, 'true')
-  } catch {
-    // Without storage the consent holds for this page only, through the enabled tag manager.
-  }
-}
-
-function hasConsent(storage: Storage | null): boolean {
-  try {
-    return Boolean(storage?.getItem(CONSENT_KEY))
-  } catch {
-    return false
-  }
-}
-
-function background(result: unknown): void {
-  if (result instanceof Promise) result.catch(() => undefined)
-}
-
 /** Start-up properties use "" for "not given" (the deployment config cannot express a missing key). */
 export function runMountSteps(store: AppStore, props: Partial<StartupProps>, env: StartupEnvironment): void {
   const win = env.window
@@ -70,37 +47,37 @@ export function runMountSteps(store: AppStore, props: Partial<StartupProps>, env
 
   store.commit('plattform/SET_NAME', props.name ?? '')
 
-  if (given(props.root_container)) {
-    background(store.dispatch('plattform/setRootContainer', { rootContainerSlug: props.root_container }))
-  } else if (given(props.endpoint)) {
+  if (isText(props.root_container)) {
+    dispatchInBackground('plattform/setRootContainer', { rootContainerSlug: props.root_container }, store)
+  } else if (isText(props.endpoint)) {
     store.commit('plattform/SET_ENDPOINT', props.endpoint)
   }
 
-  if (given(props.subtitle)) set('plattform/subtitle', props.subtitle)
-  if (given(props.logo)) set('plattform/logo', props.logo)
-  if (given(props.splash)) set('plattform/splash', props.splash)
+  if (isText(props.subtitle)) set('plattform/subtitle', props.subtitle)
+  if (isText(props.logo)) set('plattform/logo', props.logo)
+  if (isText(props.splash)) set('plattform/splash', props.splash)
 
-  const supportAccount = given(props.supportAccount) ? props.supportAccount : undefined
-  background(store.dispatch('plattform/setSupportAccount', { supportAccount }))
+  const supportAccount = isText(props.supportAccount) ? props.supportAccount : undefined
+  dispatchInBackground('plattform/setSupportAccount', { supportAccount }, store)
 
-  if (given(props.impressum)) set('plattform/impressum', props.impressum)
-  if (given(props.dsgvo)) set('plattform/dsgvo', props.dsgvo)
-  if (given(props.lang)) set('plattform/currentLang', props.lang)
-  if (given(props.vapid)) set('appState/vapid', props.vapid)
-  if (given(props.defaultMapLayer)) set('appState/defaultMapLayer', props.defaultMapLayer)
-  if (given(props.iosApp)) set('plattform/iosApp', props.iosApp)
-  if (given(props.androidApp)) set('plattform/androidApp', props.androidApp)
-  if (given(props.telegramBot)) set('plattform/telegramBot', props.telegramBot)
+  if (isText(props.impressum)) set('plattform/impressum', props.impressum)
+  if (isText(props.dsgvo)) set('plattform/dsgvo', props.dsgvo)
+  if (isText(props.lang)) set('plattform/currentLang', props.lang)
+  if (isText(props.vapid)) set('appState/vapid', props.vapid)
+  if (isText(props.defaultMapLayer)) set('appState/defaultMapLayer', props.defaultMapLayer)
+  if (isText(props.iosApp)) set('plattform/iosApp', props.iosApp)
+  if (isText(props.androidApp)) set('plattform/androidApp', props.androidApp)
+  if (isText(props.telegramBot)) set('plattform/telegramBot', props.telegramBot)
 
   const userAgent = win.navigator.userAgent
   if (isTerminal(env.viewport, userAgent)) {
-    acceptCookies(storage)
+    storeConsent(storage)
     set('plattform/terminalMode', true)
     set('plattform/isTWA', true)
     env.tagManager.enable()
   }
   if (isHeadless(userAgent)) {
-    acceptCookies(storage)
+    storeConsent(storage)
     set('plattform/headlessMode', true)
     set('plattform/isTWA', true)
     env.tagManager.enable()
@@ -115,16 +92,16 @@ export function runMountSteps(store: AppStore, props: Partial<StartupProps>, env
   })
   if (installed) set('plattform/isTWA', true)
 
-  background(store.dispatch('appState/fetchLikedContainers'))
+  dispatchInBackground('appState/fetchLikedContainers', undefined, store)
 
   win.addEventListener('online', () => set('appState/online', true))
   win.addEventListener('offline', () => set('appState/online', false))
 
-  if (given(env.queryMainColor)) set('plattform/mainColor', env.queryMainColor)
-  else if (given(props.mainColor)) set('plattform/mainColor', props.mainColor)
+  if (isText(env.queryMainColor)) set('plattform/mainColor', env.queryMainColor)
+  else if (isText(props.mainColor)) set('plattform/mainColor', props.mainColor)
 
-  if (given(props.bgGradient)) set('plattform/bgGradient', props.bgGradient)
-  if (given(props.bgImage)) set('plattform/bgImage', props.bgImage)
+  if (isText(props.bgGradient)) set('plattform/bgGradient', props.bgGradient)
+  if (isText(props.bgImage)) set('plattform/bgImage', props.bgImage)
 
   env.registerWorkerPushHandler()
 }

@@ -5,7 +5,7 @@ import type { Account, Message } from '@/backend/types'
 import type { StoredCampaign } from '@/backend/account/records'
 import type { CallArgs, OpArgs, OpName } from '@/shared/workerApi'
 import type { StoreDeps } from '@/client/store/deps'
-import { deepFreeze } from '@/client/store/conventions'
+import { deepFreeze } from '@/shared/deepFreeze'
 import type { AccountBackendState } from './state'
 
 const frozenOrNull = <T>(answer: T | null | undefined): T | null => (answer === null || answer === undefined ? null : deepFreeze(answer))

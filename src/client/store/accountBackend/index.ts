@@ -2,7 +2,7 @@
 import type { Module } from 'vuex'
 import type { Account } from '@/backend/types'
 import type { StoreDeps } from '@/client/store/deps'
-import { deepFreeze } from '@/client/store/conventions'
+import { deepFreeze } from '@/shared/deepFreeze'
 import { accountBackendActions } from './actions'
 import { accountBackendState, type AccountBackendState } from './state'
 

@@ -1,5 +1,5 @@
 import type { MutationTree } from 'vuex'
-import { deepFreeze } from '@/client/store/conventions'
+import { deepFreeze } from '@/shared/deepFreeze'
 import type { AppStateState } from './state'
 import type { WireRecord } from '@/client/store/deps'
 

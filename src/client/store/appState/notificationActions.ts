@@ -8,15 +8,12 @@ import type { StoreDeps } from '@/client/store/deps'
 import type { NotificationClientAnswer, NotificationRecord, NotificationTopicRecord } from './notificationTypes'
 import { toPlain } from '@/client/store/workerHost'
 import { within } from '@/shared/within'
+import { isText } from '@/shared/text'
 
 interface PushFromWorker {
   notifications?: NotificationRecord[] | null
   newNotification?: NotificationRecord | null
   notificationShown?: boolean | null
-}
-
-function nonEmpty(value: unknown): value is string {
-  return typeof value === 'string' && value !== ''
 }
 
 export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStateState, object> {
@@ -74,7 +71,7 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
       }
 
       let clientId = await worker.call('app', 'setting', { name: 'notificationId' })
-      if (!nonEmpty(clientId)) {
+      if (!isText(clientId)) {
         firstRegistration ??= Promise.resolve(dispatch('registerNotifications', { browserSubscription: null })).finally(() => {
           firstRegistration = null
         })
@@ -82,7 +79,7 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
         const client = (await firstRegistration) as NotificationClientAnswer | undefined
         clientId = client?._id
       }
-      const id = nonEmpty(clientId) ? clientId : null
+      const id = isText(clientId) ? clientId : null
       commit('SET_NOTIFICATION_CLIENT_ID', id)
       commit('SET_HAS_NOTIFICATION_CLIENT', id !== null)
       if (state.fcmToken) await worker.call('app', 'setFcmToken', { token: state.fcmToken })
@@ -112,7 +109,7 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
 
     async registerNotifications({ commit }, { browserSubscription }: { browserSubscription: string | null }) {
       const client = await worker.call('app', 'notificationRegister', { browserSubscription })
-      if (!client || !nonEmpty(client._id)) return undefined
+      if (!client || !isText(client._id)) return undefined
       commit('SET_HAS_NOTIFICATION_CLIENT', true)
       return client
     },

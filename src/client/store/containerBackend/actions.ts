@@ -4,11 +4,12 @@
 import type { ActionContext, ActionTree } from 'vuex'
 import type { CallArgs, OpAnswer, OpArgs, OpName } from '@/shared/workerApi'
 import type { StoreDeps } from '@/client/store/deps'
-import { cachedThenFetched } from '@/client/store/conventions'
+import { cachedThenFetched, dispatchLater } from '@/client/store/conventions'
 import type { ContainerBackendState, ContainerRecord } from './state'
-import { inBackground, replacesStored } from './actionsCommit'
+import { replacesStored } from './actionsCommit'
 import { containerAccountActions } from './actionsContainerAccount'
 import { topAccountActions } from './actionsTopAccounts'
+import { isText } from '@/shared/text'
 
 type Context = ActionContext<ContainerBackendState, object>
 
@@ -55,7 +56,7 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
         'fetchContainerMainAccount',
         'fetchBanners',
       ]) {
-        inBackground(dispatch(load, { slug }))
+        dispatchLater(dispatch, load, { slug })
       }
     },
 
@@ -63,10 +64,10 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
       const container = await call('fetchContainer', { slug, deviceProfile: deviceProfileOf(rootState) })
       if (!container || container.slug !== state.currentContainerSlug) return container ?? null
       commit('SET_CONTAINER', container)
-      inBackground(dispatch('appState/fetchContainerProfile', undefined, { root: true }))
-      inBackground(dispatch('fetchTopNewsAccount'))
-      inBackground(dispatch('fetchTopScreensaverAccount'))
-      inBackground(dispatch('fetchTopAppointmentsAccount'))
+      dispatchLater(dispatch, 'appState/fetchContainerProfile', undefined, { root: true })
+      dispatchLater(dispatch, 'fetchTopNewsAccount')
+      dispatchLater(dispatch, 'fetchTopScreensaverAccount')
+      dispatchLater(dispatch, 'fetchTopAppointmentsAccount')
       return container
     },
 
@@ -75,12 +76,12 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
       if (!container) return null
       if (container.slug !== state.currentContainerSlug) return container
       commit('SET_CONTAINER', container)
-      inBackground(dispatch('appState/fetchContainerProfile', undefined, { root: true }))
+      dispatchLater(dispatch, 'appState/fetchContainerProfile', undefined, { root: true })
       if (!getters.topNewsAccount) {
-        inBackground(dispatch('fetchTopNewsAccount'))
-        inBackground(dispatch('fetchTopScreensaverAccount'))
+        dispatchLater(dispatch, 'fetchTopNewsAccount')
+        dispatchLater(dispatch, 'fetchTopScreensaverAccount')
       }
-      if (!getters.topAppointmentsAccount) inBackground(dispatch('fetchTopAppointmentsAccount'))
+      if (!getters.topAppointmentsAccount) dispatchLater(dispatch, 'fetchTopAppointmentsAccount')
       return container
     },
 
@@ -89,12 +90,11 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
       { commit, dispatch },
       { containerSlug, sparteSlug, subsparteSlug }: { containerSlug?: unknown; sparteSlug?: unknown; subsparteSlug?: unknown } = {},
     ) {
-      const counts = (part: unknown): part is string => typeof part === 'string' && part !== ''
       const parts: string[] = []
-      if (counts(sparteSlug)) {
+      if (isText(sparteSlug)) {
         parts.push(sparteSlug)
-        inBackground(dispatch('fetchSubsparten', { slug: containerSlug, sparteSlug }))
-        if (counts(subsparteSlug)) parts.push(subsparteSlug)
+        dispatchLater(dispatch, 'fetchSubsparten', { slug: containerSlug, sparteSlug })
+        if (isText(subsparteSlug)) parts.push(subsparteSlug)
       }
       commit('SET_SPARTE_SLUG', parts.join('/'))
     },
@@ -154,8 +154,8 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
     },
 
     async fetchContainerStartContent({ commit, dispatch }, { slug }: { slug?: string | null } = {}) {
-      inBackground(dispatch('fetchStartContentMessages', { slug }))
-      inBackground(dispatch('fetchStartContentAppointments', { slug }))
+      dispatchLater(dispatch, 'fetchStartContentMessages', { slug })
+      dispatchLater(dispatch, 'fetchStartContentAppointments', { slug })
       const startContent = await call('fetchContainerStartContent', { slug })
       // The mutation itself drops a record for another container.
       if (startContent) commit('SET_START_CONTENT', startContent)

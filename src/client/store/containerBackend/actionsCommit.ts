@@ -10,8 +10,3 @@ export function replacesStored(storedKey: unknown, answerKey: unknown, currentKe
   if (currentKey === null || currentKey === undefined) return true
   return answerKey === currentKey || storedKey !== currentKey
 }
-
-/** Runs a follow-up load without waiting; its failure has no one to report to. */
-export function inBackground(work: Promise<unknown> | unknown): void {
-  void Promise.resolve(work).catch(() => undefined)
-}

@@ -7,7 +7,8 @@ import type { ActionTree } from 'vuex'
 import type { WireRecord } from '@/client/store/deps'
 import type { AccountFetch, MessageFetch } from '@/client/store/accountBackend/actions'
 import type { ContainerBackendState } from './state'
-import { inBackground, replacesStored } from './actionsCommit'
+import { replacesStored } from './actionsCommit'
+import { dispatchLater } from '@/client/store/conventions'
 
 type Kind = 'news' | 'newsItem' | 'meta' | 'page'
 
@@ -27,7 +28,7 @@ export function containerAccountActions(): ActionTree<ContainerBackendState, obj
       commit('SET_CONTAINER_ACCOUNT_SLUG', slug ?? null)
       commit('SET_CONTAINER_ACCOUNT', null)
       commit('SET_CONTAINER_ACCOUNT_NEWS', null)
-      inBackground(dispatch('fetchContainerAccount'))
+      dispatchLater(dispatch, 'fetchContainerAccount')
     },
 
     async fetchContainerAccount({ state, commit, dispatch }) {

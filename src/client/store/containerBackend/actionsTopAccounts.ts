@@ -7,6 +7,7 @@ import type { CallArgs, OpName } from '@/shared/workerApi'
 import type { StoreDeps } from '@/client/store/deps'
 import type { ContainerBackendState, StartpageFlags } from './state'
 import { replacesStored } from './actionsCommit'
+import { textOrNull } from '@/shared/text'
 
 type Context = ActionContext<ContainerBackendState, object>
 type Flag = 'top_news' | 'top_appointments' | 'top_screensaver'
@@ -18,8 +19,7 @@ interface WithAccountInfo {
 }
 
 function flagOf(getters: Context['getters'], flag: Flag): string | null {
-  const value = (getters.profileStartpageFlags as StartpageFlags)[flag]
-  return typeof value === 'string' && value !== '' ? value : null
+  return textOrNull((getters.profileStartpageFlags as StartpageFlags)[flag])
 }
 
 export function topAccountActions({ worker }: StoreDeps): ActionTree<ContainerBackendState, object> {

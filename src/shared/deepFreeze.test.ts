@@ -22,4 +22,12 @@ describe('deepFreeze', () => {
     expect(entries.every((entry) => Object.isFrozen(entry) && Object.isFrozen(entry.ctx))).toBe(true)
     expect(Object.isFrozen(week.days[0]?.times[0])).toBe(true)
   })
+
+  it('freezes nested records and survives cycles', () => {
+    const record: Record<string, unknown> = { list: [{ a: 1 }] }
+    record.self = record
+    deepFreeze(record)
+    expect(Object.isFrozen(record)).toBe(true)
+    expect(Object.isFrozen((record.list as object[])[0])).toBe(true)
+  })
 })

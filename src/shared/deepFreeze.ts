@@ -1,7 +1,8 @@
-// Answers of the list operations are immutable. Records may refer to each
+// Records kept immutable on either side: the worker's list answers, the
+// store's large lists and account records. Records may refer to each
 // other (a start-page profile block and its account) and may share parts (the
 // evaluated week of equal opening hours), so a frozen object is not entered
-// again. The worker freezes records only through here, and only whole, so a
+// again. Both sides freeze records only through here, and only whole, so a
 // frozen object's contents are frozen already; remembering visited objects in
 // a set instead costs more than freezing them.
 
