@@ -27,6 +27,16 @@ describe('single accounts', () => {
     expect(await data(query, { slug: 'gibt-es-nicht' })).toEqual({ accountsApp: { account: null } })
   })
 
+  it('lists the containers an account belongs to: its home, then the parents up to the root', async () => {
+    const account = server.region.accounts.find((a) => server.region.containers.find((c) => c.slug === a.containerSlug)?.depth === 4)!
+    const query = `query account($slug: String) { accountsApp { account(slug: $slug) { geocontainer { name slug depth } } } }`
+    const found = (await data(query, { slug: account.slug })) as { accountsApp: { account: { geocontainer: Array<{ slug: string; depth: number }> } } }
+    const list = found.accountsApp.account.geocontainer
+    expect(list.map((c) => c.depth)).toEqual([4, 3, 2, 1])
+    expect(list[0]!.slug).toBe(account.containerSlug)
+    expect(list.at(-1)!.slug).toBe(server.region.rootSlug)
+  })
+
   it('serves an own HTML page by path, and null for an unknown one', async () => {
     const query = `query accountPage($slug: String!, $path: String!) { accountsApp { account(slug: $slug) { page(path: $path) { title content css } } } }`
     const found = await data(query, { slug: siteAccount().slug, path: 'sortiment/brot' })

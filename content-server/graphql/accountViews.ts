@@ -91,7 +91,7 @@ export function accountView(index: RegionIndex, state: ServerState, account: Acc
     has_ladengeschaeft: points.some((a) => a.ladengeschaeft),
     sparten: index.sparten(account).map((s) => ({ ...s, parent: s.parentId ? index.sparteById.get(s.parentId) : null })),
     adressen: account.adressen.map((a) => addressView(a, container)),
-    geocontainer: home ? { _id: home._id, name: home.name, slug: home.slug, depth: home.depth } : null,
+    geocontainer: home ? [home, ...index.parents(home)].map((c) => ({ _id: c._id, name: c.name, slug: c.slug, depth: c.depth })) : [],
     current_events: state.region.campaigns.filter((c) => c.accountId === account._id).map((c) => ({ ...c })),
     page: (args: Args) => pages.find((p) => p.path === str(args, 'path')?.replace(/^\/+|\/+$/g, '')) ?? null,
     messages: (args: Args) => accountMessagesPage(messages, args),

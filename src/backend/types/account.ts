@@ -20,6 +20,12 @@ export interface AccountPhoto {
   hex?: string | null
 }
 
+export interface GeocontainerRef {
+  name?: string | null
+  slug?: string | null
+  depth?: number | null
+}
+
 export interface ImageRef {
   image?: string | null
 }
@@ -120,7 +126,8 @@ export interface Account {
   gtag_id?: string | null
   facebook_pixel?: string | null
   no_tracking?: boolean | null
-  geocontainer?: { name?: string | null; slug?: string | null; depth?: number | null } | null
+  /** Home container first, then its parents; copies cached before the list form hold one record. */
+  geocontainer?: Array<GeocontainerRef | null> | GeocontainerRef | null
   calendly_events?: CalendlyEvent[] | null
 
   // Selected by the documents below one account and by container documents.
