@@ -18,7 +18,7 @@ describe('main buttons', () => {
       'facebook https://fb.test/hof1',
       'facebook https://fb.test/hof2',
       'instagram https://ig.test/hofbild',
-      'phone tel:+43 1 234',
+      'phone tel:+431234',
       'directions https://karten.test/?daddr=47.25,14.5',
     ])
   })
@@ -45,7 +45,6 @@ describe('main buttons', () => {
     const phone = mainButtons({}, { ...address, telefon }, settings).find((b) => b.kind === 'phone')
     expect(phone?.href ?? null).toBe(href)
     expect(phone?.icon ?? null).toBe(icon)
-    expect(phoneOf({ telefon })?.nummer ?? null).toBe(href ? href.slice(4) : null)
   })
 
   it.each([
@@ -57,6 +56,18 @@ describe('main buttons', () => {
 
   it('gives no directions for an address without coordinates', () => {
     expect(hrefs({}, { ...address, www: null, lng: null, telefon: [] })).toEqual([])
+  })
+
+  it.each<[string, CardAccount, CardAddress | null]>([
+    ['a website that is no web address', { www: 'javascript:alert(1)' }, null],
+    ['a social id that is no page name', { facebookpages: [{ fbid: '../evil' }], instagramprofiles: [{ igid: 'a/b' }] }, null],
+    ['a phone number with letters', {}, { telefon: [{ nummer: 'javascript:x', typ: 'Handy' }] }],
+  ])('gives no button for %s', (_name, account, at) => {
+    expect(hrefs(account, at)).toEqual([])
+  })
+
+  it('keeps the number of the first mobile phone', () => {
+    expect(phoneOf({ telefon: [{ nummer: '1', typ: 'Telefon' }, { nummer: '3', typ: 'Handy' }, { nummer: '4', typ: 'Handy' }] })).toEqual({ nummer: '3', typ: 'Handy' })
   })
 })
 

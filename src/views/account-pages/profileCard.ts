@@ -1,5 +1,7 @@
 // The profile card of an account: its picture, and the addresses behind its
 // round main buttons (website, social pages, phone, directions).
+import { telHref, webHref } from '@/client/shell/helpers/recordLinks'
+import { directionsHref, facebookPageHref, instagramProfileHref } from '@/client/shell/helpers/serviceLinks'
 
 export interface CardAddress {
   www?: string | null
@@ -76,27 +78,28 @@ export function phoneOf(address: CardAddress | null): { nummer: string; typ: str
   return phones[0] ?? null
 }
 
-export function directionsAddress(address: CardAddress, settings: Pick<ButtonSettings, 'mapsHost' | 'ios'>): string {
-  return `${settings.ios ? 'maps://' : 'https://'}${settings.mapsHost}/?daddr=${address.lat},${address.lng}`
-}
-
-/** The buttons in their order; addresses are unchecked here, the view links them only through the link helper. */
+/**
+ * The buttons in their order. Every address goes through the link helpers:
+ * one they refuse (an unreadable website, an odd id or number, a point
+ * without coordinates) gives no button.
+ */
 export function mainButtons(account: CardAccount, address: CardAddress | null, settings: ButtonSettings): MainButton[] {
   const buttons: MainButton[] = []
-  const web = websiteAddress(account, address)
+  const web = webHref(websiteAddress(account, address))
   if (web) buttons.push({ kind: 'web', icon: 'mdi-web', href: web })
   for (const page of account.facebookpages ?? []) {
-    if (page?.fbid) buttons.push({ kind: 'facebook', icon: 'mdi-facebook', href: settings.facebookPrefix + page.fbid })
+    const href = facebookPageHref(page?.fbid, settings.facebookPrefix)
+    if (href) buttons.push({ kind: 'facebook', icon: 'mdi-facebook', href })
   }
   for (const profile of account.instagramprofiles ?? []) {
-    if (profile?.igid) buttons.push({ kind: 'instagram', icon: 'mdi-instagram', href: settings.instagramPrefix + profile.igid })
+    const href = instagramProfileHref(profile?.igid, settings.instagramPrefix)
+    if (href) buttons.push({ kind: 'instagram', icon: 'mdi-instagram', href })
   }
   if (!address) return buttons
   const phone = phoneOf(address)
-  if (phone) buttons.push({ kind: 'phone', icon: phone.typ === 'Handy' ? 'mdi-cellphone' : 'mdi-phone', href: `tel:${phone.nummer}` })
-  // Without both coordinates there is no destination to give the maps service.
-  if (typeof address.lat === 'number' && typeof address.lng === 'number') {
-    buttons.push({ kind: 'directions', icon: 'mdi-car', href: directionsAddress(address, settings) })
-  }
+  const tel = phone && telHref(phone.nummer)
+  if (phone && tel) buttons.push({ kind: 'phone', icon: phone.typ === 'Handy' ? 'mdi-cellphone' : 'mdi-phone', href: tel })
+  const directions = directionsHref(address.lat, address.lng, settings.ios, settings.mapsHost)
+  if (directions) buttons.push({ kind: 'directions', icon: 'mdi-car', href: directions })
   return buttons
 }

@@ -10,7 +10,7 @@ export interface TrackingEvent {
   action?: string
   label?: string
   value?: unknown
-  container?: string
+  container?: string | null
   userSlug?: string | null
   noninteraction?: boolean
   [field: string]: unknown
