@@ -56,7 +56,7 @@ export function rowSections(row: DetailsRow): readonly DetailsSection[] {
 const LAZY = { minHeight: 1 }
 
 // One entry for a section that the page and a top-tab panel both show, so one loader serves both.
-const contactForm: DetailsSection = { name: 'AccountDetailsContactForm', when: 'contactable', load: null }
+const contactForm: DetailsSection = { name: 'AccountDetailsContactForm', when: 'contactable', load: () => import('@/views/account-sections/AccountDetailsContactForm.vue') }
 
 export const accountDetailsRows: readonly DetailsRow[] = [
   {
@@ -64,8 +64,8 @@ export const accountDetailsRows: readonly DetailsRow[] = [
     name: 'jumbotron',
     slot: 'jumbotron',
     sections: [
-      { name: 'AccountDetailsTopImages', when: 'jumbotron', load: null },
-      { name: 'AccountDetailsLogo', load: null },
+      { name: 'AccountDetailsTopImages', when: 'jumbotron', load: () => import('./AccountDetailsTopImages.vue') },
+      { name: 'AccountDetailsLogo', load: () => import('./AccountDetailsLogo.vue') },
     ],
   },
   { order: 2, name: 'afterJumbotron', slot: 'afterJumbotron', sections: [] },
@@ -74,7 +74,7 @@ export const accountDetailsRows: readonly DetailsRow[] = [
   { order: 5, name: 'AccountDetailsEvents', slot: 'events', load: () => import('@/views/account-sections/AccountDetailsEvents.vue') },
   { order: 6, name: 'AccountDetailsMessagesSlideshow', when: 'slideshow', lazy: LAZY, load: null },
   { order: 7, name: 'AccountDetailsProfileBlocks', lazy: LAZY, load: () => import('@/views/account-sections/AccountDetailsProfileBlocks.vue') },
-  { order: 8, name: 'AccountDetailsRezensionen', lazy: LAZY, load: null },
+  { order: 8, name: 'AccountDetailsRezensionen', lazy: LAZY, load: () => import('./AccountDetailsRezensionen.vue') },
   { order: 9, name: 'afterRezensionen', slot: 'afterRezensionen', sections: [] },
   { order: 10, name: 'AccountDetailsAppointments', lazy: LAZY, load: null },
   { order: 11, name: 'AccountDetailsFiles', lazy: LAZY, load: () => import('@/views/account-sections/AccountDetailsFiles.vue') },
@@ -85,13 +85,13 @@ export const accountDetailsRows: readonly DetailsRow[] = [
     name: 'contact',
     sections: [
       contactForm,
-      { name: 'AccountDetailsProfile', load: null },
-      { name: 'AccountDetailsLinks', load: null },
+      { name: 'AccountDetailsProfile', load: () => import('./AccountDetailsProfile.vue') },
+      { name: 'AccountDetailsLinks', load: () => import('./AccountDetailsLinks.vue') },
     ],
   },
   { order: 15, name: 'AccountDetailsAddresses', when: 'addresses', lazy: { minHeight: 200 }, load: () => import('@/views/account-sections/AccountDetailsAddresses.vue') },
-  { order: 16, name: 'AccountDetailsContainer', when: 'places', lazy: LAZY, load: null },
-  { order: 17, name: 'AccountDetailsImpressum', load: null },
+  { order: 16, name: 'AccountDetailsContainer', when: 'places', lazy: LAZY, load: () => import('./AccountDetailsContainer.vue') },
+  { order: 17, name: 'AccountDetailsImpressum', load: () => import('./AccountDetailsImpressum.vue') },
   { order: 18, name: 'footer', slot: 'footer', sections: [] },
 ]
 
