@@ -145,7 +145,7 @@ describe('the standalone page', () => {
     const tabs = await page.locator('[data-test="account-tabs"] [data-tab]').evaluateAll((list) => list.map((tab) => tab.getAttribute('data-tab')))
     if (expected) expect(tabs).toEqual(expected)
     else expect(tabs).not.toContain('contact')
-    expect(await page.getByText('Nachricht', { exact: true }).count()).toBe(tabs.includes('contact') ? 1 : 0)
+    expect(await page.locator('[data-test="account-tabs"]').getByText('Nachricht', { exact: true }).count()).toBe(tabs.includes('contact') ? 1 : 0)
   })
 
   it('opens the map panel with one card per address, and closes it when the tab is chosen again', async () => {
@@ -154,6 +154,8 @@ describe('the standalone page', () => {
     await mapTab.waitFor()
     await page.evaluate(() => {
       document.body.style.minHeight = '3000px'
+      // Lazy rows that mount above the visible part would move the page by scroll anchoring.
+      document.documentElement.style.overflowAnchor = 'none'
       window.scrollTo(0, 400)
     })
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(400)
