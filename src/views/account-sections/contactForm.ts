@@ -1,10 +1,12 @@
 // The inquiry form of an account: its field rules, when "absenden" may be
 // pressed, and what is sent.
 
+import { isText } from '@/shared/text'
+
 export type FieldValue = string | null
 
 /** A field passes with any non-empty text; the e-mail form is the server's to judge. */
-const filled = (message: string) => (value: unknown) => (typeof value === 'string' && value.length > 0) || message
+const filled = (message: string) => (value: unknown) => isText(value) || message
 
 export const nameRules = [filled('Bitte Namen eingeben')]
 export const emailRules = [filled('Bitte e-mail Adresse eingeben')]
