@@ -15,6 +15,8 @@ export interface OrderContext {
   containerSlug: string | null | undefined
   /** Whether the user's position is known. */
   hasPosition: boolean
+  /** A distance of 0 counts as unknown (the quick view's cards). */
+  zeroUnknown?: boolean
 }
 
 /** An address's key: its `lat`, a hyphen and its `lng`, each as the number prints. */
@@ -28,7 +30,8 @@ function distanceOf(address: OrderedAddress, context: OrderContext): number | nu
     : context.hasPosition
       ? address.position?.distance
       : null
-  return typeof distance === 'number' && Number.isFinite(distance) ? distance : null
+  if (typeof distance !== 'number' || !Number.isFinite(distance)) return null
+  return distance === 0 && context.zeroUnknown ? null : distance
 }
 
 /**
