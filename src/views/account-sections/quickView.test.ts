@@ -179,7 +179,7 @@ describe('links of the quick view', () => {
   it.each([
     ['moved away: the new home', { moved: 'https://neu.example/', slug: 'hof' }, false, false, { kind: 'moved', href: 'https://neu.example/' }],
     ['moved to a script address: the panel', { moved: 'javascript:alert(1)', slug: 'hof' }, false, false, { kind: 'panel', slug: 'hof' }],
-    ['an iOS browser: the page in a new tab', { moved: '', slug: 'hof' }, true, false, { kind: 'newTab', path: '/a/hof' }],
+    ['an iOS browser: the page in a new tab', { moved: '', slug: 'hof' }, true, false, { kind: 'newTab', slug: 'hof' }],
     ['the installed app on iOS: the panel', { moved: null, slug: 'hof' }, true, true, { kind: 'panel', slug: 'hof' }],
     ['elsewhere: the panel', { slug: 'hof' }, false, false, { kind: 'panel', slug: 'hof' }],
   ])('"mehr Informationen" %s', (_case, account, ios, installed, expected) => {

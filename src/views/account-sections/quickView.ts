@@ -162,12 +162,12 @@ export function pageViewAddress(fullPath: string, slug: string): string {
   return `${path}${path.includes('?') ? '&' : '?'}s=${encodeURIComponent(slug)}${hash}`
 }
 
-export type MoreInformation = { kind: 'moved'; href: string } | { kind: 'newTab'; path: string } | { kind: 'panel'; slug: string }
+export type MoreInformation = { kind: 'moved'; href: string } | { kind: 'newTab'; slug: string } | { kind: 'panel'; slug: string }
 
 /** Where "mehr Informationen" leads: the new home, the account page in a new tab on iOS browsers, else the bottom panel. */
 export function moreInformation(account: Pick<Account, 'moved' | 'slug'>, ios: boolean, installed: boolean): MoreInformation {
   const moved = movedLink(account)
   if (moved) return { kind: 'moved', href: moved }
   const slug = account.slug ?? ''
-  return ios && !installed ? { kind: 'newTab', path: accountPath(slug) } : { kind: 'panel', slug }
+  return ios && !installed ? { kind: 'newTab', slug } : { kind: 'panel', slug }
 }
