@@ -34,9 +34,10 @@ const iPhoneUa = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWe
 
 /** The container page with the news parent below it; cookies accepted, so the tag manager records. */
 async function openHarness(
-  options: { viewport?: { width: number; height: number }; userAgent?: string; query?: string; beforeLoad?: () => void } = {},
+  options: { viewport?: { width: number; height: number }; userAgent?: string; query?: string; beforeLoad?: () => void; touch?: boolean } = {},
 ): Promise<Page> {
-  const page = await stack.newPage({ viewport: options.viewport ?? desktop, context: options.userAgent ? { userAgent: options.userAgent } : {} })
+  const context = { ...(options.userAgent ? { userAgent: options.userAgent } : {}), ...(options.touch ? { hasTouch: true } : {}) }
+  const page = await stack.newPage({ viewport: options.viewport ?? desktop, context })
   await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
   if (options.beforeLoad) await page.addInitScript(options.beforeLoad)
   await page.goto(new URL(`/${gemeinde.slug}/?harness=${NEWS_SLUG}${options.query ?? ''}`, stack.appUrl).href)
@@ -72,6 +73,18 @@ async function renditionsOf(page: Page, path: string): Promise<string[]> {
     return match && match[2] === path ? [match[1]!] : []
   })
   return [...new Set(filters)].sort()
+}
+
+/** A horizontal swipe across the middle of the element, by `dx` pixels. */
+async function swipe(page: Page, selector: string, dx: number): Promise<void> {
+  await page.locator(selector).evaluate((element, by) => {
+    const box = element.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const at = (x: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y })
+    const x = box.left + box.width / 2
+    element.dispatchEvent(new TouchEvent('touchstart', { changedTouches: [at(x)], touches: [at(x)], bubbles: true }))
+    element.dispatchEvent(new TouchEvent('touchend', { changedTouches: [at(x + by)], bubbles: true }))
+  }, dx)
 }
 
 function numericDate(id: string): string {
@@ -195,8 +208,8 @@ describe('the news dialog', () => {
 })
 
 describe('paging through a list', () => {
-  it('steps with the arrow keys while the dialog is open, full screen, and does nothing while closed', async () => {
-    const page = await openHarness()
+  it('steps with the arrow keys and swipes while the dialog is open, full screen, and does nothing while closed', async () => {
+    const page = await openHarness({ touch: true })
     const order = await page.evaluate(() => Array.from(document.querySelectorAll('[data-test="message-tile"]'), (el) => el.getAttribute('data-message')!))
     await tile(page, order[1]!).click()
     await expect.poll(() => dialog(page).getAttribute('data-message')).toBe(order[1])
@@ -206,9 +219,15 @@ describe('paging through a list', () => {
     await page.keyboard.press('ArrowLeft')
     await page.keyboard.press('ArrowLeft')
     await expect.poll(() => dialog(page).getAttribute('data-message')).toBe(order[0])
+    await swipe(page, '[data-test="message-dialog"]', -120)
+    await expect.poll(() => dialog(page).getAttribute('data-message')).toBe(order[1])
+    await swipe(page, '[data-test="message-dialog"]', 120)
+    await expect.poll(() => dialog(page).getAttribute('data-message')).toBe(order[0])
     expect(await events(page)).toEqual([
       { type: 'next', id: order[1] },
       { type: 'prev', id: order[2] },
+      { type: 'prev', id: order[1] },
+      { type: 'next', id: order[0] },
       { type: 'prev', id: order[1] },
     ])
     await dialog(page).locator('[data-test="message-dialog-close"]').click()
@@ -216,7 +235,7 @@ describe('paging through a list', () => {
     await page.keyboard.press('ArrowRight')
     await page.keyboard.press('ArrowLeft')
     await page.waitForTimeout(200)
-    expect(await events(page)).toHaveLength(4)
+    expect(await events(page)).toHaveLength(6)
     await page.context().close()
   })
 })
@@ -287,6 +306,45 @@ describe('the quick view', () => {
     await quickView(page).locator('[data-test="quick-view-more"]').click()
     expect(new URL((await tab).url()).pathname).toBe(`/a/${NEWS_SLUG}`)
     expect(new URL(page.url()).searchParams.get('s')).toBeNull()
+    await page.context().close()
+  })
+})
+
+describe('the account\'s news on its page', () => {
+  const grid = (page: Page) => page.locator('[data-test="account-details-messages"]')
+  const shownIds = (page: Page) => grid(page).locator('[data-test="message-tile"]').evaluateAll((tiles) => tiles.map((el) => el.getAttribute('data-message')))
+
+  it('pages "Aktuelle Nachrichten" by the screen width and leaves out what is dated later', async () => {
+    const page = await stack.newPage({ viewport: desktop, path: `/a/${NEWS_SLUG}` })
+    await page.locator('[data-row="AccountDetailsMessages"]').scrollIntoViewIfNeeded({ timeout: 30_000 })
+    await grid(page).waitFor({ timeout: 30_000 })
+    expect(await grid(page).locator('h2').innerText()).toContain('Aktuelle Nachrichten')
+    const current = [...news.values()].filter((m) => Date.parse(m.date) <= Date.now()).map((m) => m._id)
+    expect(current.length).toBeGreaterThan(16)
+    await expect.poll(() => shownIds(page)).toEqual(current.slice(0, 8))
+
+    const more = grid(page).locator('[data-test="more-messages"]')
+    await more.click()
+    await expect.poll(() => shownIds(page)).toEqual(current.slice(0, 16))
+    await page.setViewportSize(phone)
+    await expect.poll(() => shownIds(page)).toEqual(current.slice(0, 8))
+    await more.click()
+    await page.setViewportSize(desktop)
+    await expect.poll(() => shownIds(page)).toEqual(current.slice(0, 24))
+    expect(await more.count()).toBe(0)
+    expect(await shownIds(page)).not.toContain('news-future')
+    await page.context().close()
+  })
+
+  it('shows at most 15 slides, from the first 15 items, with "?slideshow=1"', async () => {
+    const page = await stack.newPage({ viewport: desktop, path: `/a/${NEWS_SLUG}?slideshow=1` })
+    const show = page.locator('[data-test="account-details-messages-slideshow"]')
+    await page.locator('[data-row="AccountDetailsMessagesSlideshow"]').scrollIntoViewIfNeeded({ timeout: 30_000 })
+    await show.waitFor({ timeout: 30_000 })
+    const first15 = [...news.keys()].slice(0, 15)
+    await expect.poll(async () => ((await show.getAttribute('data-slides')) ?? '').split(' ').sort()).toEqual([...first15].sort())
+    expect(await show.locator('[data-test="message-full"]').first().isVisible()).toBe(true)
+    expect(await show.locator('.v-progress-linear.text-orange, .v-progress-linear .bg-orange').count()).toBeGreaterThan(0)
     await page.context().close()
   })
 })

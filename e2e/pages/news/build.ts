@@ -13,7 +13,7 @@ export async function buildNewsHarness(): Promise<string> {
   await build({
     configFile: false,
     root: fileURLToPath(new URL('.', import.meta.url)),
-    logLevel: 'warn',
+    logLevel: 'error',
     resolve: { alias: { '@': fileURLToPath(new URL('../../../src', import.meta.url)) } },
     plugins: [vue(), vuetify({ autoImport: true })],
     worker: { format: 'es' },
