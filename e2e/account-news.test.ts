@@ -22,7 +22,8 @@ beforeAll(async () => {
   account = region.accounts.find((a) => a.slug === NEWS_SLUG)!
   gemeinde = region.containers.find((c) => c.slug === account.containerSlug)!
   news = new Map(region.messages.filter((m) => m.basisdaten_slug === NEWS_SLUG).map((m) => [m._id, m]))
-})
+  // The page's own build (with its worker) takes seconds, far more on a busy machine.
+}, 300_000)
 afterAll(async () => {
   await stack?.stop()
   if (distDir) await rm(distDir, { recursive: true, force: true })
