@@ -262,6 +262,8 @@ describe('the bottom panel', () => {
     const panel = page.locator('[data-test="account-bottom-panel"]')
     await panel.locator('[data-test="account-panel-bar"]').getByText(withHours.name).waitFor()
     await panel.locator('[data-test="account-details"]').waitFor()
+    // With time standing still, a transition still running would never end and hide the sheet's bar.
+    await page.waitForFunction(() => !document.querySelector('.v-overlay [class*="-enter-active"], .v-overlay [class*="-enter-from"]'))
 
     const now = await page.evaluate(() => Date.now())
     await page.clock.pauseAt(now + 1000)
