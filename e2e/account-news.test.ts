@@ -263,6 +263,10 @@ describe('the quick view', () => {
     expect(chunks.some((path) => /AccountListItemDialog-[\w-]+\.js$/.test(path))).toBe(true)
     expect(await dialog(page).count()).toBe(0)
     expect(await quickView(page).locator('[data-test="quick-view-name"]').innerText()).toBe(`Dorfblatt ${gemeinde.name}`)
+    // The header strip in its dialog form: up to 900 wide, no logo card, no caption.
+    const strip = quickView(page).locator('[data-test="top-images-picture"] img')
+    await expect.poll(async () => decodeURIComponent((await strip.getAttribute('src')) ?? '')).toContain(`/f:faces|resize=900x167/u/main/${NEWS_SLUG}.png`)
+    expect(await quickView(page).locator('[data-test="top-images-logo-card"], [data-test="top-images-caption"]').count()).toBe(0)
     expect(squash(await quickView(page).locator('[data-test="chip-centre"]').innerText())).toMatch(new RegExp(`^Entfernung Zentrum ${gemeinde.name} \\d+(\\.\\d{1,2})? km$`))
     expect(await quickView(page).locator('[data-test="chip-place"]').innerText()).toContain(account.adressen[0]!.ort)
     expect(await quickView(page).locator('[data-test="quick-view-address"]').count()).toBe(3)

@@ -8,7 +8,8 @@ import { assetSettings } from '@/shared/assetsUrl'
 import { shareText } from './accountDescription'
 import { orderedAddresses } from './addressOrder'
 
-export interface QuickViewContainer {
+// A type, not an interface: callers hand it on as a plain record.
+export type QuickViewContainer = {
   slug?: string | null
   name?: string | null
   depth?: number | null
