@@ -66,6 +66,31 @@ describe('fault switches', () => {
     expect((await fetch(`${server.origin}${path}`)).status).toBe(200)
   })
 
+  it('answers chosen operations without data, with HTTP 500 or a reset connection, by name or root field', async () => {
+    server.faults.answerFaults({ positionContainer: 'dataNull', contactForm: 'fieldNull', sparten: 'http500' })
+    expect(await postGraphQL(server.url, positionContainer, { slug: 'land-talvero' })).toEqual({ data: null })
+    expect(await postGraphQL(server.url, contact, { accountId: 'acc-00000', name: 'Edda', email: 'edda@example.org' })).toEqual({ data: { contactForm: null } })
+    const failed = await fetch(server.url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query: sparten }) })
+    expect([failed.status, await failed.text()]).toEqual([500, 'Internal Server Error'])
+    server.faults.answerFaults({ positionContainer: 'reset' })
+    await expect(postGraphQL(server.url, positionContainer, { slug: 'land-talvero' })).rejects.toThrow()
+    expect(server.requestLog.entries().map((e) => e.operationName ?? e.rootField).slice(-4)).toEqual(['positionContainer', 'contactForm', 'sparten', 'positionContainer'])
+  })
+
+  it('holds every request while hanging and answers them once the switch is off', async () => {
+    server.faults.hang(true)
+    let answered = false
+    const held = postGraphQL(server.url, positionContainer, { slug: 'land-talvero' }).then((answer) => {
+      answered = true
+      return answer
+    })
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(answered).toBe(false)
+    const admin = await fetch(`${server.origin}/admin/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ hang: false }) })
+    expect(await admin.json()).toMatchObject({ hang: false })
+    expect((await held).data).toBeTruthy()
+  })
+
   it('fails a chosen subscription over the WebSocket and logs it', async () => {
     server.faults.failOperations(['notificationsListen'])
     server.requestLog.clear()
@@ -107,7 +132,7 @@ describe('fault switches', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ failOperations: ['sparten'], latencyMs: 5, failAssets: ['u/x.png'] }),
     })
-    expect(await answer.json()).toEqual({ latencyMs: 5, failOperations: ['sparten'], refuseWebSocket: false, failAssets: ['u/x.png'] })
+    expect(await answer.json()).toEqual({ latencyMs: 5, failOperations: ['sparten'], answerFaults: {}, refuseWebSocket: false, failAssets: ['u/x.png'], hang: false })
     expect((await postGraphQL(server.url, sparten, { slug: null })).errors?.length).toBeGreaterThan(0)
     expect((await fetch(`${server.origin}/site_media/u/x.png`)).status).toBe(404)
     await fetch(`${server.origin}/admin/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ down: true }) })

@@ -50,6 +50,19 @@ function nextEvents(clientId: string, count: number): { ready: Promise<void>; ev
 }
 
 describe('notifications', () => {
+  it('gives each registration an unguessable client id', async () => {
+    const ids = [await registerClient(), await registerClient()]
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/)
+    const [a, b] = ids as [string, string]
+    expect(a).not.toBe(b)
+    // Neither a shared prefix nor neighbouring numbers: nothing in one id leads to the other.
+    let shared = 0
+    while (a[shared] === b[shared]) shared++
+    expect(shared).toBeLessThan(8)
+    expect(BigInt(`0x${a}`) - BigInt(`0x${b}`)).not.toBe(1n)
+    expect(BigInt(`0x${b}`) - BigInt(`0x${a}`)).not.toBe(1n)
+  })
+
   it('delivers a published notification to the client over the WebSocket and keeps it in its list', async () => {
     const id = await registerClient()
     const other = await registerClient()

@@ -3,17 +3,30 @@
 // faults. Listens on 127.0.0.1 only.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
-import { execute, GraphQLError, parse, subscribe, validate, type DocumentNode, type ExecutionArgs, type ExecutionResult } from 'graphql'
-import { createHandler } from 'graphql-http/lib/use/http'
+import {
+  execute,
+  GraphQLError,
+  parse,
+  specifiedRules,
+  subscribe,
+  validate,
+  type DocumentNode,
+  type ExecutionArgs,
+  type ExecutionResult,
+  type GraphQLSchema,
+} from 'graphql'
+import { createHandler } from 'graphql-http'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { useServer } from 'graphql-ws/use/ws'
 import { handleAsset } from './assets/routes'
-import { FaultSwitches, RequestLog } from './faults'
+import { answerFaultKinds, FaultSwitches, RequestLog, type AnswerFault } from './faults'
 import type { Region } from './fixtures/types'
+import { defaultQueryLimits, queryLimitRule } from './graphql/limits'
 import { createRootValue, createSchema } from './graphql/root'
 import { createServerState, type ServerState } from './graphql/state'
 import type { NotificationInput, NotificationRecord } from './notifications/hub'
 import { operationInfo } from './operationInfo'
+import { BodyTooLargeError, readBody, sendTooLarge } from './requestBody'
 
 export interface ContentServer {
   readonly state: ServerState
@@ -42,9 +55,7 @@ const corsHeaders = {
 }
 
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const chunks: Buffer[] = []
-  for await (const chunk of req) chunks.push(chunk as Buffer)
-  const text = Buffer.concat(chunks).toString('utf8')
+  const text = await readBody(req)
   if (!text) return {}
   const parsed: unknown = JSON.parse(text)
   return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
@@ -68,6 +79,54 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body))
 }
 
+const limitRules = [...specifiedRules, queryLimitRule(defaultQueryLimits)]
+
+/** Validation with the depth and cost limits, for HTTP and WebSocket alike. */
+function validateWithLimits(schema: GraphQLSchema, document: DocumentNode): readonly GraphQLError[] {
+  return validate(schema, document, limitRules)
+}
+
+interface RequestParams {
+  query: string
+  operationName: string | null
+  variables: Record<string, unknown>
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+/** Query text, operation name and variables of a GraphQL request, read only as far as the fault switches and the log need. */
+function requestParams(url: URL, body: string | null): RequestParams {
+  try {
+    const given =
+      body === null
+        ? { query: url.searchParams.get('query'), operationName: url.searchParams.get('operationName'), variables: JSON.parse(url.searchParams.get('variables') ?? '{}') as unknown }
+        : record(JSON.parse(body))
+    return {
+      query: typeof given.query === 'string' ? given.query : '',
+      operationName: typeof given.operationName === 'string' ? given.operationName : null,
+      variables: record(given.variables),
+    }
+  } catch {
+    // graphql-http answers the unparsable request itself
+    return { query: '', operationName: null, variables: {} }
+  }
+}
+
+interface RequestContext {
+  info: { operationName: string | null; rootField: string | null }
+  fault: AnswerFault | null
+}
+
+function answerFaultTable(given: object): Record<string, AnswerFault> {
+  const table: Record<string, AnswerFault> = {}
+  for (const [name, kind] of Object.entries(given)) {
+    if ((answerFaultKinds as readonly unknown[]).includes(kind)) table[name] = kind as AnswerFault
+  }
+  return table
+}
+
 export function createContentServer(region: Region): ContentServer {
   const state = createServerState(region)
   const faults = new FaultSwitches()
@@ -84,31 +143,70 @@ export function createContentServer(region: Region): ContentServer {
 
   // Parsing, validation and execution use this module's graphql, the copy the
   // schema was built with; graphql-http may load another one.
-  const graphqlHandler = createHandler({
+  const graphqlHandler = createHandler<IncomingMessage, RequestContext>({
     schema,
     execute,
-    onSubscribe: (_req, params) => {
-      const info = operationInfo(params.query, params.operationName)
-      requestLog.add({ time: Date.now(), transport: 'http', ...info, variables: params.variables ?? {} })
+    onSubscribe: (req, params) => {
+      const { info, fault } = req.context
       if (faults.fails(info.operationName, info.rootField)) return failure(info.operationName, info.rootField)
+      if (fault === 'dataNull') return { data: null }
+      if (fault === 'fieldNull') return { data: { [info.rootField ?? 'data']: null } }
       let document: DocumentNode
       try {
         document = parse(params.query)
       } catch (error) {
         return documentErrors([error instanceof GraphQLError ? error : new GraphQLError(String(error))])
       }
-      const errors = validate(schema, document)
+      const errors = validateWithLimits(schema, document)
       if (errors.length > 0) return documentErrors(errors)
       return { schema, document, rootValue, variableValues: params.variables, operationName: params.operationName }
     },
   })
+
+  const graphqlRequest = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
+    let body: string | null = null
+    if (req.method === 'POST') {
+      try {
+        body = await readBody(req)
+      } catch (error) {
+        if (error instanceof BodyTooLargeError) return sendTooLarge(res)
+        throw error
+      }
+    }
+    const params = requestParams(url, body)
+    const info = operationInfo(params.query, params.operationName)
+    await faults.delay()
+    await faults.holdWhileHanging()
+    // Logged once latency and hanging let it through, when the server starts on it.
+    if (params.query) requestLog.add({ time: Date.now(), transport: 'http', ...info, variables: params.variables })
+    const fault = faults.answerFault(info.operationName, info.rootField)
+    if (fault === 'reset') {
+      req.socket.resetAndDestroy()
+      return
+    }
+    if (fault === 'http500') {
+      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end('Internal Server Error')
+      return
+    }
+    const [answer, init] = await graphqlHandler({
+      url: req.url ?? '/',
+      method: req.method ?? 'GET',
+      headers: req.headers,
+      body,
+      raw: req,
+      context: { info, fault },
+    })
+    res.writeHead(init.status, init.statusText, init.headers).end(answer)
+  }
 
   const admin = async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' })
     let body: Record<string, unknown>
     try {
       body = await readJson(req)
-    } catch {
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) return sendTooLarge(res)
       return sendJson(res, 400, { error: 'Invalid JSON' })
     }
     if (path === '/admin/notify') {
@@ -120,13 +218,17 @@ export function createContentServer(region: Region): ContentServer {
       if (typeof body.latencyMs === 'number') faults.latencyMs = Math.max(0, body.latencyMs)
       if (Array.isArray(body.failOperations)) faults.failOperations = body.failOperations.filter((n): n is string => typeof n === 'string')
       if (Array.isArray(body.failAssets)) faults.failAssets = body.failAssets.filter((n): n is string => typeof n === 'string')
+      if (body.answerFaults && typeof body.answerFaults === 'object') faults.answerFaults = answerFaultTable(body.answerFaults)
       if (typeof body.refuseWebSocket === 'boolean') setRefuseWebSocket(body.refuseWebSocket)
+      if (typeof body.hang === 'boolean') faults.hang = body.hang
       if (body.reset === true) faults.reset()
       sendJson(res, 200, {
         latencyMs: faults.latencyMs,
         failOperations: faults.failOperations,
+        answerFaults: faults.answerFaults,
         refuseWebSocket: faults.refuseWebSocket,
         failAssets: faults.failAssets,
+        hang: faults.hang,
       })
       // Going down answers first, then closes the listeners.
       if (body.down === true) setTimeout(() => void server.close(), 10)
@@ -149,8 +251,9 @@ export function createContentServer(region: Region): ContentServer {
       res.end()
       return
     }
+    if (url.pathname === '/graphql/' || url.pathname === '/graphql') return graphqlRequest(req, res, url)
     await faults.delay()
-    if (url.pathname === '/graphql/' || url.pathname === '/graphql') return graphqlHandler(req, res)
+    await faults.holdWhileHanging()
     if (faults.failsAsset(safeDecode(url.pathname))) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
       res.end('Not found')
@@ -172,7 +275,7 @@ export function createContentServer(region: Region): ContentServer {
     {
       schema,
       roots: { query: rootValue, mutation: rootValue, subscription: {} },
-      validate,
+      validate: validateWithLimits,
       execute: wsExecute,
       subscribe: wsSubscribe,
       onSubscribe: async (_ctx, _id, payload) => {

@@ -5,7 +5,11 @@
 //   server.wsUrl     "ws://127.0.0.1:<port>/ws/"
 //   server.origin    "http://127.0.0.1:<port>" (assets: /site_media/…, /dl/…, /qr, /tiles/…)
 //   server.region    the fixture region it serves (wire-shape records; see fixtures/types.ts)
-//   server.faults    setLatency(ms), failOperations([names]), failAssets([paths]), refuseWebSocket(bool), down(), up(), reset()
+//   server.faults    setLatency(ms), failOperations([names]), failAssets([paths]), answerFaults({ name: kind }), hang(bool),
+//                    refuseWebSocket(bool), down(), up(), reset()
+//                    answerFaults: by operation name or root field, "dataNull" ({"data": null}),
+//                    "fieldNull" (the root field null), "http500" or "reset" (connection reset);
+//                    hang: every request but the admin routes is accepted and held until switched off
 //   server.requestLog.entries() / clear()   GraphQL operations received: name, root field, variables, time
 //   server.publishNotification(clientId | null, { subject, message, … })   null: every registered client
 //   server.restart() closes and reopens on the same port, keeping all state; server.stop() ends it.
@@ -16,7 +20,7 @@
 import { generateRegion } from './fixtures/region'
 import type { Region } from './fixtures/types'
 import type { OptInExtra } from './fixtures/extras'
-import type { RequestLogEntry } from './faults'
+import type { AnswerFault, RequestLogEntry } from './faults'
 import type { NotificationInput, NotificationRecord } from './notifications/hub'
 import { createContentServer, type ContentServer } from './server'
 
@@ -43,6 +47,8 @@ export interface ContentServerHandle {
     failOperations(names: string[]): void
     /** Asset paths answered with 404: stored paths ("u/x.png") or suffixes ("/meta"). */
     failAssets(paths: string[]): void
+    answerFaults(table: Record<string, AnswerFault>): void
+    hang(on: boolean): void
     refuseWebSocket(refuse: boolean): void
     down(): Promise<void>
     up(): Promise<void>
@@ -57,7 +63,7 @@ export interface ContentServerHandle {
   server: ContentServer
 }
 
-export type { NotificationInput, NotificationRecord, Region, RequestLogEntry }
+export type { AnswerFault, NotificationInput, NotificationRecord, Region, RequestLogEntry }
 export { SUPPORT_SLUG, SITE_ACCOUNT_HOST } from './fixtures/region'
 
 // Lets clients see their dropped connections before anything goes on, so no
@@ -91,6 +97,12 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
       },
       failAssets: (paths) => {
         server.faults.failAssets = [...paths]
+      },
+      answerFaults: (table) => {
+        server.faults.answerFaults = { ...table }
+      },
+      hang: (on) => {
+        server.faults.hang = on
       },
       refuseWebSocket: (refuse) => server.refuseWebSocket(refuse),
       down: async () => {

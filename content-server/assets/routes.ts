@@ -4,7 +4,8 @@
 import type { ServerResponse } from 'node:http'
 import QRCode from 'qrcode'
 import { demoPages, pdfFor, pdfPageCount } from './documents'
-import { pictureFor, sizeFromFilter, tileFor } from './images'
+import { sizeFromFilter } from './images'
+import { rendition } from './renditions'
 import { bookingWidgetScript, bookingWidgetStylesheet } from './booking'
 import { panoramaAsset, parsePanoramaPath } from './panorama'
 
@@ -21,6 +22,11 @@ function send(res: ServerResponse, status: number, type: string, body: Buffer | 
 
 const notFound = (res: ServerResponse) => send(res, 404, 'text/plain; charset=utf-8', 'Not found')
 
+const picture = (key: string, [width, height]: [number, number]) => rendition({ kind: 'picture', key, width, height })
+
+/** Longest QR text taken: past it the address alone is too long to answer. */
+export const qrTextLimit = 2048
+
 /** Splits an image filter segment "f:<filter>" off the front of a path. */
 function takeFilter(path: string): { filter: string | null; rest: string } {
   const match = /^\/f:([^/]*)(\/.*)?$/.exec(path)
@@ -34,52 +40,63 @@ function decodeUrlSafeBase64(text: string): string | null {
 }
 
 /** Serves one stored or proxied file, its PDF description ("/meta") or a PDF page ("/<n>"). */
-function serveFile(res: ServerResponse, file: string, suffix: string[], filter: string | null): void {
+async function serveFile(res: ServerResponse, file: string, suffix: string[], filter: string | null): Promise<void> {
   const isPdf = file.toLowerCase().endsWith('.pdf')
   if (isPdf && suffix.length > 0) {
     const last = suffix[suffix.length - 1]!
     if (last === 'meta') return send(res, 200, 'application/json', JSON.stringify({ pages: pdfPageCount(file) }))
     const page = Number(last)
     if (!Number.isInteger(page) || page < 1 || page > pdfPageCount(file)) return notFound(res)
-    const [w, h] = sizeFromFilter(filter, [420, 594])
-    return send(res, 200, 'image/png', pictureFor(`${file}#${page}`, w, h))
+    return send(res, 200, 'image/png', await picture(`${file}#${page}`, sizeFromFilter(filter, [420, 594])))
   }
   if (suffix.length > 0) return notFound(res)
   if (isPdf) return send(res, 200, 'application/pdf', pdfFor(file))
-  const [w, h] = sizeFromFilter(filter, [480, 320])
-  return send(res, 200, 'image/png', pictureFor(file, w, h))
+  return send(res, 200, 'image/png', await picture(file, sizeFromFilter(filter, [480, 320])))
 }
 
-function siteMedia(res: ServerResponse, path: string, outerFilter: string | null): void {
+async function siteMedia(res: ServerResponse, path: string, outerFilter: string | null): Promise<void> {
   const { filter, rest } = takeFilter(path)
   const stored = rest.replace(/^\/+/, '')
   const usedFilter = filter ?? outerFilter
   if (!stored) return notFound(res)
   if (demoPages[stored]) return send(res, 200, 'text/html; charset=utf-8', demoPages[stored]!)
-  if (stored === 'demo/logo.png') return send(res, 200, 'image/png', pictureFor('demo-logo', ...sizeFromFilter(usedFilter, [256, 256])))
-  if (stored === 'demo/splash.png') return send(res, 200, 'image/png', pictureFor('demo-splash', ...sizeFromFilter(usedFilter, [540, 960])))
+  if (stored === 'demo/logo.png') return send(res, 200, 'image/png', await picture('demo-logo', sizeFromFilter(usedFilter, [256, 256])))
+  if (stored === 'demo/splash.png') return send(res, 200, 'image/png', await picture('demo-splash', sizeFromFilter(usedFilter, [540, 960])))
   // A stored PDF path may be followed by "/meta" or a page number.
   const pdfAt = stored.toLowerCase().indexOf('.pdf/')
   if (pdfAt >= 0) return serveFile(res, stored.slice(0, pdfAt + 4), stored.slice(pdfAt + 5).split('/').filter(Boolean), usedFilter)
-  serveFile(res, stored, [], usedFilter)
+  return serveFile(res, stored, [], usedFilter)
 }
 
-function proxied(res: ServerResponse, path: string, filter: string | null, context: AssetContext): void {
+function proxied(res: ServerResponse, path: string, filter: string | null, context: AssetContext): Promise<void> | void {
   // The app's address builder marks the encoded part with ":b64/"; bare forms are accepted too.
   const [encoded = '', ...suffix] = path.replace(/^\/dl\/(:b64\/)?/, '').split('/').filter(Boolean)
   const remote = decodeUrlSafeBase64(encoded)
   if (!remote || !context.remoteFiles.has(remote)) return notFound(res)
   // A remote PDF always carries "/1" after its encoded address; a further suffix names the page or "/meta".
   const rest = remote.toLowerCase().endsWith('.pdf') && suffix[0] === '1' ? suffix.slice(1) : suffix
-  serveFile(res, remote, rest, filter)
+  return serveFile(res, remote, rest, filter)
 }
 
 const tileLayers = new Set(['vekio', 'basemap', 'basemap_ortho'])
 
-function tile(res: ServerResponse, layer: string, z: string, x: string, y: string, retina: boolean): void {
+async function tile(res: ServerResponse, layer: string, z: string, x: string, y: string, retina: boolean): Promise<void> {
   const nums = [z, x, y].map(Number)
   if (!tileLayers.has(layer) || nums.some((n) => !Number.isInteger(n) || n < 0)) return notFound(res)
-  send(res, 200, 'image/png', tileFor(layer, nums[0]!, nums[1]!, nums[2]!, retina ? 512 : 256))
+  send(res, 200, 'image/png', await rendition({ kind: 'tile', layer, z: nums[0]!, x: nums[1]!, y: nums[2]!, size: retina ? 512 : 256 }))
+}
+
+async function qr(res: ServerResponse, text: string | null, width: number): Promise<void> {
+  if (!text) return notFound(res)
+  if (text.length > qrTextLimit) return send(res, 414, 'text/plain; charset=utf-8', 'QR text too long')
+  let png: Buffer
+  try {
+    png = await QRCode.toBuffer(text, { type: 'png', margin: 1, width })
+  } catch {
+    // Within the length limit, a text can still hold more bytes than a QR code takes.
+    return send(res, 400, 'text/plain; charset=utf-8', 'QR text does not fit a QR code')
+  }
+  send(res, 200, 'image/png', png)
 }
 
 const basemapLayers: Record<string, { layer: string; retina: boolean }> = {
@@ -116,39 +133,34 @@ export async function handleAsset(res: ServerResponse, url: URL, context: AssetC
   }
   let m = /^\/tiles\/([a-z_]+)\/(\d+)\/(\d+)\/(\d+)(@2x)?\.png$/.exec(path)
   if (m) {
-    tile(res, m[1]!, m[2]!, m[3]!, m[4]!, Boolean(m[5]))
+    await tile(res, m[1]!, m[2]!, m[3]!, m[4]!, Boolean(m[5]))
     return true
   }
   m = /^\/(osm_tiles|retina)\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(path)
   if (m) {
-    tile(res, 'vekio', m[2]!, m[3]!, m[4]!, m[1] === 'retina')
+    await tile(res, 'vekio', m[2]!, m[3]!, m[4]!, m[1] === 'retina')
     return true
   }
   m = /^\/basemap\/([a-z0-9]+)\/normal\/google3857\/(\d+)\/(\d+)\/(\d+)\.(png|jpeg)$/.exec(path)
   if (m) {
     const kind = basemapLayers[m[1]!]
     if (!kind) notFound(res)
-    else tile(res, kind.layer, m[2]!, m[4]!, m[3]!, kind.retina)
+    else await tile(res, kind.layer, m[2]!, m[4]!, m[3]!, kind.retina)
     return true
   }
   const { filter, rest } = takeFilter(path)
   if (rest === '/qr') {
-    const text = url.searchParams.get('chl')
-    if (!text) {
-      notFound(res)
-      return true
-    }
     // A filter such as "fixed=400x400" sets the picture's width; the code is square.
     const [width] = sizeFromFilter(filter, [300, 300])
-    send(res, 200, 'image/png', await QRCode.toBuffer(text, { type: 'png', margin: 1, width }))
+    await qr(res, url.searchParams.get('chl'), width)
     return true
   }
   if (rest.startsWith('/site_media/') || rest === '/site_media') {
-    siteMedia(res, rest.slice('/site_media'.length), filter)
+    await siteMedia(res, rest.slice('/site_media'.length), filter)
     return true
   }
   if (rest.startsWith('/dl/')) {
-    proxied(res, rest, filter, context)
+    await proxied(res, rest, filter, context)
     return true
   }
   return false

@@ -1,5 +1,6 @@
 // Notification clients, their subscriptions and notifications, in memory.
 // New notifications are handed to every open live subscription of the client.
+import { randomBytes } from 'node:crypto'
 import type { Region } from '../fixtures/types'
 
 export interface NotificationTopic {
@@ -51,7 +52,6 @@ type Listener = (notification: NotificationRecord) => void
 export class NotificationHub {
   readonly clients = new Map<string, NotificationClientRecord>()
   private readonly listeners = new Map<string, Set<Listener>>()
-  private clientCounter = 0
   private notificationCounter = 0
 
   constructor(private readonly region: Region) {}
@@ -59,7 +59,8 @@ export class NotificationHub {
   register(id: string | null, browserSubscription: string | null, fcmToken: string | null): NotificationClientRecord {
     const known = id ? this.clients.get(id) : undefined
     const client = known ?? {
-      _id: `client-${String(++this.clientCounter).padStart(4, '0')}`,
+      // The id is the client's only credential, so it must not be guessable.
+      _id: randomBytes(16).toString('hex'),
       browserSubscription: null,
       fcmToken: null,
       containers: new Set<string>(),

@@ -12,6 +12,7 @@ import {
   validate,
   type DocumentNode,
 } from 'graphql'
+import { defaultQueryLimits, measureDocument } from '../../../../content-server/graphql/limits'
 
 const schema = buildSchema(readFileSync(new URL('../../../../content-server/schema.graphql', import.meta.url), 'utf8'))
 
@@ -59,5 +60,14 @@ describe('worker GraphQL documents', () => {
   it.each(documents.map((d) => [d.name, d.text] as const))('%s validates against the schema', (name, text) => {
     const messages = problems(text).map((error) => error.message)
     expect(messages, `${name}:\n${messages.join('\n')}`).toEqual([])
+  })
+
+  it("stay within the server's depth and cost limits with room to spare", () => {
+    for (const { name, text } of documents) {
+      for (const { depth, cost } of measureDocument(schema, parse(text))) {
+        expect(depth, name).toBeLessThanOrEqual(defaultQueryLimits.maxDepth - 2)
+        expect(cost, name).toBeLessThanOrEqual(defaultQueryLimits.maxCost / 2)
+      }
+    }
   })
 })

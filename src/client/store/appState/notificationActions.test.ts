@@ -23,7 +23,7 @@ describe('initNotifications', () => {
     server.requestLog.clear()
     await store.dispatch('appState/initNotifications')
     const id = store.state.appState.notificationClientId
-    expect(id).toMatch(/^client-/)
+    expect(id).toMatch(/^[0-9a-f]{32}$/)
     expect(store.state.appState.hasNotificationClient).toBe(true)
     expect(store.state.appState.hasNotificationPermission).toBe(false)
     expect(server.server.state.notifications.clients.get(id!)?.browserSubscription).toBeNull()
@@ -122,6 +122,6 @@ describe('two bells starting together', () => {
     server.requestLog.clear()
     await Promise.all([store.dispatch('appState/initNotifications'), store.dispatch('appState/initNotifications')])
     expect(registrations()).toBe(1)
-    expect(store.state.appState.notificationClientId).toMatch(/^client-/)
+    expect(store.state.appState.notificationClientId).toMatch(/^[0-9a-f]{32}$/)
   })
 })
