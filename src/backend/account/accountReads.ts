@@ -54,7 +54,7 @@ function forgetAccount(lookup: AccountLookup): void {
 }
 
 export async function fetchAccount(args: AccountLookupArgs): Promise<StoredAccount | null> {
-  let answer: AccountAnswer
+  let answer: AccountAnswer | null
   let lookup: AccountLookup
   try {
     lookup = await lookupFor(args)
@@ -62,7 +62,7 @@ export async function fetchAccount(args: AccountLookupArgs): Promise<StoredAccou
   } catch {
     return null
   }
-  if (!isRecord(answer.accountsApp)) return null
+  if (!isRecord(answer?.accountsApp)) return null
   const account = answer.accountsApp.account
   if (account === null || account === undefined) {
     forgetAccount(lookup)

@@ -26,7 +26,7 @@ interface AppointmentsAnswer {
 export async function fetchAppointmentsWithAccountInfo({ slug }: { slug?: unknown }): Promise<AppointmentsWithAccountInfo | null> {
   try {
     const answer = await gqlQuery<AppointmentsAnswer>(accountAppointmentsQuery, { slug })
-    const account = answer.accountsApp?.account
+    const account = answer?.accountsApp?.account
     if (!account || !Array.isArray(account.appointments)) return null
     const appointments = account.appointments
     for (const appointment of appointments) {

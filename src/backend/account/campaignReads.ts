@@ -32,7 +32,7 @@ export async function fetchEvent({ eventId, container, position }: CampaignArgs)
   let campaign: StoredCampaign | null | undefined
   try {
     const answer = await gqlQuery<CampaignAnswer>(eventQuery, { eventId })
-    campaign = answer.accountsApp?.event
+    campaign = answer?.accountsApp?.event
   } catch {
     return null
   }

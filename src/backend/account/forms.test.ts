@@ -73,6 +73,26 @@ describe('forms', () => {
     }
   })
 
+  // Each form's root field, and the answer of each way the server can fail to answer it.
+  const formRoots = { sendContactForm: 'contactForm', sendEventRequest: 'eventAction', updateEventCalendly: 'eventCalendlyReturn' } as const
+  it.each([
+    ['{"data": null}', 'dataNull', noAnswer],
+    ['the root field null', 'fieldNull', noAnswer],
+    ['HTTP 500', 'http500', noConnection],
+    ['a reset connection', 'reset', noConnection],
+  ] as const)('answers %s as the forms must', async (_name, kind, expected) => {
+    try {
+      for (const [op, args] of formCalls()) {
+        server.faults.answerFaults({ [formRoots[op]]: kind })
+        expect(await accountOp(op, args), op).toEqual(expected)
+      }
+      server.faults.answerFaults({ getResponse: kind })
+      expect(await accountOp('getEventResponse', { event: { _id: campaign._id }, responseId: 'r1' }), 'getEventResponse').toEqual(expected)
+    } finally {
+      server.faults.reset()
+    }
+  })
+
   it('answers "Keine Verbindung zum Server." when the server rejects the request', async () => {
     // a required variable left out: the server answers with errors only
     expect(await accountOp('sendContactForm', { account: { _id: site._id }, email: 'mira@post.example' })).toEqual(noConnection)

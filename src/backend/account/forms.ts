@@ -16,16 +16,16 @@ function idOf(record: unknown): unknown {
   return isRecord(record) ? record._id : undefined
 }
 
-// A server answer without the requested field means the server did not
-// answer the form; a call that failed means it could not be reached.
-async function formAnswer(send: () => Promise<PlainRecord>, name: string): Promise<PlainRecord | StatusAnswer> {
-  let data: PlainRecord
+// An answer without data, or without the requested field, means the server
+// did not answer the form; a call that failed means it could not be reached.
+async function formAnswer(send: () => Promise<PlainRecord | null>, name: string): Promise<PlainRecord | StatusAnswer> {
+  let data: PlainRecord | null
   try {
     data = await send()
   } catch {
     return { ...noConnection }
   }
-  const answer = data[name]
+  const answer = data?.[name]
   return isRecord(answer) ? answer : { ...noAnswer }
 }
 
@@ -72,13 +72,13 @@ export function updateEventCalendly({ event, responseJson, responseId }: { event
  * such sign-up. An unknown campaign counts as a failed call.
  */
 export async function getEventResponse({ event, responseId }: { event?: unknown; responseId?: unknown }) {
-  let data: PlainRecord
+  let data: PlainRecord | null
   try {
     data = await gqlQuery(getResponseQuery, { eventId: idOf(event), responseId })
   } catch {
     return { ...noConnection }
   }
-  const app = data.accountsApp
+  const app = data?.accountsApp
   if (!isRecord(app)) return { ...noAnswer }
   if (!isRecord(app.event)) return { ...noConnection }
   return isRecord(app.event.response) ? app.event.response : null

@@ -33,7 +33,7 @@ export async function fetchMessagesWithAccountInfo(args: NewsPageArgs): Promise<
       page: wholeNumberOrNull(args.page),
       pageSize: wholeNumberOrNull(args.pageSize),
     })
-    const account = answer.accountsApp?.account
+    const account = answer?.accountsApp?.account
     if (!account) return null
     const record: MessagesWithAccountInfo = {
       _id: account._id,
@@ -72,7 +72,7 @@ export async function getCachedMessages(args: NewsPageArgs): Promise<Message[] |
 export async function fetchMessage({ slug, messageId }: { slug?: unknown; messageId?: unknown }): Promise<Message | null> {
   try {
     const answer = await gqlQuery<AccountAnswer<{ message?: Message | null }>>(accountMessageQuery, { slug, messageId })
-    const message = answer.accountsApp?.account?.message
+    const message = answer?.accountsApp?.account?.message
     if (!isRecord(message)) return null
     const db = getAccountDb()
     if (db) {
@@ -103,7 +103,7 @@ export async function fetchMessagesMeta({ slug, tag }: { slug?: unknown; tag?: u
       accountMessagesMetaQuery,
       { slug, tag },
     )
-    const account = answer.accountsApp?.account
+    const account = answer?.accountsApp?.account
     if (!isRecord(account)) return null
     return { dates: account.messages_dates ?? null, tags: account.messages_tags ?? null }
   } catch {

@@ -46,14 +46,14 @@ interface DownloadsAnswer {
 /** Unlike the other reads, a server failure reaches the caller. */
 export async function fetchPage({ slug, path }: { slug?: unknown; path?: unknown }): Promise<AccountPage | null> {
   const answer = await gqlQuery<PageAnswer>(accountPageQuery, { slug, path })
-  const page = answer.accountsApp?.account?.page
+  const page = answer?.accountsApp?.account?.page
   return isRecord(page) ? page : null
 }
 
 export async function fetchDownloads({ slug }: { slug?: unknown }): Promise<AccountDownloads | null> {
   try {
     const answer = await gqlQuery<DownloadsAnswer>(accountDownloadsQuery, { slug })
-    const account = answer.accountsApp?.account
+    const account = answer?.accountsApp?.account
     if (!isRecord(account)) return null
     const record: AccountDownloads = {
       slug: slug as string,

@@ -14,7 +14,7 @@ interface ProfileBlocksAnswer {
 export async function fetchProfileBlocks({ slug }: { slug?: unknown }): Promise<Profileblock[] | null> {
   try {
     const answer = await gqlQuery<ProfileBlocksAnswer>(accountProfileBlocksQuery, { slug })
-    const account = answer.accountsApp?.account
+    const account = answer?.accountsApp?.account
     if (!account) return null
     const blocks = Array.isArray(account.profileblocks) ? account.profileblocks : null
     const db = getAccountDb()

@@ -24,7 +24,7 @@ export interface RegisterArgs {
 
 export async function registerNotificationClient({ browserSubscription, fcmToken }: RegisterArgs): Promise<NotificationClient | null> {
   const id = await readClientId()
-  let answer: RegisterAnswer
+  let answer: RegisterAnswer | null
   try {
     answer = await gqlMutate<RegisterAnswer>(notificationRegisterMutation, { id, browserSubscription, fcmToken })
   } catch {

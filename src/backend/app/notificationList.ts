@@ -32,7 +32,7 @@ export async function listNotifications({ cached }: { cached?: unknown }): Promi
 async function refreshFromServer(): Promise<void> {
   const id = await readClientId()
   if (!id) return
-  let answer: NotificationsAnswer
+  let answer: NotificationsAnswer | null
   try {
     answer = await gqlQuery<NotificationsAnswer>(notificationsQuery, { id })
   } catch {

@@ -19,13 +19,13 @@ interface MainAccountAnswer {
 
 export async function getMainAccount(slug: unknown, deviceProfile: unknown): Promise<AccountRecord | null> {
   const profile = deviceProfile ?? null
-  let data: MainAccountAnswer
+  let data: MainAccountAnswer | null
   try {
     data = await gqlQuery<MainAccountAnswer>(mainAccountDetailsQuery, { slug, profile })
   } catch {
     return cachedMainAccount(slug, profile)
   }
-  const account = data.containerApp?.geocontainer?.main_account
+  const account = data?.containerApp?.geocontainer?.main_account
   if (!account) return null
   writeEntry('containerMainaccounts', { key: mainAccountKey(slug, profile), account })
   writeEntry('mainaccounts', account)
@@ -49,13 +49,13 @@ async function cachedMainAccount(slug: unknown, profile: unknown): Promise<Accou
 export async function getSupportAccount(slugArgument: unknown): Promise<CacheRow | null | undefined> {
   const slug = textOrNull(slugArgument) ?? textOrNull(await readSetting('supportAccountSlug'))
   if (!slug) return null
-  let data: { accountsApp?: { account?: AccountRecord | null } | null }
+  let data: { accountsApp?: { account?: AccountRecord | null } | null } | null
   try {
     data = await gqlQuery(supportAccountQuery, { slug })
   } catch {
     return readEntryOrNull('mainaccounts', slug)
   }
-  const account = data.accountsApp?.account
+  const account = data?.accountsApp?.account
   if (!account) return null
   writeEntry('mainaccounts', account)
   return account

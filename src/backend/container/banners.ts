@@ -24,7 +24,7 @@ export function getBanners(slug: unknown): Promise<BannersRecord | undefined> {
     },
     async () => {
       const data = await gqlQuery<BannersAnswer>(bannersQuery, { slug, endpoint: await endpointSetting() })
-      const list = data.containerApp?.geocontainer?.banners
+      const list = data?.containerApp?.geocontainer?.banners
       if (!Array.isArray(list)) return undefined
       const record: BannersRecord = { slug, banners: insideFirst(list) }
       writeEntry('banners', record)

@@ -28,7 +28,7 @@ export async function getBorders(container: unknown): Promise<BordersRecord | nu
   if (cached) return cached as unknown as BordersRecord
   try {
     const data = await gqlQuery<BordersAnswer>(containerBordersQuery, { slug })
-    const found = data.containerApp?.geocontainer
+    const found = data?.containerApp?.geocontainer
     if (!found) return null
     const text = found.borders
     const record: BordersRecord = {

@@ -14,7 +14,7 @@ const db = () => getContainerBackendDb()!
 /** The first container whose server list mixes inside and outside categories, an outside one first. */
 async function mixedContainer<C>(query: string, list: (container: C) => Sparte[]) {
   for (const { slug } of server().region.containers) {
-    const raw = (await gqlQuery<{ containerApp: { geocontainer: C } }>(query, { slug, endpoint: null })).containerApp.geocontainer
+    const raw = (await gqlQuery<{ containerApp: { geocontainer: C } }>(query, { slug, endpoint: null }))!.containerApp.geocontainer
     const items = list(raw)
     if (new Set(items.map((s) => s.inside === true)).size === 2 && items[0]!.inside !== true) {
       server().requestLog.clear()

@@ -47,7 +47,7 @@ interface SpartenContainer {
 export async function fetchSparten(slug: unknown): Promise<SpartenRecord | null> {
   try {
     const data = await gqlQuery<ContainerAnswer<SpartenContainer>>(spartenQuery, { slug, endpoint: await endpointSetting() })
-    const container = data.containerApp?.geocontainer
+    const container = data?.containerApp?.geocontainer
     if (!container) return null
     const record: SpartenRecord = {
       slug,
@@ -86,7 +86,7 @@ export async function fetchSubsparten(args: { slug?: unknown; sparteSlug?: unkno
       sparteSlug: args.sparteSlug,
       endpoint: await endpointSetting(),
     })
-    const sparte = data.containerApp?.geocontainer?.sparte
+    const sparte = data?.containerApp?.geocontainer?.sparte
     if (!sparte) return null
     const record: SubspartenRecord = { key, subsparten: insideFirst(sparte.children ?? []) }
     writeEntry('subsparten', record)
@@ -106,7 +106,7 @@ export async function fetchContainerSpartenTree(slug: unknown): Promise<SpartenT
       slug,
       endpoint: await endpointSetting(),
     })
-    const container = data.containerApp?.geocontainer
+    const container = data?.containerApp?.geocontainer
     if (!container) return null
     const record: SpartenTreeRecord = { slug, sparten: insideFirst(container.sparten ?? []) }
     writeEntry('spartenTree', record)

@@ -172,6 +172,17 @@ describe('site endpoints', () => {
     await expect(callContainerOp('getContainerByEndpoint', { endpoint: 'talvero.example' })).rejects.toThrow()
   })
 
+  // The look-up is answered only by a container or by the server knowing none; anything else fails it.
+  it.each([
+    ['{"data": null}', 'dataNull'],
+    ['the root field null', 'fieldNull'],
+    ['HTTP 500', 'http500'],
+    ['a reset connection', 'reset'],
+  ] as const)('getContainerByEndpoint fails on %s when nothing is cached', async (_name, kind) => {
+    server().faults.answerFaults({ slugByEndpoint: kind })
+    await expect(callContainerOp('getContainerByEndpoint', { endpoint: 'talvero.example' })).rejects.toThrow()
+  })
+
   it('getContainerByEndpoint answers the cached record and refreshes it in the background', async () => {
     const root = server().region.rootSlug
     const fresh = await callContainerOp('getContainerByEndpoint', { endpoint: 'talvero.example' })

@@ -22,7 +22,7 @@ async function fetchContainerFromNetwork(
 ): Promise<Geocontainer | null> {
   try {
     const data = await gqlQuery<ContainerAnswer>(containerQuery, { slug, deviceProfile, endpoint })
-    const record = data.containerApp?.geocontainer
+    const record = data?.containerApp?.geocontainer
     if (!record) return null
     initContainer(record)
     writeEntry('container', record)
@@ -67,7 +67,7 @@ export async function containerFromPosition(lat: unknown, lng: unknown): Promise
       positionContainerQuery,
       { slug },
     )
-    return data.containerApp?.geocontainer ?? null
+    return data?.containerApp?.geocontainer ?? null
   } catch {
     return null
   }

@@ -67,6 +67,20 @@ describe('start-page news and appointments', () => {
     await until(async () => expect(await db().startContentMessages.get(slug)).toEqual(record))
   })
 
+  // With a cached entry: an answer without data gives null, a failed call the cached entry.
+  it.each([
+    ['{"data": null}', 'dataNull', 'null'],
+    ['the root field null', 'fieldNull', 'null'],
+    ['HTTP 500', 'http500', 'the cached entry'],
+    ['a reset connection', 'reset', 'the cached entry'],
+  ] as const)('fetchStartContentMessages answers %s with %s', async (_name, kind, outcome) => {
+    const { slug } = gemeinde()
+    const cached = await callContainerOp('fetchStartContentMessages', { slug })
+    await until(async () => expect(await db().startContentMessages.get(slug)).toEqual(cached))
+    server().faults.answerFaults({ startContentMessages: kind })
+    expect(await callContainerOp('fetchStartContentMessages', { slug })).toEqual(outcome === 'null' ? null : cached)
+  })
+
   it('fetchStartContentAppointments answers appointments, dates and tags, sending no endpoint', async () => {
     await writeSetting('endpoint', 'talvero.example')
     const { slug } = gemeinde()
@@ -86,7 +100,7 @@ describe('getBanners', () => {
     let raw: Row[] = []
     for (const container of server().region.containers) {
       const answer = await gqlQuery<{ containerApp: { geocontainer: { banners: Row[] } } }>(bannersQuery, { slug: container.slug, endpoint: null })
-      raw = answer.containerApp.geocontainer.banners
+      raw = answer!.containerApp.geocontainer.banners
       slug = container.slug
       if (new Set(raw.map((b) => b.inside === true)).size === 2 && raw[0]!.inside !== true) break
     }
@@ -99,6 +113,18 @@ describe('getBanners', () => {
   it('lets a server failure through without a cached list', async () => {
     server().faults.failOperations(['banners'])
     await expect(callContainerOp('getBanners', { slug: gemeinde().slug })).rejects.toThrow()
+  })
+
+  it.each([
+    ['{"data": null}', 'dataNull', 'nothing'],
+    ['the root field null', 'fieldNull', 'nothing'],
+    ['HTTP 500', 'http500', 'fails'],
+    ['a reset connection', 'reset', 'fails'],
+  ] as const)('without a cached list answers %s with %s', async (_name, kind, outcome) => {
+    server().faults.answerFaults({ banners: kind })
+    const call = callContainerOp('getBanners', { slug: gemeinde().slug })
+    if (outcome === 'fails') await expect(call).rejects.toThrow()
+    else await expect(call).resolves.toBeUndefined()
   })
 
   it('answers a cached list, even an empty one, and refreshes it in the background', async () => {
@@ -173,7 +199,7 @@ describe('searchContainer', () => {
     const rootSlug = server().region.rootSlug
     const phrase = gemeinde().name
     const vars = { slug: bezirk.slug, phrase, rootSlug }
-    const raw = (await gqlQuery<{ containerApp: { children: { children: Row[] }; containers: { children: Row[] } } }>(searchContainerQuery, vars)).containerApp
+    const raw = (await gqlQuery<{ containerApp: { children: { children: Row[] }; containers: { children: Row[] } } }>(searchContainerQuery, vars))!.containerApp
     const firstIds = raw.children.children.map((r) => r._id)
     expect(raw.containers.children.some((r) => firstIds.includes(r._id))).toBe(true)
 

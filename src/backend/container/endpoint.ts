@@ -18,12 +18,21 @@ interface EndpointAnswer {
   containerApp?: { geocontainer?: Omit<EndpointRecord, 'endpoint'> | null } | null
 }
 
-/** Cached record first, refreshed in the background; without one a server failure fails the request. */
+export class EndpointAnswerError extends Error {
+  override name = 'EndpointAnswerError'
+}
+
+/**
+ * Cached record first, refreshed in the background. Without one, a server that
+ * knows no container for the endpoint gives nothing, while a failed query or
+ * an answer without data fails the request: the look-up was not answered.
+ */
 export async function getContainerByEndpoint(endpoint: unknown): Promise<EndpointRecord | undefined> {
   // The query starts before the cache read so that the refresh overlaps with it.
   const fresh = (async () => {
     const data = await gqlQuery<EndpointAnswer>(slugByEndpointQuery, { endpoint })
-    const found = data.containerApp?.geocontainer
+    if (!data?.containerApp) throw new EndpointAnswerError('endpoint look-up answered without data')
+    const found = data.containerApp.geocontainer
     if (!found) return undefined
     const record = { ...found, endpoint } as EndpointRecord
     writeEntry('endpoints', record)

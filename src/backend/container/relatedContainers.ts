@@ -36,8 +36,8 @@ function cachedListThenFresh(
 export function fetchContainerChildren(slug: unknown) {
   return cachedListThenFresh('children', slug, async () => {
     const data = await gqlQuery<ContainerAnswer<{ children?: Geocontainer[] | null }>>(containerChildrenQuery, { slug })
-    if (!data.containerApp) return undefined
-    const container = data.containerApp.geocontainer
+    if (!data?.containerApp) return undefined
+    const container = data?.containerApp.geocontainer
     if (!container || !Array.isArray(container.children)) return null
     const record = { slug, containers: initContainers(container.children) }
     writeEntry('children', record)
@@ -52,8 +52,8 @@ interface SiblingsContainer {
 export function fetchContainerSiblings(slug: unknown) {
   return cachedListThenFresh('siblings', slug, async () => {
     const data = await gqlQuery<ContainerAnswer<SiblingsContainer>>(containerSiblingsQuery, { slug })
-    if (!data.containerApp) return undefined
-    const container = data.containerApp.geocontainer
+    if (!data?.containerApp) return undefined
+    const container = data?.containerApp.geocontainer
     if (!container) return null
     if (!container.parent) return undefined
     if (!Array.isArray(container.parent.children)) return null
@@ -72,7 +72,7 @@ export async function fetchContainerNearby(nearby: unknown, limit: unknown) {
       nearbyContainersQuery,
       { nearby, limit },
     )
-    const rows = data.containerApp?.geocontainers
+    const rows = data?.containerApp?.geocontainers
     if (!Array.isArray(rows)) return null
     return { position: nearby, containers: initContainers(rows) }
   } catch {
@@ -95,8 +95,8 @@ interface SearchAnswer {
 export async function searchContainer(slug: unknown, phrase: unknown, rootSlug: unknown): Promise<Geocontainer[]> {
   if (typeof phrase !== 'string' || phrase === '') return []
   const data = await gqlQuery<SearchAnswer>(searchContainerQuery, { slug, phrase, rootSlug })
-  const first = data.containerApp?.children?.children
-  const second = data.containerApp?.containers?.children
+  const first = data?.containerApp?.children?.children
+  const second = data?.containerApp?.containers?.children
   if (!Array.isArray(first) || !Array.isArray(second)) throw new SearchAnswerError('search answer without its two lists')
   const seen = new Set(first.map((row) => row?._id))
   return initContainers([...first, ...second.filter((row) => !seen.has(row?._id))])

@@ -39,12 +39,12 @@ class IncompleteAnswer extends Error {}
 async function networkFirst<C>(
   table: ContainerCacheTable,
   slug: unknown,
-  query: () => Promise<ContainerAnswer<C>>,
+  query: () => Promise<ContainerAnswer<C> | null>,
   build: (container: C) => object,
 ): Promise<CacheRow | null | undefined> {
   try {
     const data = await query()
-    if (!data.containerApp) return null
+    if (!data?.containerApp) return null
     const container = data.containerApp.geocontainer
     if (!container) throw new IncompleteAnswer()
     const record = build(container)

@@ -30,7 +30,7 @@ describe('GraphQL transport against the content server', () => {
   it('sends every query to the server, also the same one twice', async () => {
     const first = await gqlQuery<{ containerApp: { geocontainer: { slug: string } } }>(rootQuery, { slug: 'land-talvero' })
     await gqlQuery(rootQuery, { slug: 'land-talvero' })
-    expect(first.containerApp.geocontainer.slug).toBe('land-talvero')
+    expect(first!.containerApp.geocontainer.slug).toBe('land-talvero')
     expect(server.requestLog.entries().filter((e) => e.operationName === 'rootProbe')).toHaveLength(2)
   })
 
@@ -43,6 +43,19 @@ describe('GraphQL transport against the content server', () => {
   it('fails a call whose answer carries errors', async () => {
     server.faults.failOperations(['rootProbe'])
     await expect(gqlQuery(rootQuery, { slug: 'land-talvero' })).rejects.toThrow(/Fault injected/)
+  })
+
+  // An answer without data is an answer; a broken exchange is a failed call.
+  it.each([
+    ['{"data": null}', 'dataNull', { resolves: null }],
+    ['{"data": {"containerApp": null}}', 'fieldNull', { resolves: { containerApp: null } }],
+    ['HTTP 500', 'http500', { rejects: true }],
+    ['a reset connection', 'reset', { rejects: true }],
+  ] as const)('%s from the server', async (_name, kind, outcome) => {
+    server.faults.answerFaults({ rootProbe: kind })
+    const call = gqlQuery(rootQuery, { slug: 'land-talvero' })
+    if ('rejects' in outcome) await expect(call).rejects.toThrow()
+    else await expect(call).resolves.toEqual(outcome.resolves)
   })
 
   it('fails when the server cannot be reached', async () => {

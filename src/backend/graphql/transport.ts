@@ -1,7 +1,9 @@
 // The worker's two GraphQL clients: HTTP for queries and mutations, a
 // WebSocket client for the one live subscription. Nothing is cached here:
 // every call goes to the server, and an answer that carries errors fails as a
-// whole even when it has data.
+// whole even when it has data. An answer without data ("data": null) is no
+// failure: the call gives null, and each operation answers that as its own
+// "no data" case, which differs from its failure case.
 import { createClient, type Client } from 'graphql-ws'
 import { contentServerOrigin, graphqlHttpUrl, graphqlWsUrl } from '@/config/appConfig'
 
@@ -85,7 +87,7 @@ interface GraphQLAnswer {
   errors?: unknown[]
 }
 
-async function send(document: string, variables?: Variables): Promise<Record<string, unknown>> {
+async function send(document: string, variables?: Variables): Promise<Record<string, unknown> | null> {
   const { httpUrl } = current()
   const body: { query: string; variables?: Variables } = { query: document }
   if (variables) body.variables = stripUndefined(variables)
@@ -108,7 +110,10 @@ async function send(document: string, variables?: Variables): Promise<Record<str
     throw new GraphQLRequestError(typeof first?.message === 'string' ? first.message : 'GraphQL error', answer.errors)
   }
   if (!response.ok) throw new GraphQLRequestError(`HTTP ${response.status}`)
-  if (!answer.data || typeof answer.data !== 'object') throw new GraphQLRequestError('answer without data')
+  // A well-formed answer names `data`; one without it (and without errors) is not valid.
+  if (!('data' in answer)) throw new GraphQLRequestError('invalid answer')
+  if (answer.data === null) return null
+  if (typeof answer.data !== 'object' || Array.isArray(answer.data)) throw new GraphQLRequestError('invalid answer')
   return answer.data
 }
 
@@ -119,12 +124,14 @@ function stripUndefined(variables: Variables): Variables {
   return out
 }
 
-export function gqlQuery<T = Record<string, unknown>>(document: string, variables?: Variables): Promise<T> {
-  return send(document, variables) as Promise<T>
+/** The answer's `data`, or null when the server answered without data; rejects when the call fails. */
+export function gqlQuery<T = Record<string, unknown>>(document: string, variables?: Variables): Promise<T | null> {
+  return send(document, variables) as Promise<T | null>
 }
 
-export function gqlMutate<T = Record<string, unknown>>(document: string, variables?: Variables): Promise<T> {
-  return send(document, variables) as Promise<T>
+/** As `gqlQuery`, for a mutation. */
+export function gqlMutate<T = Record<string, unknown>>(document: string, variables?: Variables): Promise<T | null> {
+  return send(document, variables) as Promise<T | null>
 }
 
 export interface SubscriptionSink<T> {
