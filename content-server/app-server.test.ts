@@ -28,7 +28,10 @@ describe('app server', () => {
     ['a file of the build', '/assets/main-abc.js', 200, 'text/javascript; charset=utf-8'],
     ['a route of the app', '/land-talvero/poi/', 200, 'text/html; charset=utf-8'],
     ['the start page', '/', 200, 'text/html; charset=utf-8'],
-    ['a missing file', '/assets/missing.js', 404, 'text/plain; charset=utf-8'],
+    ['a missing file of the asset folder', '/assets/missing.js', 404, 'text/plain; charset=utf-8'],
+    ['a position container, whose slug has a dot', '/geo:47.4,14.3/', 200, 'text/html; charset=utf-8'],
+    ['a route whose last segment has a dot', '/gemeinde-fernhag/a/baeckerei-am-eck.at/', 200, 'text/html; charset=utf-8'],
+    ['a missing file outside the asset folder', '/hilfe.pdf', 200, 'text/html; charset=utf-8'],
     ['a path out of the build directory', '/..%2f..%2fetc/passwd.txt', 404, 'text/plain; charset=utf-8'],
     ['an asset of the content server', '/site_media/demo/logo.png', 200, 'image/png'],
   ])('answers %s', async (_name, path, status, type) => {

@@ -1,4 +1,7 @@
-// Serves the built app (dist/) on 127.0.0.1 with a history fallback, and
+// Serves the built app (dist/) on 127.0.0.1 with a history fallback (every
+// address that is not a file of the build gets the page, since container
+// slugs such as "geo:47.4,14.3" carry dots; only the build's asset folder
+// answers a missing file with 404), and
 // "/app-config.js" pointing the app at the content server. Addresses of the
 // asset service that the start-up properties give relative to the page
 // ("/site_media/…") are passed on to the content server.
@@ -49,20 +52,26 @@ const assetPrefixes = ['/site_media/', '/f:', '/dl/', '/qr', '/tiles/', '/bookin
 
 export const defaultDistDir = fileURLToPath(new URL('../dist/', import.meta.url))
 
-async function fileAt(root: string, pathname: string): Promise<string | null> {
+/** Where the build keeps its hashed files; a missing one there is a stale or wrong address, not a route. */
+const assetFolder = '/assets/'
+
+type Lookup = { file: string } | { missing: true } | { refused: true }
+
+async function fileAt(root: string, pathname: string): Promise<Lookup> {
   let decoded: string
   try {
     decoded = decodeURIComponent(pathname)
   } catch {
-    return null
+    return { refused: true }
   }
+  // An address that climbs out of the build directory is neither a file nor a route.
+  if (decoded.split(/[/\\]/).includes('..')) return { refused: true }
   const candidate = resolve(root, `.${normalize(`/${decoded}`)}`)
-  // Never serve anything outside the build directory.
-  if (candidate !== root && !candidate.startsWith(root.endsWith(sep) ? root : root + sep)) return null
+  if (candidate !== root && !candidate.startsWith(root.endsWith(sep) ? root : root + sep)) return { refused: true }
   try {
-    return (await stat(candidate)).isFile() ? candidate : null
+    return (await stat(candidate)).isFile() ? { file: candidate } : { missing: true }
   } catch {
-    return null
+    return { missing: true }
   }
 }
 
@@ -100,9 +109,8 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       res.end()
       return
     }
-    const file = await fileAt(root, url.pathname)
-    // Unknown paths without an extension are routes of the app.
-    const served = file ?? (extname(url.pathname) === '' ? index : null)
+    const found = await fileAt(root, url.pathname)
+    const served = 'file' in found ? found.file : 'missing' in found && !url.pathname.startsWith(assetFolder) ? index : null
     if (!served) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
       res.end('Not found')
