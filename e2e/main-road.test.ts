@@ -93,6 +93,49 @@ describe('addresses', () => {
       if (landsOn) await page.waitForURL((url) => url.pathname + url.search === landsOn)
     }
   })
+
+  it("of a position container reload and show the app, though their slug has a dot", async () => {
+    const box = region.containers.find((c) => c.slug === gemeinde.slug)!.box
+    const lat = Math.round(((box[1] + box[3]) / 2) * 1000) / 1000
+    const lng = Math.round(((box[0] + box[2]) / 2) * 1000) / 1000
+    const page = await openConsented(`/geo:${lat},${lng}/`)
+    await waitForFrame(page, gemeinde.name)
+    const reloaded = await page.reload()
+    expect(reloaded?.status()).toBe(200)
+    await waitForFrame(page, gemeinde.name)
+    expect((await currentRoute(page)).params).toMatchObject({ container_slug: `geo:${lat},${lng}` })
+  })
+})
+
+describe('a content server that accepts requests and never answers', () => {
+  it('still lets the app move to a visited container within a few seconds, showing its cached record', async () => {
+    const other = region.containers.find((c) => c.depth === 3 && c.slug !== gemeinde.slug)!
+    const page = await stack.newPage()
+    await page.clock.install()
+    await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+    await page.goto(new URL(`/${gemeinde.slug}/`, stack.appUrl).href)
+    await waitForFrame(page, gemeinde.name)
+    const push = (address: string) =>
+      page.evaluate((to) => {
+        const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }).__vue_app__
+        void app.config.globalProperties.$router.push(to)
+      }, address)
+    await push(`/${other.slug}/`)
+    await waitForFrame(page, other.name)
+    // The cache writes do not hold up the answers; give them a moment.
+    await page.waitForTimeout(1_000)
+    await push(`/${gemeinde.slug}/`)
+    await waitForFrame(page, gemeinde.name)
+
+    stack.contentServer.faults.hang(true)
+    await push(`/${other.slug}/`)
+    await page.clock.fastForward(1_000)
+    expect((await currentRoute(page)).params).toMatchObject({ container_slug: gemeinde.slug })
+    await page.clock.fastForward(4_000)
+    await page.waitForFunction((slug) => document.querySelector('.v-application')?.getAttribute('data-route-params')?.includes(slug), other.slug, { timeout: 5_000 })
+    await waitForFrame(page, other.name)
+    expect(path(page)).toBe(`/${other.slug}/`)
+  })
 })
 
 describe('the loading screen', () => {

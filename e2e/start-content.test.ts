@@ -319,6 +319,9 @@ describe('moving to another container’s start page', () => {
     await expect.poll(() => openDrawer.count(), { timeout: 1_000 }).toBe(0)
     expect(await routeSlug(page)).toBe(first!.slug)
     await expect.poll(() => routeSlug(page), { timeout: 10_000 }).toBe(second!.slug)
+    // The navigation waits a few seconds at most, so the slowed request may still be on its way.
+    const askedFor = (slug: string) => stack.contentServer.requestLog.entries().some((entry) => entry.operationName === 'containerStartContent' && entry.variables.slug === slug)
+    await expect.poll(() => askedFor(second!.slug), { timeout: 10_000 }).toBe(true)
 
     stack.contentServer.faults.reset()
     stack.contentServer.faults.failOperations(['containerStartContent'])

@@ -1,6 +1,7 @@
 import type { NavigationGuardWithThis, RouteLocationNormalized } from 'vue-router'
 import { dispatchInBackground, appStore } from '@/client/store'
 import { pageAddress } from '@/client/shell/helpers/pageAddress'
+import { valueWithin } from '@/client/shell/router/guardWait'
 import { setDrawerFlags } from '@/views/drawerFlags'
 import { loadAccount } from './accountLoad'
 import { paramText, queryText } from '@/views/routeParams'
@@ -21,11 +22,12 @@ export interface AccountArrivalTarget {
   arrive(arrival: AccountArrival): void
 }
 
-/** Waits until the account of the address is stored (cached or else fresh) or known to be missing. */
+/** Waits until the account of the address is stored (cached or else fresh) or known to be missing, a few seconds at most. */
 async function accountArrival(to: RouteLocationNormalized, from: RouteLocationNormalized): Promise<AccountArrival> {
   const slug = paramText(to.params.account_slug) ?? ''
-  const found = await loadAccount(appStore(), slug, pageAddress(to.fullPath)).shown
-  return { showBackLink: from.name !== undefined && from.name !== null, missing: !found }
+  // After a few seconds the page is shown without knowing yet; the account is stored when it comes.
+  const found = await valueWithin(loadAccount(appStore(), slug, pageAddress(to.fullPath)).shown, null)
+  return { showBackLink: from.name !== undefined && from.name !== null, missing: found === false }
 }
 
 export const accountEnter: NavigationGuardWithThis<undefined> = (to, from, next) => {
@@ -38,15 +40,21 @@ export const accountUpdate: NavigationGuardWithThis<unknown> = async function (t
   return true
 }
 
+// The newest campaign navigation; a campaign of an older one, arriving late, is dropped.
+let eventRequest = 0
+
 export const eventEnter: NavigationGuardWithThis<undefined> = async (to) => {
   const store = appStore()
-  const campaign = await Promise.resolve(store.dispatch('accountBackend/fetchEvent', { eventId: paramText(to.params.event_id) })).catch(
-    () => null,
+  const request = ++eventRequest
+  const loaded = Promise.resolve(store.dispatch('accountBackend/fetchEvent', { eventId: paramText(to.params.event_id) })).then(
+    (campaign: unknown) => {
+      if (request !== eventRequest || !isRecord(campaign) || !campaign.account) return
+      store.set('accountBackend/account', campaign.account)
+      store.set('accountBackend/event', campaign)
+    },
+    () => undefined,
   )
-  if (isRecord(campaign) && campaign.account) {
-    store.set('accountBackend/account', campaign.account)
-    store.set('accountBackend/event', campaign)
-  }
+  await valueWithin(loaded, undefined)
   return true
 }
 

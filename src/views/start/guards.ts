@@ -1,5 +1,6 @@
 import type { NavigationGuardWithThis } from 'vue-router'
 import { dispatchInBackground, appStore } from '@/client/store'
+import { settleWithin } from '@/client/shell/router/guardWait'
 import { allDrawersOff, setDrawerFlags } from '@/views/drawerFlags'
 import { paramText } from '@/views/routeParams'
 
@@ -13,7 +14,7 @@ export const startContentUpdate: NavigationGuardWithThis<unknown> = async (to, f
   const slug = paramText(to.params.container_slug)
   if (slug === paramText(from.params.container_slug)) return true
   setDrawerFlags(allDrawersOff)
-  await Promise.resolve(appStore().dispatch('containerBackend/fetchContainerStartContent', { slug })).catch(() => undefined)
+  await settleWithin(Promise.resolve(appStore().dispatch('containerBackend/fetchContainerStartContent', { slug })).catch(() => undefined))
   return true
 }
 

@@ -1,8 +1,9 @@
 // Route guards of the container area: they copy what the address carries
 // into the store, which starts the container's loads (the guards never wait
-// for them, except for the site endpoint's look-up).
+// for them, except a few seconds at most for the site endpoint's look-up).
 import type { NavigationGuardWithThis, RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { appStore, type AppStore } from '@/client/store'
+import { settleWithin } from '@/client/shell/router/guardWait'
 
 type Param = RouteLocationNormalized['params'][string] | undefined
 
@@ -24,7 +25,8 @@ function copyDeviceProfile(store: AppStore, to: GuardRoute): void {
 
 export async function containerEnter(store: AppStore, to: GuardRoute): Promise<true | RouteLocationRaw | false> {
   const endpoint = store.get<string | null>('plattform/endpoint')
-  if (endpoint) await store.dispatch('plattform/setEndpoint', endpoint)
+  // A failed look-up abandons the navigation; one that does not answer in time lets it go on with the root slug the store has.
+  if (endpoint) await settleWithin(store.dispatch('plattform/setEndpoint', endpoint))
   const rootSlug = store.get<string | null>('plattform/rootContainerSlug') ?? null
   copyDeviceProfile(store, to)
 
