@@ -315,6 +315,14 @@ describe('head data', () => {
     ])
   })
 
+  it('has a favicon from the first load on', async () => {
+    const page = await stack.newPage()
+    const favicon = page.waitForResponse((response) => /favicon/.test(response.url()))
+    await page.goto(new URL(`/${gemeinde.slug}/`, stack.appUrl).href)
+    const answer = await favicon
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/svg+xml'])
+  })
+
   it('has the title, the theme colour and a manifest generated for the container', async () => {
     const page = await stack.newPage({ path: `/${gemeinde.slug}/` })
     await waitForFrame(page, gemeinde.name)
@@ -330,13 +338,13 @@ describe('head data', () => {
     // The start page is titled with the container's main account.
     const mainAccount = region.accounts.find((a) => a.containerSlug === gemeinde.slug && a.mainFor.includes(''))!
     expect(head.title).toBe(mainAccount.name)
-    expect(head.themeColor).toBe('#00aba3')
+    expect(head.themeColor).toBe('#AED581')
     expect(head.manifest).toMatchObject({
       name: gemeinde.name,
       short_name: 'Talvero.example',
       start_url: `${new URL(stack.appUrl).origin}/${gemeinde.slug}`,
       display: 'standalone',
-      theme_color: '#00aba3',
+      theme_color: '#AED581',
     })
     expect(head.manifest.icons).toHaveLength(10)
 

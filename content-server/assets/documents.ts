@@ -33,16 +33,30 @@ export function pdfFor(address: string): Buffer {
 }
 
 function page(title: string, paragraphs: string[]): string {
-  return `<!doctype html><html lang="de"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1>${paragraphs.map((p) => `<p>${p}</p>`).join('')}</body></html>`
+  return `<!doctype html><html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title} – Talvero</title></head><body><h1>${title}</h1>${paragraphs.map((p) => `<p>${p}</p>`).join('')}</body></html>`
 }
 
-export const demoPages: Record<string, string> = {
-  'demo/impressum.html': page('Impressum', [
-    'Talvero Regionalportal, Musterweg 1, 5100 Aldenbruck.',
+const privacyPage = page('Datenschutzerklärung', [
+  'Diese Demo speichert Daten nur lokal in Ihrem Browser.',
+  'Es werden keine Daten an Dritte weitergegeben.',
+  '<a href="/site_media/demo/talvero/impressum/">Impressum</a>',
+])
+
+/**
+ * The demo's legal pages below the imprint base "demo/talvero" of its
+ * start-up properties, and the privacy page that the top containers' flags name.
+ */
+const demoLegalPages: Record<string, string> = {
+  'demo/talvero/impressum': page('Impressum', [
+    'Talvero Regionalportal (Demo), Musterweg 1, 9999 Aldenbruck.',
     'Diese Demo zeigt eine erfundene Region; alle Einträge sind ausgedacht.',
+    '<a href="/site_media/demo/talvero/datenschutzerklaerung/">Datenschutzerklärung</a>',
   ]),
-  'demo/datenschutz.html': page('Datenschutzerklärung', [
-    'Diese Demo speichert Daten nur lokal in Ihrem Browser.',
-    'Es werden keine Daten an Dritte weitergegeben.',
-  ]),
+  'demo/talvero/datenschutzerklaerung': privacyPage,
+  'demo/datenschutz.html': privacyPage,
+}
+
+/** A demo page for a stored path, with or without its closing slash. */
+export function demoPage(stored: string): string | null {
+  return demoLegalPages[stored.replace(/\/+$/, '')] ?? null
 }

@@ -3,7 +3,7 @@
 // outside), QR codes, PDF page counts and renders, and map tiles.
 import type { ServerResponse } from 'node:http'
 import QRCode from 'qrcode'
-import { demoPages, pdfFor, pdfPageCount } from './documents'
+import { demoPage, pdfFor, pdfPageCount } from './documents'
 import { sizeFromFilter } from './images'
 import { rendition } from './renditions'
 import { bookingWidgetScript, bookingWidgetStylesheet } from './booking'
@@ -59,7 +59,8 @@ async function siteMedia(res: ServerResponse, path: string, outerFilter: string 
   const stored = rest.replace(/^\/+/, '')
   const usedFilter = filter ?? outerFilter
   if (!stored) return notFound(res)
-  if (demoPages[stored]) return send(res, 200, 'text/html; charset=utf-8', demoPages[stored]!)
+  const legal = demoPage(stored)
+  if (legal) return send(res, 200, 'text/html; charset=utf-8', legal)
   if (stored === 'demo/logo.png') return send(res, 200, 'image/png', await picture('demo-logo', sizeFromFilter(usedFilter, [256, 256])))
   if (stored === 'demo/splash.png') return send(res, 200, 'image/png', await picture('demo-splash', sizeFromFilter(usedFilter, [540, 960])))
   // A stored PDF path may be followed by "/meta" or a page number.

@@ -54,11 +54,12 @@ export interface AppConfig {
 export const demoStartupProps: StartupProps = {
   name: 'Talvero.example',
   endpoint: '',
-  subtitle: 'Dein Region-Portal',
+  subtitle: 'Firmen & Freiberufler',
   logo: 'demo/logo.png',
   root_container: 'land-talvero',
-  impressum: '/site_media/demo/impressum.html',
-  dsgvo: '/site_media/demo/datenschutz.html',
+  // The demo server's imprint pages: ".../impressum/" and ".../datenschutzerklaerung/" below it.
+  impressum: '/site_media/demo/talvero',
+  dsgvo: '',
   lang: 'de-at',
   splash: 'demo/splash.png',
   vapid: '',
@@ -66,10 +67,10 @@ export const demoStartupProps: StartupProps = {
   androidApp: '',
   telegramBot: '',
   supportAccount: 'talvero-support',
-  mainColor: 'vorrelinde',
-  bgGradient: '',
+  mainColor: '',
+  bgGradient: 'linear-gradient(45deg, #DCEDC8 0%, #AED581 50%)',
   bgImage: '',
-  defaultMapLayer: 'vekio',
+  defaultMapLayer: '',
 }
 
 export const defaultConfig: AppConfig = {

@@ -4,6 +4,7 @@ import { imprintAddress, linkTarget, outsideHref, privacyAddress } from './linkT
 describe('link targets', () => {
   it.each([
     ['an in-app path', '/kontakt', { kind: 'inApp', path: '/kontakt' }],
+    ['a page of the asset service', '/site_media/demo/talvero/impressum/', { kind: 'outside', href: '/site_media/demo/talvero/impressum/' }],
     ['an https address', 'https://gemeinde.example/impressum/', { kind: 'outside', href: 'https://gemeinde.example/impressum/' }],
     ['an http address', 'http://gemeinde.example/', { kind: 'outside', href: 'http://gemeinde.example/' }],
     ['a protocol-relative host', '//fremd.example/', null],

@@ -8,9 +8,17 @@ import { textOrNull } from '@/shared/text'
 export type { LinkTarget }
 export { httpHref as outsideHref }
 
-/** Configured addresses: in-app paths as written, else http(s) only (a relative file name is no host). */
+/** Where the asset service's own pages and files live beside the app (the demo's legal pages among them). */
+const assetServicePath = '/site_media/'
+
+/**
+ * Configured addresses: in-app paths as written, else http(s) only (a
+ * relative file name is no host). A path of the asset service is a page of
+ * its own, opened as such, since the router would take it for a container.
+ */
 export function linkTarget(address: unknown): LinkTarget {
-  return recordLinkTarget(address, { inApp: true, bareHost: false })
+  const target = recordLinkTarget(address, { inApp: true, bareHost: false })
+  return target?.kind === 'inApp' && target.path.startsWith(assetServicePath) ? { kind: 'outside', href: target.path } : target
 }
 
 interface LegalFlags {
