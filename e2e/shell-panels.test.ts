@@ -318,12 +318,15 @@ describe('the container search', () => {
   })
 
   it.each([
-    [799, true],
-    [800, false],
-  ])('at a viewport %s px wide fills the screen: %s', async (width, fullscreen) => {
+    [799, true, 799],
+    [800, false, 800],
+    [1280, false, 800],
+  ])('at a viewport %s px wide fills the screen: %s, %s px wide', async (width, fullscreen, cardWidth) => {
     const page = await openSearch('/land-talvero/', { viewport: { width, height: 700 } })
     const dialog = page.locator('.v-dialog', { has: page.locator('[data-test="search-dialog-card"]') })
     expect(await dialog.getAttribute('class')).toMatch(fullscreen ? /v-dialog--fullscreen/ : /^(?!.*v-dialog--fullscreen)/)
+    // Read once the opening transition has ended.
+    await expect.poll(async () => (await page.locator('[data-test="search-dialog-card"]').boundingBox())?.width).toBe(cardWidth)
   })
 })
 
@@ -459,6 +462,26 @@ describe('the container sidebar', () => {
       const button = page.locator(`[data-test="${link}"]`)
       expect(await button.getAttribute('href')).toBeNull()
       expect(await button.isDisabled()).toBe(true)
+    }
+  })
+
+  it("leads to the demo's imprint and privacy pages, which the demo server serves", async () => {
+    // One whose flags no other case here changes.
+    const plain = containers().find((c) => c.depth === 3 && !['gemeinde-seewinkelau', 'gemeinde-fernhag'].includes(c.slug))!
+    const page = await quietPage(`/${plain.slug}/`)
+    await openDrawer(page)
+    for (const [link, path, heading] of [
+      ['sidebar-imprint', '/site_media/demo/talvero/impressum/', 'Impressum'],
+      ['sidebar-privacy', '/site_media/demo/talvero/datenschutzerklaerung/', 'Datenschutzerklärung'],
+    ] as const) {
+      const href = await page.locator(`[data-test="${link}"]`).getAttribute('href')
+      expect(href).toBe(path)
+      const opened = page.waitForEvent('popup')
+      await page.locator(`[data-test="${link}"]`).click()
+      const tab = await opened
+      await tab.waitForLoadState()
+      expect(await tab.locator('h1').innerText()).toBe(heading)
+      await tab.close()
     }
   })
 
