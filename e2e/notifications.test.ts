@@ -257,14 +257,20 @@ describe('the container panel', () => {
   })
 })
 
+/** A page on the container whose new client has its list and its live subscription. */
+async function listeningPage(): Promise<{ page: Page; id: string }> {
+  const known = new Set(clients().keys())
+  const page = await newPage()
+  await openGemeinde(page)
+  const id = await newClientId(known)
+  await waitFor(() => listQueries(id) > 0)
+  await listening(id)
+  return { page, id }
+}
+
 describe('live notifications and the notifications page', () => {
   it('announces a published notification, opens it with "lesen", and keeps read and delete marks over a reload', async () => {
-    const known = new Set(clients().keys())
-    const page = await newPage()
-    await openGemeinde(page)
-    const id = await newClientId(known)
-    await waitFor(() => listQueries(id) > 0)
-    await listening(id)
+    const { page, id } = await listeningPage()
 
     const [published] = stack.contentServer.publishNotification(id, {
       subject: 'Neue Parkordnung am Marktplatz',
@@ -319,6 +325,40 @@ describe('live notifications and the notifications page', () => {
     await chip.click()
     await expect.poll(() => chip.getAttribute('data-subscribed')).toBe('false')
     await waitFor(() => clients().get(id)!.switchedOffTopics.has('termine'))
+  })
+
+  it('shows the sender apart from the message with a loaded avatar, and cuts a long subject to the snackbar', async () => {
+    const { page, id } = await listeningPage()
+
+    const remote = stack.contentServer.region.accounts.find((a) => a.logo?.startsWith('http'))!
+    const long = 'Sehr lange Betreffzeile über die Baustelle am Marktplatz '.repeat(30)
+    stack.contentServer.publishNotification(id, { subject: 'Wochenmarkt', message: 'Der Markt beginnt um acht.', basisdaten_name: 'Aldenbruck', logo: 'demo/logo.png' })
+    stack.contentServer.publishNotification(id, { subject: 'Neue Öffnungszeiten', message: 'Ab Montag länger offen.', basisdaten_name: remote.name, logo: remote.logo })
+    stack.contentServer.publishNotification(id, { subject: long, message: 'Kurz.', geocontainer_name: gemeinde.name })
+
+    const snackbar = page.locator('[data-test="notification-snackbar-text"]')
+    await expect.poll(() => snackbar.textContent(), { timeout: 20_000 }).toContain('Sehr lange Betreffzeile')
+    const lineHeight = await snackbar.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 20)
+    expect((await snackbar.boundingBox())!.height).toBeLessThanOrEqual(lineHeight * 4)
+    await page.click('[data-test="notification-snackbar-read"]')
+    const dialogSubject = page.locator('[data-test="notification-dialog-subject"]')
+    await dialogSubject.waitFor()
+    expect(await dialogSubject.textContent()).toBe(long)
+    await page.locator('[data-test="notification-dialog"] [data-test="notification-close"]').first().click()
+
+    await page.goto(new URL(`/${gemeinde.slug}/notifications/`, stack.appUrl).href)
+    const rows = page.locator('[data-test="notification-row"]')
+    await expect.poll(() => rows.count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(3)
+    for (const [sender, message] of [
+      ['Aldenbruck', 'Der Markt beginnt um acht.'],
+      [remote.name, 'Ab Montag länger offen.'],
+    ]) {
+      const row = rows.filter({ hasText: message })
+      const text = await row.locator('[data-test="notification-row-sender"]').evaluate((el) => (el.parentElement as HTMLElement).innerText)
+      expect(text).toBe(`${sender}\n${message}`)
+      const avatar = row.locator('.v-avatar img')
+      await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBe(80)
+    }
   })
 
   it('links the Telegram bot with the client id once both are known', async () => {
