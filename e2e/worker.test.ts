@@ -65,6 +65,43 @@ describe('worker in the browser', () => {
     await expect.poll(() => messages.some((m) => m.startsWith('Error in Worker:'))).toBe(true)
   })
 
+  it("names the error in its log line when the browser refuses IndexedDB", async () => {
+    const other = await stack.newPage()
+    await other.goto(stack.appUrl)
+    const messages: string[] = []
+    other.on('console', (m) => messages.push(m.text()))
+    const failed = await other.evaluate(
+      ({ path, origin }) =>
+        new Promise<{ kind: string; error?: { name: string; message: string } }>((resolve) => {
+          // A worker whose IndexedDB refuses every opening, as a browser with storage switched off does.
+          const boot = `
+            const refuse = () => { throw new DOMException('The user denied permission to access the database.', 'SecurityError') };
+            const factory = Object.create(IDBFactory.prototype, { open: { value: refuse }, deleteDatabase: { value: refuse }, databases: { value: refuse } });
+            Object.defineProperty(self, 'indexedDB', { configurable: true, value: factory });
+            await import(${JSON.stringify(new URL(path, location.href).href)});`
+          const worker = new Worker(URL.createObjectURL(new Blob([boot], { type: 'text/javascript' })), {
+            type: 'module',
+            name: JSON.stringify({ contentServer: origin }),
+          })
+          // Requests sent before the worker has set its handler go unheard, so one is sent until the first answer.
+          let id = 0
+          const ask = () => worker.postMessage({ kind: 'rpc-request', id: ++id, payload: { module: 'container', op: 'getCachedContainerSpartenTree', args: { slug: 'land-talvero' } } })
+          const asking = setInterval(ask, 200)
+          worker.addEventListener('error', (event) => resolve({ kind: 'error', error: { name: 'WorkerError', message: String(event.message) } }))
+          worker.addEventListener('message', (event: MessageEvent) => {
+            const frame = event.data as { kind: string; id: number; error?: { name: string; message: string } }
+            if (frame.kind !== 'rpc-answer') return
+            clearInterval(asking)
+            resolve(frame)
+          })
+          ask()
+        }),
+      { path: workerPath, origin: stack.contentServer.origin },
+    )
+    expect(failed.error?.name).toBeTruthy()
+    await expect.poll(() => messages.find((m) => m.startsWith('Error in Worker:')) ?? '').toContain(`${failed.error!.name}: ${failed.error!.message}`)
+  })
+
   it('loads a container from the content server', async () => {
     const answer = await ask({ module: 'container', op: 'getContainer', args: { slug: 'land-talvero' } })
     expect(answer.ok).toBe(true)

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { createRpcChannel } from '@/shared/rpcChannel'
 import { workerOpTable } from './opTable'
 import { dispatchWorkerOp } from './dispatch'
-import { logWorkerError } from './workerMain'
+import { logWorkerError, printableError } from './workerMain'
 import { silentChannel } from './ops'
 
 // The UI side and the worker side joined by a real message channel, with the
@@ -105,6 +105,17 @@ describe('dispatch over the channel', () => {
     } finally {
       table.setting = original
     }
+  })
+
+  it('logs an error made without the Error constructor as a native error with its name and message', () => {
+    // As the database library builds its errors: an object on Error's prototype with its own name.
+    const libraryError = Object.assign(Object.create(Error.prototype) as Error, { name: 'DatabaseClosedError', message: 'SecurityError denied' })
+    const printed = printableError(libraryError) as Error
+    expect(Object.prototype.toString.call(printed)).toBe('[object Error]')
+    expect([printed.name, printed.message, printed.stack]).toEqual(['DatabaseClosedError', 'SecurityError denied', 'DatabaseClosedError: SecurityError denied'])
+    const native = new RangeError('zu groß')
+    expect(printableError(native)).toBe(native)
+    expect(printableError('kaputt')).toBe('kaputt')
   })
 
   it('passes an empty record to an operation called without args', async () => {

@@ -12,8 +12,23 @@ export interface WorkerStartOptions {
   webSocketImpl?: unknown
 }
 
+/**
+ * An error made without the Error constructor, as the database library makes
+ * them, prints as its class name, which the production build shortens; a
+ * native copy with its name, message and stack prints what happened.
+ */
+export function printableError(err: unknown): unknown {
+  if (!err || typeof err !== 'object' || Object.prototype.toString.call(err) === '[object Error]') return err
+  const { name, message, stack } = err as { name?: unknown; message?: unknown; stack?: unknown }
+  if (typeof message !== 'string') return err
+  const copy = new Error(message)
+  copy.name = typeof name === 'string' && name ? name : 'Error'
+  copy.stack = typeof stack === 'string' && stack.startsWith(copy.name) ? stack : `${copy.name}: ${message}`
+  return copy
+}
+
 export function logWorkerError(err: unknown): void {
-  console.error('Error in Worker:', err)
+  console.error('Error in Worker:', printableError(err))
 }
 
 export function startWorker(scope: MessageEndpoint, options: WorkerStartOptions): WorkerChannel {
