@@ -2,7 +2,7 @@
 // whole app beside a small paging parent (e2e/pages/news), against the local
 // content server's news account.
 import { rm } from 'node:fs/promises'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack } from './harness'
 import { buildNewsHarness } from './pages/news/build'
@@ -24,6 +24,7 @@ beforeAll(async () => {
   news = new Map(region.messages.filter((m) => m.basisdaten_slug === NEWS_SLUG).map((m) => [m._id, m]))
   // The page's own build (with its worker) takes seconds, far more on a busy machine.
 }, 300_000)
+afterEach(() => stack.contentServer.faults.reset())
 afterAll(async () => {
   await stack?.stop()
   if (distDir) await rm(distDir, { recursive: true, force: true })
@@ -168,6 +169,20 @@ describe('the news dialog', () => {
     expect(layer).toContainEqual(expect.objectContaining({ target: 'Message', action: 'open', 'target-properties': 'Bilder vom Kirtag', userSlug: NEWS_SLUG, container: gemeinde.name }))
     expect(layer).toContainEqual(expect.objectContaining({ event: 'content-view', 'content-view-name': expect.stringMatching(/^Message \d+\.\d+\.\d{4} — Bilder vom Kirtag\. /) }))
     expect(layer.some((entry) => entry.target === 'Message' && entry.action === 'show')).toBe(true)
+    await page.context().close()
+  })
+
+  it('falls back to the author\'s logo when the picture fails, and then has no main picture', async () => {
+    stack.contentServer.faults.failAssets(['u/news/news-post.png'])
+    const page = await openHarness()
+    const background = tile(page, 'news-post').locator('[data-test="message-tile-background"] img')
+    await expect.poll(async () => decodeURIComponent((await background.getAttribute('src')) ?? '')).toContain(`/f:fixed_blurred=200x200/u/logo/${NEWS_SLUG}.png`)
+    const image = tile(page, 'news-post').locator('[data-test="message-tile-image"]')
+    expect(decodeURIComponent(await image.evaluate((el) => getComputedStyle(el).backgroundImage))).toContain(`/f:thumb=450x450/u/logo/${NEWS_SLUG}.png`)
+    await tile(page, 'news-post').click()
+    await expect.poll(() => dialog(page).getAttribute('data-message')).toBe('news-post')
+    await dialog(page).locator('[data-test="message-content"]').waitFor()
+    expect(await dialog(page).locator('[data-test="message-main-picture"]').count()).toBe(0)
     await page.context().close()
   })
 
