@@ -76,7 +76,7 @@ export const accountDetailsRows: readonly DetailsRow[] = [
   { order: 7, name: 'AccountDetailsProfileBlocks', lazy: LAZY, load: () => import('@/views/account-sections/AccountDetailsProfileBlocks.vue') },
   { order: 8, name: 'AccountDetailsRezensionen', lazy: LAZY, load: () => import('./AccountDetailsRezensionen.vue') },
   { order: 9, name: 'afterRezensionen', slot: 'afterRezensionen', sections: [] },
-  { order: 10, name: 'AccountDetailsAppointments', lazy: LAZY, load: null },
+  { order: 10, name: 'AccountDetailsAppointments', lazy: LAZY, load: () => import('@/views/appointments/AccountDetailsAppointments.vue') },
   { order: 11, name: 'AccountDetailsFiles', lazy: LAZY, load: () => import('@/views/account-sections/AccountDetailsFiles.vue') },
   { order: 12, name: 'AccountDetailsMessages', lazy: LAZY, load: () => import('@/views/account-sections/AccountDetailsMessages.vue') },
   { order: 13, name: 'AccountDetailsImages', lazy: LAZY, load: () => import('@/views/account-sections/AccountDetailsImages.vue') },

@@ -5,6 +5,7 @@ import {
   bookingAddress,
   calendarTagList,
   calTitle,
+  dateGroupBlocks,
   dateGroupHeadWeek,
   firstTime,
   groupAppointmentsByDate,
@@ -89,6 +90,18 @@ describe('groupAppointmentsByDate', () => {
       ['2025-49', 'Woche 49, 1-7. Dezember 2025'],
       ['2025-01', 'Woche 01, 29-4. Januar 2026'],
     ])
+  })
+
+  it('lays the groups out as headings with their grids, top to bottom', () => {
+    const records = [...many(45, (i) => `2025-03-0${3 + (i % 2)}T10:00:00`), record('april', '2025-04-02T10:00:00')]
+    const blocks = dateGroupBlocks(groupAppointmentsByDate(records))
+    expect(blocks.map((b) => [b.level, b.head, b.appointments.length])).toEqual([
+      ['month', 'März 2025', 0],
+      ['day', '3. März 2025', 23],
+      ['day', '4. März 2025', 22],
+      ['month', 'April 2025', 1],
+    ])
+    expect(new Set(blocks.map((b) => b.key)).size).toBe(blocks.length)
   })
 
   it.each([

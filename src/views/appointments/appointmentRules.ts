@@ -79,18 +79,30 @@ function groupBy<T>(records: readonly T[], keyOf: (record: T) => string): Array<
   return Array.from(groups, ([key, appointments]) => ({ key, appointments }))
 }
 
-function startOf(record: Pick<Appointment, 'start'>): Dayjs | null {
-  const date = toDate(record.start)
-  return date ? local(date) : null
+interface Dated<T> {
+  record: T
+  start: Date | null
 }
 
-// A record whose start cannot be read keeps its place in a group without heading text.
-const monthKey = (record: Pick<Appointment, 'start'>) => startOf(record)?.format('YYYY-MM') ?? ''
-const dayKey = (record: Pick<Appointment, 'start'>) => startOf(record)?.format('YYYY-MM-DD') ?? ''
-function weekKey(record: Pick<Appointment, 'start'>): string {
-  const start = startOf(record)
-  // The year is the calendar year of the start, not the year the week belongs to.
-  return start ? `${start.format('YYYY')}-${pad2(start.week())}` : ''
+// Keys straight from the local date: lists of thousands of records are
+// grouped anew on each change. A record whose start cannot be read keeps its
+// place in a group without heading text.
+const monthKey = ({ start }: Pick<Dated<unknown>, 'start'>) => (start ? `${start.getFullYear()}-${pad2(start.getMonth() + 1)}` : '')
+const dayKey = ({ start }: Dated<unknown>) => (start ? `${monthKey({ start })}-${pad2(start.getDate())}` : '')
+
+/** Week keys, the week numbered once per day. */
+function weekKeys(): (entry: Dated<unknown>) => string {
+  const byDay = new Map<string, string>()
+  return (entry) => {
+    const day = dayKey(entry)
+    let key = byDay.get(day)
+    if (key === undefined) {
+      // The year is the calendar year of the start, not the year the week belongs to.
+      key = entry.start ? `${entry.start.getFullYear()}-${pad2(local(entry.start).week())}` : ''
+      byDay.set(day, key)
+    }
+    return key
+  }
 }
 
 /** "März 2025" for the month key "2025-03". */
@@ -98,7 +110,7 @@ export function dateGroupHead(key: string): string {
   return key ? local(`${key}-01`).format('MMMM YYYY') : ''
 }
 
-/** "Woche 01, 29-4. Jänner 2026": the week in which `start` lies, Monday to Sunday. */
+/** "Woche 01, 29-4. Januar 2026": the week in which `start` lies, Monday to Sunday. */
 export function dateGroupHeadWeek(start: string | null | undefined): string {
   const date = toDate(start)
   if (!date) return ''
@@ -114,19 +126,48 @@ export function dateGroupHeadDay(key: string): string {
 
 /** Month groups in order of first appearance; big months by week, big weeks by day. */
 export function groupAppointmentsByDate<T extends Pick<Appointment, 'start'>>(records: readonly T[]): MonthGroup<T>[] {
-  return groupBy(records, monthKey).map(({ key, appointments }) => ({
+  const dated = records.map((record) => ({ record, start: toDate(record.start) }))
+  const weekKey = weekKeys()
+  const plain = (entries: Dated<T>[]) => entries.map((entry) => entry.record)
+  return groupBy(dated, monthKey).map(({ key, appointments: month }) => ({
     key,
     head: dateGroupHead(key),
-    appointments,
+    appointments: plain(month),
     weeks:
-      appointments.length < SPLIT_AT
+      month.length < SPLIT_AT
         ? null
-        : groupBy(appointments, weekKey).map((week) =>
+        : groupBy(month, weekKey).map((week) =>
             week.appointments.length < SPLIT_AT
-              ? { ...week, head: dateGroupHeadWeek(week.appointments[0]?.start), days: null }
-              : { ...week, head: null, days: groupBy(week.appointments, dayKey).map((day) => ({ ...day, head: dateGroupHeadDay(day.key) })) },
+              ? { key: week.key, head: dateGroupHeadWeek(week.appointments[0]!.record.start), appointments: plain(week.appointments), days: null }
+              : {
+                  key: week.key,
+                  head: null,
+                  appointments: plain(week.appointments),
+                  days: groupBy(week.appointments, dayKey).map((day) => ({ key: day.key, head: dateGroupHeadDay(day.key), appointments: plain(day.appointments) })),
+                },
           ),
   }))
+}
+
+export interface DateGroupBlock<T> {
+  key: string
+  level: 'month' | 'week' | 'day'
+  head: string | null
+  /** The grid under the heading; empty for a heading whose records lie in the blocks after it. */
+  appointments: T[]
+}
+
+/** The groups top to bottom as headings with their grids, for a page that lists them one after the other. */
+export function dateGroupBlocks<T>(months: readonly MonthGroup<T>[]): DateGroupBlock<T>[] {
+  const blocks: DateGroupBlock<T>[] = []
+  for (const month of months) {
+    blocks.push({ key: month.key, level: 'month', head: month.head, appointments: month.weeks ? [] : month.appointments })
+    for (const week of month.weeks ?? []) {
+      if (!week.days) blocks.push({ key: `${month.key}/${week.key}`, level: 'week', head: week.head, appointments: week.appointments })
+      for (const day of week.days ?? []) blocks.push({ key: `${month.key}/${day.key}`, level: 'day', head: day.head, appointments: day.appointments })
+    }
+  }
+  return blocks
 }
 
 /** Columns of a grouped grid: one card a row on xs, three on sm, four on md and lg, six on xl. */
