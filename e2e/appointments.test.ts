@@ -90,8 +90,18 @@ describe('the detail dialog', () => {
 
   it('shows the rows of the loaded record with their links, the sanitised text, and reports the opening', async () => {
     const page = await openAccount(slugs.many)
-    await (await reveal(page, card('lesung'))).click()
+    const detailsCode: string[] = []
+    page.on('request', (request) => {
+      if (/AppointmentDetailsBody-[^/]*\.js$/.test(request.url())) detailsCode.push(request.url())
+    })
+    const target = await reveal(page, card('lesung'))
+    await page.waitForTimeout(300)
+    // A list of cards holds no detail content until one is opened.
+    expect(detailsCode).toEqual([])
+    expect(await page.locator('[data-test="appointment-details"]').count()).toBe(0)
+    await target.click()
     await row(page, 'venue').and(page.locator('[href]')).waitFor()
+    expect(detailsCode).toHaveLength(1)
     expect(await rowKeys(page)).toEqual(['date', 'time', 'venue', 'organizer', 'source', 'link'])
     const link = async (key: string) => ({
       text: (await row(page, key).locator('.v-list-item-title').textContent())?.trim(),
