@@ -151,6 +151,23 @@ describe('the detail dialog', () => {
     }
   })
 
+  it('shows the address card once the full record is there, also for a place without coordinates', async () => {
+    const page = await openAccount(slugs.many)
+    const target = await reveal(page, card('morgenkonzert'))
+    stack.contentServer.faults.setLatency(1500)
+    await target.click()
+    await row(page, 'venue').waitFor()
+    const address = page.locator('[data-test="appointment-dialog"] [data-test="details-address"]')
+    expect(await address.count()).toBe(0)
+    await address.locator('[data-test="address-label"]').waitFor()
+    expect((await address.locator('[data-test="address-label"]').textContent())?.trim()).toBe('Vereinsheim Auwiesen')
+    await page.keyboard.press('Escape')
+
+    stack.contentServer.faults.setLatency(0)
+    await (await revealCard(page, 'flohmarkt')).click()
+    await page.locator('[data-test="appointment-dialog"] [data-test="details-address"] [data-test="address-label"]', { hasText: 'Treffpunkt Dorfbrunnen' }).waitFor()
+  })
+
   it('closes by its close button and opens again with the kept answers', async () => {
     const page = await openAccount(slugs.many)
     const target = await reveal(page, card('lesung'))
@@ -267,6 +284,17 @@ describe('the calendar popup', () => {
     // Different dates: the end time follows the start date on one line.
     expect(await texts(popupRow(page, 'date').locator('.v-list-item-title'))).toEqual([expect.stringMatching(/^\S+, \d+\. \S+ \d{4} - 18:00$/)])
 
+    await page.locator(`${popup} [data-test="details-address"] [data-test="address-label"]`).waitFor()
+
+    const flea = page.locator('.v-event', { hasText: 'Flohmarkt' })
+    // Two days on from today: in the next month's view when this one ends before.
+    if ((await flea.count()) === 0) await page.click('[data-test="calendar-next"]')
+    await flea.click()
+    await page.locator(`${popup}[data-id="apt-termine-flohmarkt"]`).waitFor()
+    // Its place has no coordinates: the popup shows no address card, once the record is loaded too.
+    await page.waitForTimeout(1000)
+    expect(await page.locator(`${popup} [data-test="details-address"]`).count()).toBe(0)
+
     await page.keyboard.press('Escape')
     await page.locator(popup).waitFor({ state: 'hidden' })
   })
@@ -279,13 +307,17 @@ describe('the calendar popup', () => {
     await page.locator('.v-event', { hasText: 'Nachmittagslesung' }).click()
     await page.locator(`${popup}[data-id="apt-termine-lesung"]`).waitFor()
     const venue = popupRow(page, 'venue').locator('.v-list-item-title')
+    const addressLabel = page.locator(`${popup} [data-test="details-address"] [data-test="address-label"]`)
     const seen = new Set<string>()
     const until = Date.now() + 4000
     while (Date.now() < until) {
       seen.add((await venue.textContent())?.trim() ?? '')
+      for (const label of await addressLabel.allTextContents()) seen.add(label.trim())
       await page.waitForTimeout(100)
     }
     expect([...seen]).toEqual(['Festsaal Auwiesen'])
+    // The second event's own answers did come.
+    expect(await addressLabel.count()).toBe(1)
   })
 })
 
