@@ -8,6 +8,7 @@ import { assets_url } from '@/shared/assetsUrl'
 import { format_date, format_date_short, format_time, toDate } from '@/client/shell/helpers/dates'
 import { httpHref, webHref } from '@/client/shell/helpers/recordLinks'
 import type { LightboxImage } from '@/client/shell/helpers/lightbox'
+import { textOrNull } from '@/shared/text'
 
 /** The full record of one appointment, its account completed by the data worker. */
 export type LoadedAppointment = Omit<Appointment, 'account'> & { account?: Account | null }
@@ -20,8 +21,6 @@ export interface DetailsContainer {
 }
 
 export type DetailsForm = 'dialog' | 'popup'
-
-const given = (text: string | null | undefined): string | null => (text ? text : null)
 
 // ---------------------------------------------------------------- the two answers
 
@@ -60,7 +59,7 @@ export function loadedAppointment(answers: Answers | null, shownId: string | nul
 const accountRoute = (slug: string | null | undefined): RouteLocationNamedRaw | null => (slug ? { name: 'account', params: { account_slug: slug } } : null)
 
 export function locationName(record: Appointment, loaded: LoadedAppointment | null): string {
-  return given(loaded?.adresse?.label) ?? given(record.adresse?.label) ?? record.basisdaten_name ?? ''
+  return textOrNull(loaded?.adresse?.label) ?? textOrNull(record.adresse?.label) ?? record.basisdaten_name ?? ''
 }
 
 export function locationHref(loaded: LoadedAppointment | null): string | null {
@@ -72,7 +71,7 @@ export function locationTo(record: Appointment, loaded: LoadedAppointment | null
 }
 
 export function organizerName(record: Appointment, loaded: LoadedAppointment | null): string | null {
-  return given(loaded?.organizer_adresse?.label) ?? given(loaded?.organizer?.name) ?? given(record.basisdaten_name)
+  return textOrNull(loaded?.organizer_adresse?.label) ?? textOrNull(loaded?.organizer?.name) ?? textOrNull(record.basisdaten_name)
 }
 
 export function organizerHref(loaded: LoadedAppointment | null): string | null {
@@ -156,7 +155,7 @@ const hasPicture = (record: Pick<Appointment, 'picture'>) => !!record.picture
 
 export function imageSrc(record: Appointment, hasImageError: boolean, container: DetailsContainer | null): string | null {
   if (hasPicture(record) && !hasImageError) return record.picture!
-  return given(record.basisdaten_logo) ?? given(container?.main_account?.logo)
+  return textOrNull(record.basisdaten_logo) ?? textOrNull(container?.main_account?.logo)
 }
 
 export function imageSrcBig(record: Appointment, hasImageError: boolean, form: DetailsForm): string | null {
