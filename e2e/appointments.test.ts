@@ -154,7 +154,7 @@ describe('the detail dialog', () => {
   it('shows the address card once the full record is there, also for a place without coordinates', async () => {
     const page = await openAccount(slugs.many)
     const target = await reveal(page, card('morgenkonzert'))
-    stack.contentServer.faults.setLatency(1500)
+    stack.contentServer.faults.setLatency(4000)
     await target.click()
     await row(page, 'venue').waitFor()
     const address = page.locator('[data-test="appointment-dialog"] [data-test="details-address"]')
@@ -228,11 +228,11 @@ describe('the section', () => {
     const served = stack.contentServer.server.state.index.appointmentsByOrganiser.get(id)!
     const kept = served.splice(0, served.length)
     try {
-      stack.contentServer.faults.setLatency(1500)
+      stack.contentServer.faults.setLatency(4000)
       await page.reload()
       await reveal(page, section)
       expect(await page.locator(`${section} [data-test="appointment"]`).count()).toBe(2)
-      await page.locator(section).waitFor({ state: 'detached', timeout: 10_000 })
+      await page.locator(section).waitFor({ state: 'detached', timeout: 20_000 })
     } finally {
       served.push(...kept)
     }
