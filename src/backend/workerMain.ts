@@ -1,8 +1,9 @@
 // Worker start: transport first (the WebSocket connects at once), then the
 // channel with the dispatcher as its handler. Every error answered to a
 // request, and every error escaping outside one, is logged the same way.
-import { createRpcChannel, type MessageEndpoint } from '@/shared/rpcChannel'
+import { createRpcChannel, type MessageEndpoint, type RequestHandler } from '@/shared/rpcChannel'
 import type { WorkerPush } from '@/shared/workerProtocol'
+import { createFeedSender } from '@/shared/feedWire'
 import { initTransport } from './graphql/transport'
 import { dispatchWorkerOp } from './dispatch'
 import type { WorkerChannel } from '@/shared/workerProtocol'
@@ -31,12 +32,23 @@ export function logWorkerError(err: unknown): void {
   console.error('Error in Worker:', printableError(err))
 }
 
+/** Answers the page's requests: each operation's result, feeds in their wire form. */
+export function workerRequestHandler(channel: WorkerChannel): RequestHandler {
+  const feeds = createFeedSender()
+  return (payload) => {
+    const result = dispatchWorkerOp(payload, channel)
+    const request = payload as Parameters<typeof feeds.encode>[0]
+    if (result instanceof Promise) return result.then((answer) => feeds.encode(request, answer))
+    return feeds.encode(request, result)
+  }
+}
+
 export function startWorker(scope: MessageEndpoint, options: WorkerStartOptions): WorkerChannel {
   initTransport({ origin: options.origin, webSocketImpl: options.webSocketImpl })
   const rpc = createRpcChannel(scope, { onHandlerError: logWorkerError })
   const channel: WorkerChannel = {
     push: (message: WorkerPush) => rpc.request(message),
   }
-  rpc.setHandler((payload) => dispatchWorkerOp(payload, channel))
+  rpc.setHandler(workerRequestHandler(channel))
   return channel
 }

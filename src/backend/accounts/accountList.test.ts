@@ -140,6 +140,66 @@ describe('fetchAccounts delivery', () => {
   })
 })
 
+describe('fetchAccounts continuations', () => {
+  // A Wednesday morning: shops with morning hours close at 12:30.
+  const wednesday = (time: string) => new Date(`2031-03-05T${time}+01:00`).getTime()
+  const markedAt = async () => new Map((await getAccountsBackendDb()!.markers.toArray()).map((m) => [m.accountId as string, (m.createdOn as Date).getTime()]))
+  const filteredIds = async (args: Record<string, unknown>) =>
+    (await callOp<AccountFeed['accounts']>('accounts', 'applyFilters', args)).map((a) => a._id)
+
+  it('keep what was delivered, add the page filtered as of now, and mark only the new accounts', async () => {
+    const key = listKey()
+    setClock(() => wednesday('10:30:00'))
+    const first = await fetchAccounts({ key, fetchMore: false, filters: { open: true } })
+    const firstMarked = await markedAt()
+    setClock(() => wednesday('10:31:00'))
+    const second = await fetchAccounts({ key, fetchMore: true, filters: { open: true } })
+
+    expect(first!.accounts.every((a, i) => second!.accounts[i] === a)).toBe(true)
+    expect(ids(second)).toEqual(await filteredIds({ key, filters: { open: true } }))
+    const marked = await markedAt()
+    for (const id of ids(first)) expect(marked.get(id)).toBe(firstMarked.get(id))
+    const added = ids(second).slice(first!.accounts.length)
+    expect(added.length).toBeGreaterThan(0)
+    for (const id of added) expect(marked.get(id)).toBe(wednesday('10:31:00'))
+  })
+
+  it.each([
+    ['an opening status changed since', { open: true }, '12:29:00', { open: true }, '12:31:00', null],
+    ['other filters', {}, '10:30:00', { ladengeschaeft: true }, '10:31:00', null],
+    ['another position', {}, '10:30:00', {}, '10:31:00', { type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [14.5, 47.5] } }],
+  ])('filter the whole listing anew after %s', async (_label, firstFilters, firstTime, filters, time, position) => {
+    const key = listKey()
+    setClock(() => wednesday(firstTime))
+    const first = await fetchAccounts({ key, fetchMore: false, filters: firstFilters })
+    setClock(() => wednesday(time))
+    const second = await fetchAccounts({ key, fetchMore: true, filters, position })
+    expect(second!.accounts[0]).not.toBe(first!.accounts[0])
+    expect(ids(second)).toEqual(await filteredIds({ key, filters, position }))
+    if (position) expect(second!.accounts.every((a) => a.position && 'nearest' in a.position)).toBe(true)
+  })
+
+  it('read the feed just written, before its write has reached the table', async () => {
+    const key = listKey()
+    const first = await fetchAccounts({ key, fetchMore: false })
+    expect(await filteredIds({ key, filters: {} })).toEqual(ids(first))
+    const second = await fetchAccounts({ key, fetchMore: true })
+    expect(second?.accounts).toHaveLength(80)
+    await settle()
+    expect((await storedFeed(key))?.accounts).toHaveLength(80)
+  })
+
+  it('start over when the stored feed could not be written', async () => {
+    getAccountsBackendDb()!.use(failPutsOf('accountFeeds', 'AbortError'))
+    const key = listKey()
+    await fetchAccounts({ key, fetchMore: false })
+    await settle()
+    const again = await fetchAccounts({ key, fetchMore: true })
+    expect(again?.accounts).toHaveLength(40)
+    expect(requestsOf(server(), 'accountFeed').map((v) => v.cursorId)).toEqual([null, null])
+  })
+})
+
 describe('without a local database', () => {
   it('fails the list in every case, and still delivers the kiosk\'s first page from the server', async () => {
     await resetDatabaseHandles()

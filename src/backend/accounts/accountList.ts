@@ -1,20 +1,18 @@
 // The paged account list and the kiosk feed: both follow the shared paging
 // rule, store the merged unfiltered accounts and filter a copy on delivery.
-import type { Table } from 'dexie'
 import { getAccountsBackendDb } from '@/backend/db/databases'
-import { writeInBackground } from '@/backend/db/cacheWrites'
 import { endpointSetting } from '@/backend/db/settings'
 import { gqlQuery } from '@/backend/graphql/transport'
 import { accountFeedQuery, accountScreensaverFeedQuery } from '@/backend/graphql/documents/accountFeeds'
 import { decorateContainerContext, prepareAccount } from '@/backend/enrich'
 import { containerOf } from './containerAccess'
+import { openingEvaluator } from '@/backend/hours'
 import { deepFreeze } from '@/shared/deepFreeze'
-import { deliveryCopy } from './deliveryCopy'
-import { filterAccounts, hasActiveFilters } from './filters'
-import { mergeFeedPage, planFeedRequest, stampPage } from '@/backend/feeds/feedPaging'
+import { deliveredAccounts, hasActiveFilters } from './filters'
+import { feedClock, mergeFeedPage, planFeedRequest, stampPage } from '@/backend/feeds/feedPaging'
 import { filterKeyText, keyText, sparteSlugsOf, type AccountListKey } from '@/backend/feeds/listKey'
 import { storeMarkers } from './markerStore'
-import { isQuotaError } from './quota'
+import { lastDelivery, readFeed, rememberDelivery, storeFeed, type Delivery } from './storedFeeds'
 import type { AccountFeed, ClientFilters, FeedAccount } from './records'
 
 export interface AccountListArgs {
@@ -51,35 +49,9 @@ export const kioskListVariant: ListVariant = {
   clearsOnQuota: false,
 }
 
-type FeedTable = Table<AccountFeed, string>
-
 /** A page of the list merged into the stored feed of the listing it continues. */
 export function mergeAccountFeed({ existingFeed, newFeed }: { existingFeed: AccountFeed | null; newFeed: AccountFeed }): AccountFeed {
   return mergeFeedPage(existingFeed, newFeed, 'accounts')
-}
-
-function feedTable(variant: ListVariant): FeedTable | null {
-  const db = getAccountsBackendDb()
-  return db ? (db[variant.table] as unknown as FeedTable) : null
-}
-
-/** Reads the stored feed of a key text; a missing database fails the read. */
-async function readStoredFeed(variant: ListVariant, text: string): Promise<AccountFeed | null> {
-  const table = feedTable(variant)
-  if (!table) throw new Error('accounts database unavailable')
-  return (await table.get(text)) ?? null
-}
-
-/** The feed's records must stay as merged while the write is pending: deliveries decorate copies (`deliveryCopy`). */
-function writeFeed(variant: ListVariant, stored: AccountFeed): void {
-  writeInBackground(() => {
-    const table = feedTable(variant)
-    if (!table) return null
-    return table.put(stored).catch((error: unknown) => {
-      if (variant.clearsOnQuota && isQuotaError(error)) return table.clear()
-      return undefined
-    })
-  })
 }
 
 interface FeedAnswer {
@@ -115,34 +87,91 @@ async function fetchPage(
   return page
 }
 
+const hasTable = (variant: ListVariant) => !!getAccountsBackendDb()?.[variant.table]
+
+/** `list` begins with `prefix`, record for record. */
+function beginsWith<T>(list: readonly T[], prefix: readonly T[]): boolean {
+  if (prefix.length > list.length) return false
+  for (let i = 0; i < prefix.length; i++) if (list[i] !== prefix[i]) return false
+  return true
+}
+
+interface DeliveryRequest {
+  variant: ListVariant
+  text: string
+  feed: AccountFeed
+  filters: ClientFilters | null | undefined
+  position: unknown
+  /** The last delivery of the kept feed this one continues, taken before the new feed is kept. */
+  previous: Delivery | null
+}
+
+/**
+ * The feed's accounts as delivered now: filtered and decorated copies. A
+ * continuation of a listing delivered with the same filters and position,
+ * while no opening status of it has changed since, keeps what was delivered
+ * and adds the new accounts only; `added` are the accounts to write markers for.
+ */
+function deliver(request: DeliveryRequest): { accounts: FeedAccount[]; added: FeedAccount[] } {
+  const { variant, text, feed, filters, position, previous } = request
+  const stored = feed.accounts ?? []
+  const filtersText = JSON.stringify(filters ?? null)
+  const positionText = JSON.stringify(position ?? null)
+  const evaluator = openingEvaluator()
+  let accounts: FeedAccount[]
+  let added: FeedAccount[]
+  let validUntil: number
+  if (
+    previous &&
+    previous.filtersText === filtersText &&
+    previous.positionText === positionText &&
+    feedClock.now() < previous.validUntil &&
+    beginsWith(stored, previous.source.accounts ?? [])
+  ) {
+    added = deliveredAccounts(stored.slice(previous.source.accounts?.length ?? 0), filters, position, evaluator)
+    accounts = added.length ? previous.accounts.concat(added) : previous.accounts
+    validUntil = Math.min(previous.validUntil, evaluator.validUntil)
+  } else {
+    accounts = added = deliveredAccounts(stored, filters, position, evaluator)
+    validUntil = evaluator.validUntil
+  }
+  rememberDelivery(variant.table, text, { source: feed, accounts: deepFreeze(accounts), filtersText, positionText, validUntil })
+  return { accounts, added }
+}
+
 export async function accountListFeed(variant: ListVariant, args: AccountListArgs): Promise<AccountFeed | null> {
   const key = args.key ?? {}
   const text = keyText(args.key)
   // The list's pages always go to the markers table; the kiosk's first page can do without a database.
-  if (variant.writesMarkers && !feedTable(variant)) throw new Error('accounts database unavailable')
-  const plan = planFeedRequest(args.fetchMore, args.fetchMore ? await readStoredFeed(variant, text) : null)
+  if (variant.writesMarkers && !hasTable(variant)) throw new Error('accounts database unavailable')
+  const plan = planFeedRequest(args.fetchMore, args.fetchMore ? await readFeed(variant.table, text) : null)
 
   if (plan.kind === 'complete') {
     // Nothing to ask the server; active filters still apply to what is shown.
-    if (!hasActiveFilters(args.filters)) return deepFreeze(plan.feed)
-    return deepFreeze({ ...plan.feed, accounts: filterAccounts(plan.feed.accounts ?? [], args.filters, args.position) })
+    if (!hasActiveFilters(args.filters)) return plan.feed
+    const previous = lastDelivery(variant.table, text, plan.feed)
+    const { accounts } = deliver({ variant, text, feed: plan.feed, filters: args.filters, position: args.position, previous })
+    return deepFreeze({ ...plan.feed, accounts })
   }
 
   let feed: AccountFeed | null
+  let previous: Delivery | null = null
   try {
-    const continued = plan.kind === 'continue' ? plan.feed : null
+    const stored = plan.kind === 'continue' ? plan.feed : null
     const page = await fetchPage(variant, key, text, plan.kind === 'continue' ? plan.cursorId : null)
-    feed = mergeAccountFeed({ existingFeed: continued, newFeed: page })
-    writeFeed(variant, feed)
+    // Taken before the merged feed replaces the continued one as the kept copy.
+    previous = stored ? lastDelivery(variant.table, text, stored) : null
+    feed = storeFeed(variant.table, mergeAccountFeed({ existingFeed: stored, newFeed: page }), variant.clearsOnQuota)
   } catch {
     // Without the server the stored feed answers; a database that cannot be read fails the request.
-    feed = await readStoredFeed(variant, text)
+    feed = await readFeed(variant.table, text)
   }
   if (!feed) return null
 
   if (Array.isArray(feed.accounts) && feed.accounts.length > 0) {
-    feed = { ...feed, accounts: filterAccounts(feed.accounts.map(deliveryCopy), args.filters, args.position) }
-    if (variant.writesMarkers) await storeMarkers(feed.accounts, filterKeyText(key))
+    const { accounts, added } = deliver({ variant, text, feed, filters: args.filters, position: args.position, previous })
+    if (variant.writesMarkers) await storeMarkers(added, filterKeyText(key))
+    return deepFreeze({ ...feed, accounts })
   }
-  return deepFreeze(feed)
+  return feed
 }

@@ -1,10 +1,10 @@
 // The filters of the device applied to the stored feed of a key, else to the
 // accounts or markers given.
-import { getAccountsBackendDb } from '@/backend/db/databases'
 import { deepFreeze } from '@/shared/deepFreeze'
-import { filterAccounts, filterMarkers } from './filters'
+import { deliveredAccounts, filterAccounts, filterMarkers } from './filters'
 import { keyText } from '@/backend/feeds/listKey'
-import type { AccountFeed, ClientFilters, FeedAccount, Marker } from './records'
+import { readFeed } from './storedFeeds'
+import type { ClientFilters, FeedAccount, Marker } from './records'
 
 interface ApplyFiltersArgs {
   key?: unknown
@@ -18,7 +18,7 @@ interface ApplyFiltersArgs {
 async function storedAccounts(key: unknown): Promise<FeedAccount[] | null> {
   if (key === undefined || key === null) return null
   try {
-    const feed = (await getAccountsBackendDb()?.accountFeeds.get(keyText(key))) as AccountFeed | undefined
+    const feed = await readFeed('accountFeeds', keyText(key))
     return feed ? (feed.accounts ?? []) : null
   } catch {
     return null
@@ -29,7 +29,8 @@ const nonEmpty = <T>(list: T[] | null | undefined): list is T[] => Array.isArray
 
 export async function applyFilters(args: ApplyFiltersArgs): Promise<FeedAccount[] | Marker[]> {
   const stored = await storedAccounts(args.key)
-  if (stored) return deepFreeze(filterAccounts(stored, args.filters, args.position))
+  // The stored records stay as merged: a delivery decorates copies.
+  if (stored) return deepFreeze(deliveredAccounts(stored, args.filters, args.position))
   if (nonEmpty(args.accountFeed?.accounts)) return deepFreeze(filterAccounts(args.accountFeed.accounts, args.filters, args.position))
   if (nonEmpty(args.accounts)) return deepFreeze(filterAccounts(args.accounts, args.filters, args.position))
   if (nonEmpty(args.markers)) return deepFreeze(filterMarkers(args.markers, args.filters, args.position))

@@ -1,25 +1,28 @@
 // Client-side filters and the per-delivery decoration: opening status and
 // distance to the user are computed as of the moment of each delivery.
-import { openingStatusDecorator } from '@/backend/hours'
+import { openingEvaluator, type OpeningEvaluator } from '@/backend/hours'
 import { decoratePosition } from '@/backend/enrich'
+import { deliveryCopy } from './deliveryCopy'
 import type { ClientFilters, FeedAccount, Marker, PointFeature } from './records'
 
 export function hasActiveFilters(filters: ClientFilters | null | undefined): boolean {
   return filters?.open === true || filters?.ladengeschaeft === true
 }
 
-function keep(account: FeedAccount | null | undefined, filters: ClientFilters | null | undefined): boolean {
+/**
+ * Whether the account passes the filters, read before it is decorated: the
+ * open filter asks only for the status of this moment, not for the week.
+ */
+function passes(account: FeedAccount | null | undefined, filters: ClientFilters | null | undefined, evaluator: OpeningEvaluator): boolean {
   if (!account) return !hasActiveFilters(filters)
-  if (filters?.open === true && account.open !== true) return false
   if (filters?.ladengeschaeft === true && account.has_ladengeschaeft !== true) return false
+  if (filters?.open === true && evaluator.isOpen(account) !== true) return false
   return true
 }
 
-type DecorateOpeningStatus = ReturnType<typeof openingStatusDecorator>
-
-function decorateForDelivery(account: FeedAccount | null | undefined, position: unknown, decorateOpening: DecorateOpeningStatus): void {
+function decorateForDelivery(account: FeedAccount | null | undefined, position: unknown, evaluator: OpeningEvaluator): void {
   if (!account) return
-  decorateOpening(account)
+  evaluator.decorate(account)
   if (position) decoratePosition(account, position as PointFeature)
 }
 
@@ -27,15 +30,45 @@ function decorateForDelivery(account: FeedAccount | null | undefined, position: 
 // instant, and accounts with the same hours share the evaluated week. The
 // answers are frozen as a whole, so the shared parts are never changed.
 
-/** Decorates the accounts in place and keeps those that pass the filters, in order. */
-export function filterAccounts(accounts: FeedAccount[], filters: ClientFilters | null | undefined, position: unknown): FeedAccount[] {
-  const decorateOpening = openingStatusDecorator()
-  for (const account of accounts) decorateForDelivery(account, position, decorateOpening)
-  return accounts.filter((account) => keep(account, filters))
+/** Keeps the accounts that pass the filters, in order, and decorates those in place. */
+export function filterAccounts(
+  accounts: FeedAccount[],
+  filters: ClientFilters | null | undefined,
+  position: unknown,
+  evaluator: OpeningEvaluator = openingEvaluator(),
+): FeedAccount[] {
+  const kept = accounts.filter((account) => passes(account, filters, evaluator))
+  for (const account of kept) decorateForDelivery(account, position, evaluator)
+  return kept
 }
 
-export function filterMarkers(markers: Marker[], filters: ClientFilters | null | undefined, position: unknown): Marker[] {
-  const decorateOpening = openingStatusDecorator()
-  for (const marker of markers) decorateForDelivery(marker?.account, position, decorateOpening)
-  return markers.filter((marker) => keep(marker?.account, filters))
+/**
+ * The delivered form of stored accounts: those that pass the filters, each
+ * as a decorated copy, so the stored records stay as they were merged.
+ */
+export function deliveredAccounts(
+  stored: readonly FeedAccount[],
+  filters: ClientFilters | null | undefined,
+  position: unknown,
+  evaluator: OpeningEvaluator = openingEvaluator(),
+): FeedAccount[] {
+  const delivered: FeedAccount[] = []
+  for (const account of stored) {
+    if (!passes(account, filters, evaluator)) continue
+    const copy = deliveryCopy(account)
+    decorateForDelivery(copy, position, evaluator)
+    delivered.push(copy)
+  }
+  return delivered
+}
+
+export function filterMarkers(
+  markers: Marker[],
+  filters: ClientFilters | null | undefined,
+  position: unknown,
+  evaluator: OpeningEvaluator = openingEvaluator(),
+): Marker[] {
+  const kept = markers.filter((marker) => passes(marker?.account, filters, evaluator))
+  for (const marker of kept) decorateForDelivery(marker?.account, position, evaluator)
+  return kept
 }

@@ -6,6 +6,7 @@ import { getAccountsBackendDb, type AccountsBackendDb } from '@/backend/db/datab
 import { boundsCentroid, boxOf, kilometresBetween } from './geometry'
 import { feedClock } from '@/backend/feeds/feedPaging'
 import { searchTermOfFilterKey } from '@/backend/feeds/listKey'
+import { markerIndexOf, type IndexEntry, type MarkerIndex } from './markerIndex'
 import type { Bounds, FeedAccount, FeedAddress, Marker, PointFeature } from './records'
 
 export const MAP_MARKER_LIMIT = 120
@@ -30,18 +31,38 @@ function geocodedAddresses(account: FeedAccount) {
   return (account.adressen ?? []).filter((address) => !!pointOf(address))
 }
 
+/** The index of the table's markers; its build starts with the first use of the table. */
+function indexOf(db: AccountsBackendDb): MarkerIndex {
+  const index = markerIndexOf(db)
+  if (!index.ready) index.build(markerTable(db)).catch(() => undefined)
+  return index
+}
+
+/** The carried-over score map of each account: the `filter` of its stored markers, the one read last winning. */
+async function carriedScores(db: AccountsBackendDb, index: MarkerIndex, ids: string[]): Promise<Map<string, Record<string, number | null>>> {
+  const carried = new Map<string, Record<string, number | null>>()
+  if (ids.length === 0) return carried
+  if (index.ready) {
+    for (const id of ids) {
+      const scores = index.scoresOfAccount(id)
+      if (scores) carried.set(id, scores)
+    }
+    return carried
+  }
+  // Ordered by account id, then marker id: the last one read wins.
+  for (const stored of await markerTable(db).where('accountId').anyOf(ids).toArray()) {
+    if (stored.filter && typeof stored.filter === 'object') carried.set(stored.accountId, stored.filter)
+  }
+  return carried
+}
+
 /** Writes the markers of the accounts' geocoded addresses and answers them. */
 export async function storeMarkers(accounts: FeedAccount[], filterKey: string): Promise<Marker[]> {
-  const table = markerTable(markersDb())
+  const db = markersDb()
+  const table = markerTable(db)
+  const index = indexOf(db)
   const located = accounts.filter((account) => account && geocodedAddresses(account).length > 0)
-  const ids = [...new Set(located.map((account) => account._id))]
-  const carried = new Map<string, Record<string, number | null>>()
-  if (ids.length > 0) {
-    // Ordered by account id, then marker id: the last one read wins.
-    for (const stored of await table.where('accountId').anyOf(ids).toArray()) {
-      if (stored.filter && typeof stored.filter === 'object') carried.set(stored.accountId, stored.filter)
-    }
-  }
+  const carried = await carriedScores(db, index, [...new Set(located.map((account) => account._id))])
   const createdOn = new Date(feedClock.now())
   const markers: Marker[] = []
   for (const account of located) {
@@ -61,47 +82,84 @@ export async function storeMarkers(accounts: FeedAccount[], filterKey: string): 
       })
     })
   }
-  if (markers.length > 0) await table.bulkPut(markers)
+  if (markers.length > 0) {
+    await table.bulkPut(markers)
+    index.written(markers)
+  }
   return markers
 }
+
+const hasListing = (filter: Record<string, unknown> | null | undefined, filterKey: string) =>
+  !!filter && typeof filter === 'object' && Object.prototype.hasOwnProperty.call(filter, filterKey)
 
 /**
  * The stored markers of the latitude band of the bounds under a filter key,
  * best first: by score with a search term, else nearest to the centre.
  */
 export async function markersInBounds(bounds: Bounds, filterKey: string): Promise<Marker[]> {
-  const table = markerTable(markersDb())
-  const centre = boundsCentroid(bounds)
+  const db = markersDb()
+  const index = indexOf(db)
   const [west, south, east, north] = boxOf(bounds)
-  const band = table.where('[lat+lng]').between([south, west], [north, east], true, true)
-  const listedUnder = (m: Marker | undefined): m is Marker =>
-    !!m && !!m.filter && Object.prototype.hasOwnProperty.call(m.filter, filterKey)
-  if (searchTermOfFilterKey(filterKey) !== null) {
-    const listed = (await band.toArray()).filter(listedUnder)
-    for (const marker of listed) marker.account._score = marker.filter[filterKey] ?? 0
-    listed.sort((a, b) => (b.filter[filterKey] ?? 0) - (a.filter[filterKey] ?? 0))
-    return listed.slice(0, MAP_MARKER_LIMIT)
+  const searched = searchTermOfFilterKey(filterKey) !== null
+  const listedUnder = (m: Marker | undefined): m is Marker => !!m && hasListing(m.filter, filterKey)
+  let candidates: { id: string }[]
+  if (index.ready) {
+    // Markers carry whole accounts: choose from the index, then read only the chosen ones.
+    candidates = ranked(index.band(south, west, north, east).filter((entry) => hasListing(entry.filter, filterKey)), bounds, filterKey, searched)
+  } else {
+    candidates = await rankedFromTable(markerTable(db), bounds, filterKey, searched, listedUnder)
   }
-  // Markers carry whole accounts, so reading the band is the cost. The index
-  // keys hold each point: sort the band by distance on the keys alone (stable,
-  // so ties keep the index order) and read records nearest first until enough
-  // are listed under the key. This gives the same markers as reading all.
-  const nearest: { id: string; km: number }[] = []
-  await band.eachKey((key, cursor) => {
-    const [lat, lng] = key as [number, number]
-    nearest.push({ id: cursor.primaryKey as string, km: kilometresBetween(centre, pointAt(lng, lat)) })
-  })
-  nearest.sort((a, b) => a.km - b.km)
   const chosen: Marker[] = []
-  for (let start = 0; start < nearest.length && chosen.length < MAP_MARKER_LIMIT; start += MARKER_READ_BATCH) {
-    const batch = await table.bulkGet(nearest.slice(start, start + MARKER_READ_BATCH).map((entry) => entry.id))
+  for (let start = 0; start < candidates.length && chosen.length < MAP_MARKER_LIMIT; start += MARKER_READ_BATCH) {
+    // The batch is the next best candidates; a record that no longer lists the key (another
+    // page's write) or no longer exists is passed over for the next.
+    const batch = await markerTable(db).bulkGet(candidates.slice(start, start + MARKER_READ_BATCH).map((entry) => entry.id))
     for (const marker of batch) {
       if (!listedUnder(marker)) continue
+      if (searched) marker.account._score = marker.filter[filterKey] ?? 0
       chosen.push(marker)
       if (chosen.length === MAP_MARKER_LIMIT) break
     }
   }
   return chosen
+}
+
+/** Listed entries in the index's order, sorted (stably) by score or by distance from the centre. */
+function ranked(listed: IndexEntry[], bounds: Bounds, filterKey: string, searched: boolean): { id: string }[] {
+  if (searched) {
+    return listed
+      .map((entry) => ({ id: entry._id, score: entry.filter[filterKey] ?? 0 }))
+      .sort((a, b) => b.score - a.score)
+  }
+  const centre = boundsCentroid(bounds)
+  return listed
+    .map((entry) => ({ id: entry._id, km: kilometresBetween(centre, pointAt(entry.lng, entry.lat)) }))
+    .sort((a, b) => a.km - b.km)
+}
+
+/** Before the index is built: the band's keys, or its records for a search term, from the table. */
+async function rankedFromTable(
+  table: Table<Marker, string>,
+  bounds: Bounds,
+  filterKey: string,
+  searched: boolean,
+  listedUnder: (m: Marker | undefined) => m is Marker,
+): Promise<{ id: string }[]> {
+  const [west, south, east, north] = boxOf(bounds)
+  const band = table.where('[lat+lng]').between([south, west], [north, east], true, true)
+  if (searched) {
+    const listed = (await band.toArray()).filter(listedUnder)
+    return listed.map((m) => ({ id: m._id, score: m.filter[filterKey] ?? 0 })).sort((a, b) => b.score - a.score)
+  }
+  // The index keys hold each point: sort the band by distance on the keys alone (stable, so
+  // ties keep the index order); records are read nearest first until enough are listed.
+  const centre = boundsCentroid(bounds)
+  const nearest: { id: string; km: number }[] = []
+  await band.eachKey((key, cursor) => {
+    const [lat, lng] = key as [number, number]
+    nearest.push({ id: cursor.primaryKey as string, km: kilometresBetween(centre, pointAt(lng, lat)) })
+  })
+  return nearest.sort((a, b) => a.km - b.km)
 }
 
 const MARKER_READ_BATCH = 2 * MAP_MARKER_LIMIT
@@ -114,10 +172,16 @@ function pointAt(lng: number, lat: number): PointFeature {
 export async function cleanStoredMarkers(): Promise<number> {
   const db = markersDb()
   const table = markerTable(db)
-  return db.transaction('rw', table, async () => {
-    await table.where('createdOn').below(new Date(feedClock.now() - MARKER_MAX_AGE_MS)).delete()
+  const index = indexOf(db)
+  const deleted: string[] = []
+  const left = await db.transaction('rw', table, async () => {
+    const old = await table.where('createdOn').below(new Date(feedClock.now() - MARKER_MAX_AGE_MS)).primaryKeys()
+    if (old.length > 0) await table.bulkDelete(old)
     const surplus = await table.orderBy('createdOn').reverse().offset(MARKERS_KEPT).primaryKeys()
     if (surplus.length > 0) await table.bulkDelete(surplus)
+    deleted.push(...old, ...surplus)
     return table.count()
   })
+  index.deleted(deleted)
+  return left
 }

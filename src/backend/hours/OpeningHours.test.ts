@@ -18,36 +18,39 @@ const entry = (tage: Array<DaySlot | null>): Oeffnungszeiten => ({
 
 afterEach(() => setClock(null))
 
-describe('OpeningHours.currentStatus', () => {
-  const weekdays = week({ 0: split, 1: split, 2: split, 3: ['09:00:00', '17:00:00', null, null, null], 4: split })
+const weekdays = week({ 0: split, 1: split, 2: split, 3: ['09:00:00', '17:00:00', null, null, null], 4: split })
 
-  it.each([
-    ['open now', weekdays, '10:00:00', true, '2026-03-04T12:00:00+01:00', 'in 2 Stunden'],
-    ['closed, opening later today', weekdays, '12:30:00', false, '2026-03-04T14:00:00+01:00', 'in 2 Stunden'],
-    ['closed, opening tomorrow', weekdays, '19:00:00', false, '2026-03-05T09:00:00+01:00', 'in 14 Stunden'],
-    ['closed, opening next week', week({ 0: split, 2: split }), '19:00:00', false, '2026-03-09T08:00:00+01:00', 'in 5 Tagen'],
-    ['one weekday, after its hours', week({ 2: split }), '19:00:00', false, '2026-03-11T08:00:00+01:00', 'in 7 Tagen'],
-    ['single time runs to the end of the day', week({ 2: ['07:00:00', null, null, null, null] }), '22:00:00', true,
-      '2026-03-04T23:59:00+01:00', 'in 2 Stunden'],
-    ['three times keep one pair', week({ 2: ['08:00:00', '12:00:00', '14:00:00', null, null], 3: split }), '15:00:00',
-      false, '2026-03-05T08:00:00+01:00', 'in 17 Stunden'],
-    ['slot with only a note today', week({ 2: [null, null, null, null, 'Inventur'], 4: split }), '10:00:00', false,
-      '2026-03-06T08:00:00+01:00', 'in 2 Tagen'],
-    ['next day has a slot without times', week({ 2: split, 3: [null, null, null, null, null], 4: split }), '19:00:00',
-      false, null, null],
-    ['no slot today', week({ 1: split }), '10:00:00', null, null, null],
-    ['exactly at the opening instant', weekdays, '08:00:00.000', false, '2026-03-04T14:00:00+01:00', 'in 6 Stunden'],
-    ['one millisecond after opening', weekdays, '08:00:00.001', true, '2026-03-04T12:00:00+01:00', 'in 4 Stunden'],
-    ['one millisecond before opening', weekdays, '07:59:59.999', false, '2026-03-04T08:00:00+01:00',
-      'in ein paar Sekunden'],
-    ['exactly at the closing instant', weekdays, '12:00:00.000', false, '2026-03-04T14:00:00+01:00', 'in 2 Stunden'],
-    ['after the last closing of the week', week({ 2: split }), '18:00:00.000', false, '2026-03-11T08:00:00+01:00',
-      'in 7 Tagen'],
-    ['closing at 24:00:00 runs to midnight', week({ 2: ['18:00:00', '24:00:00', null, null, null] }), '23:00:00', true,
-      '2026-03-05T00:00:00+01:00', 'in einer Stunde'],
-    ['a time without leading zero', week({ 2: ['8:00:00', '12:00:00', null, null, null] }), '09:00:00', true,
-      '2026-03-04T12:00:00+01:00', 'in 3 Stunden'],
-  ])('%s', (_case, tage, time, isOpen, nextChange, untilNextChange) => {
+// On Wednesday at the given time: the status that `currentStatus` answers.
+const statusCases: [string, Array<DaySlot | null>, string, boolean | null, string | null, string | null][] = [
+  ['open now', weekdays, '10:00:00', true, '2026-03-04T12:00:00+01:00', 'in 2 Stunden'],
+  ['closed, opening later today', weekdays, '12:30:00', false, '2026-03-04T14:00:00+01:00', 'in 2 Stunden'],
+  ['closed, opening tomorrow', weekdays, '19:00:00', false, '2026-03-05T09:00:00+01:00', 'in 14 Stunden'],
+  ['closed, opening next week', week({ 0: split, 2: split }), '19:00:00', false, '2026-03-09T08:00:00+01:00', 'in 5 Tagen'],
+  ['one weekday, after its hours', week({ 2: split }), '19:00:00', false, '2026-03-11T08:00:00+01:00', 'in 7 Tagen'],
+  ['single time runs to the end of the day', week({ 2: ['07:00:00', null, null, null, null] }), '22:00:00', true,
+    '2026-03-04T23:59:00+01:00', 'in 2 Stunden'],
+  ['three times keep one pair', week({ 2: ['08:00:00', '12:00:00', '14:00:00', null, null], 3: split }), '15:00:00',
+    false, '2026-03-05T08:00:00+01:00', 'in 17 Stunden'],
+  ['slot with only a note today', week({ 2: [null, null, null, null, 'Inventur'], 4: split }), '10:00:00', false,
+    '2026-03-06T08:00:00+01:00', 'in 2 Tagen'],
+  ['next day has a slot without times', week({ 2: split, 3: [null, null, null, null, null], 4: split }), '19:00:00',
+    false, null, null],
+  ['no slot today', week({ 1: split }), '10:00:00', null, null, null],
+  ['exactly at the opening instant', weekdays, '08:00:00.000', false, '2026-03-04T14:00:00+01:00', 'in 6 Stunden'],
+  ['one millisecond after opening', weekdays, '08:00:00.001', true, '2026-03-04T12:00:00+01:00', 'in 4 Stunden'],
+  ['one millisecond before opening', weekdays, '07:59:59.999', false, '2026-03-04T08:00:00+01:00',
+    'in ein paar Sekunden'],
+  ['exactly at the closing instant', weekdays, '12:00:00.000', false, '2026-03-04T14:00:00+01:00', 'in 2 Stunden'],
+  ['after the last closing of the week', week({ 2: split }), '18:00:00.000', false, '2026-03-11T08:00:00+01:00',
+    'in 7 Tagen'],
+  ['closing at 24:00:00 runs to midnight', week({ 2: ['18:00:00', '24:00:00', null, null, null] }), '23:00:00', true,
+    '2026-03-05T00:00:00+01:00', 'in einer Stunde'],
+  ['a time without leading zero', week({ 2: ['8:00:00', '12:00:00', null, null, null] }), '09:00:00', true,
+    '2026-03-04T12:00:00+01:00', 'in 3 Stunden'],
+]
+
+describe('OpeningHours.currentStatus', () => {
+  it.each(statusCases)('%s', (_case, tage, time, isOpen, nextChange, untilNextChange) => {
     setClock(() => wednesday(time))
     expect(new OpeningHours(entry(tage)).currentStatus()).toEqual({ isOpen, nextChange, untilNextChange })
   })
@@ -58,6 +61,34 @@ describe('OpeningHours.currentStatus', () => {
     expect(hours.currentStatus().isOpen).toBe(true)
     setClock(() => wednesday('13:00:00'))
     expect(hours.currentStatus().isOpen).toBe(false)
+  })
+})
+
+describe('OpeningHours status alone', () => {
+  it.each(statusCases)('%s: open as currentStatus says', (_case, tage, time, isOpen) => {
+    setClock(() => wednesday(time))
+    expect(new OpeningHours(entry(tage)).isOpenNow()).toBe(isOpen)
+  })
+
+  it.each(statusCases)('%s: the status reads the same until the moment it may change', (_case, tage, time) => {
+    setClock(() => wednesday(time))
+    const hours = new OpeningHours(entry(tage))
+    const { isOpen, nextChange } = hours.currentStatus()
+    const changesAt = hours.statusChangesAfter()
+    expect(changesAt).toBeGreaterThan(wednesday(time).getTime())
+    setClock(() => changesAt - 1)
+    expect(hours.currentStatus()).toMatchObject({ isOpen, nextChange })
+  })
+
+  it.each([
+    ['open, until the closing', weekdays, '10:00:00', '2026-03-04T12:00:00+01:00'],
+    ['between two pairs, until the next opening', weekdays, '12:30:00', '2026-03-04T14:00:00+01:00'],
+    ['exactly at an opening, until just after it', weekdays, '08:00:00.000', '2026-03-04T08:00:00.001+01:00'],
+    ['after the last closing, until midnight', weekdays, '19:00:00', '2026-03-05T00:00:00+01:00'],
+    ['without a slot today, until midnight', week({ 1: split }), '10:00:00', '2026-03-05T00:00:00+01:00'],
+  ])('%s', (_case, tage, time, changesAt) => {
+    setClock(() => wednesday(time))
+    expect(new OpeningHours(entry(tage)).statusChangesAfter()).toBe(new Date(changesAt).getTime())
   })
 })
 

@@ -79,6 +79,39 @@ export class OpeningHours {
     return { isOpen: false, nextChange: null, untilNextChange: null }
   }
 
+  /** `currentStatus().isOpen` alone, without texts: all a filter asks. */
+  isOpenNow(now: Dayjs = clockNow()): boolean | null {
+    const calendar = calendarAt(now)
+    const today = pairsOn(this.slotOf(calendar.today.weekday), calendar.today)
+    if (today === null) return null
+    const moment = calendar.moment
+    for (const [opening, closing] of today) {
+      if (opening.ms < moment && closing.ms > moment) return true
+      if (opening.ms > moment) return false
+    }
+    return false
+  }
+
+  /**
+   * The first moment after `now` at which the status may read otherwise: a
+   * time of today's pairs (just after it, for a time that is now, since the
+   * comparisons are strict), else the start of the next day, from which on
+   * the following days and the week are others too. The relative text is
+   * not counted; it moves on with the clock.
+   */
+  statusChangesAfter(now: Dayjs = clockNow()): number {
+    const calendar = calendarAt(now)
+    const moment = calendar.moment
+    let next = calendar.nextDayStart
+    for (const pair of pairsOn(this.slotOf(calendar.today.weekday), calendar.today) ?? []) {
+      for (const point of pair) {
+        const changes = point.ms === moment ? moment + 1 : point.ms
+        if (changes > moment && changes < next) next = changes
+      }
+    }
+    return next
+  }
+
   days(now: Dayjs = clockNow()): DayRow[] {
     const slots = this.openinghours.tage ?? []
     const week = calendarAt(now).week

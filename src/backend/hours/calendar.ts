@@ -13,6 +13,7 @@ export interface TimePoint {
 }
 
 const endOfDayTime = '23:59:00'
+const startOfDayTime = '00:00:00'
 const timesKeptPerDay = 4096
 const daysKept = 64
 
@@ -86,17 +87,21 @@ export interface MomentCalendar {
   following: CalendarDay[]
   /** Monday to Sunday of the current week. */
   week: CalendarDay[]
+  /** Epoch milliseconds of the next day's first moment. */
+  nextDayStart: number
   /** The change point's text and its relative text seen from this moment. */
   changeTexts(point: TimePoint): ChangeTexts
 }
 
 function momentCalendar(now: Dayjs): MomentCalendar {
   const texts = new Map<TimePoint, ChangeTexts>()
+  const following = Array.from({ length: 7 }, (_, k) => calendarDayOf(now.add(k + 1, 'day')))
   return {
     moment: now.valueOf(),
     today: calendarDayOf(now),
-    following: Array.from({ length: 7 }, (_, k) => calendarDayOf(now.add(k + 1, 'day'))),
+    following,
     week: Array.from({ length: 7 }, (_, i) => calendarDayOf(now.isoWeekday(i + 1))),
+    nextDayStart: following[0]!.at(startOfDayTime).ms,
     changeTexts(point) {
       let text = texts.get(point)
       if (text === undefined) {

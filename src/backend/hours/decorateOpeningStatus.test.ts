@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Account, DaySlot, Oeffnungszeiten } from '@/backend/types'
 import { now, setClock } from './clock'
-import { decorateOpeningStatus, openingStatusDecorator } from './decorateOpeningStatus'
+import { decorateOpeningStatus, openingEvaluator, openingStatusDecorator } from './decorateOpeningStatus'
 
 const daily = (slot: DaySlot | null): Array<DaySlot | null> => Array.from({ length: 7 }, () => slot)
 const morning: DaySlot = ['08:00:00', '12:00:00', null, null, null]
@@ -101,6 +101,35 @@ describe('openingStatusDecorator', () => {
 
     expect([early.open, late.open, later.open]).toEqual([true, false, true])
     expect(entriesOf(late)[0]?.ctx?.status.nextChange).toBe('2026-03-05T08:00:00+01:00')
+  })
+})
+
+describe('openingEvaluator', () => {
+  const evening: DaySlot = ['17:00:00', '22:00:00', null, null, null]
+  // Wednesday 10:00: morning hours are open, evening hours not yet.
+  it.each([
+    ['an open entry', { adressen: [{ oeffnungszeiten: [{ tage: daily(morning) }] }] }],
+    ['a closed entry beside an open one', { adressen: [{ oeffnungszeiten: [{ tage: daily(evening) }, { tage: daily(morning) }] }] }],
+    ['only closed entries', { adressen: [{ oeffnungszeiten: [{ tage: daily(evening) }] }, null] }],
+    ['an address without hours that says it is open', { adressen: [{ open: true }, { oeffnungszeiten: [{ tage: daily(evening) }] }] }],
+    ['an empty address list', { adressen: [] }],
+    ['no address list', {}],
+  ] as [string, Account][])('reads the open flag of %s as decorating gives it', (_case, account) => {
+    setClock(() => new Date('2026-03-04T10:00:00+01:00'))
+    const evaluator = openingEvaluator()
+    const read = evaluator.isOpen(account)
+    expect(JSON.stringify(account)).not.toContain('ctx')
+    expect(read).toBe(decorateOpeningStatus(structuredClone(account)).open)
+  })
+
+  it('is valid until the earliest moment an evaluated status may change', () => {
+    setClock(() => new Date('2026-03-04T10:00:00+01:00'))
+    const evaluator = openingEvaluator()
+    expect(evaluator.validUntil).toBe(Number.POSITIVE_INFINITY)
+    evaluator.isOpen({ adressen: [{ oeffnungszeiten: [{ tage: daily(evening) }] }] })
+    expect(evaluator.validUntil).toBe(new Date('2026-03-04T17:00:00+01:00').getTime())
+    evaluator.decorate({ adressen: [{ oeffnungszeiten: [{ tage: daily(morning) }] }] })
+    expect(evaluator.validUntil).toBe(new Date('2026-03-04T12:00:00+01:00').getTime())
   })
 })
 

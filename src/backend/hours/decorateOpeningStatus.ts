@@ -58,6 +58,7 @@ const noSlot = Symbol('no slot')
  */
 class WeekStep {
   evaluation: EntryEvaluation | undefined
+  status: EntryStatus | undefined
   private firstKey: unknown = undefined
   private first: WeekStep | null = null
   private others: Map<unknown, WeekStep> | null = null
@@ -105,19 +106,89 @@ function weekStep(root: WeekStep, tage: Oeffnungszeiten['tage']): WeekStep | nul
   return step
 }
 
+/** The status of an entry alone, with the moment from which it may read otherwise. */
+interface EntryStatus {
+  isOpen: boolean | null
+  changesAt: number
+}
+
+function statusAt(entry: Oeffnungszeiten, now: Dayjs): EntryStatus {
+  const hours = new OpeningHours(entry)
+  return { isOpen: hours.isOpenNow(now), changesAt: hours.statusChangesAfter(now) }
+}
+
+/** The opening-hours evaluation of one answer's many accounts, all as of one moment. */
+export interface OpeningEvaluator {
+  /** `decorateOpeningStatus` as of the evaluator's moment. */
+  decorate<T extends Account>(account: T): T
+  /**
+   * The `open` that `decorate` would give the account, read without changing
+   * it and without building the week; undefined without an address list.
+   */
+  isOpen(account: Account): boolean | undefined
+  /** Until this moment (epoch milliseconds) every status evaluated so far reads the same. */
+  readonly validUntil: number
+}
+
 /**
- * `decorateOpeningStatus` for the many accounts of one answer, all as of one
- * moment. Entries with the same week share one evaluated status and one list
- * of day rows, so this serves only answers that are frozen as a whole; the
- * shared results live as long as the returned function.
+ * Entries with the same week share one evaluated status and one list of day
+ * rows, so the decorations serve only answers that are frozen as a whole;
+ * the shared results live as long as the evaluator.
  */
-export function openingStatusDecorator(now: Dayjs = clockNow()): <T extends Account>(account: T) => T {
+export function openingEvaluator(now: Dayjs = clockNow()): OpeningEvaluator {
   const weeks = new WeekStep()
+  // A delivery reads an entry's week twice (the stored record, then its copy), and both share `tage`.
+  const stepsByWeek = new Map<unknown, WeekStep | null>()
+  let validUntil = Number.POSITIVE_INFINITY
+
+  const stepOf = (entry: Oeffnungszeiten): WeekStep | null => {
+    const tage = entry.tage
+    if (tage === null || typeof tage !== 'object') return weekStep(weeks, tage)
+    let step = stepsByWeek.get(tage)
+    if (step === undefined) {
+      step = weekStep(weeks, tage)
+      stepsByWeek.set(tage, step)
+    }
+    return step
+  }
+  const statusOf = (entry: Oeffnungszeiten, step: WeekStep | null): EntryStatus => {
+    let status = step?.status
+    if (status === undefined) {
+      status = statusAt(entry, now)
+      if (status.changesAt < validUntil) validUntil = status.changesAt
+      if (step) step.status = status
+    }
+    return status
+  }
   const evaluate: EvaluateEntry = (entry) => {
-    const step = weekStep(weeks, entry.tage)
+    const step = stepOf(entry)
+    statusOf(entry, step)
     if (step === null) return evaluateAt(entry, now)
     step.evaluation ??= evaluateAt(entry, now)
     return step.evaluation
   }
-  return (account) => decorateWith(account, evaluate)
+  const entryOpen = (entry: Oeffnungszeiten | null | undefined) => !!entry && statusOf(entry, stepOf(entry)).isOpen === true
+
+  return {
+    decorate: (account) => decorateWith(account, evaluate),
+    isOpen(account) {
+      const addresses = account.adressen
+      if (!Array.isArray(addresses)) return undefined
+      return addresses.some((address) => {
+        if (!address) return false
+        // Addresses without hours keep the flag they have, as `decorate` leaves them.
+        if (!Array.isArray(address.oeffnungszeiten)) return address.open === true
+        return address.oeffnungszeiten.some(entryOpen)
+      })
+    },
+    get validUntil() {
+      return validUntil
+    },
+  }
+}
+
+/** `decorateOpeningStatus` for the many accounts of one answer, all as of one moment (see `openingEvaluator`). */
+export function openingStatusDecorator(now: Dayjs = clockNow()): <T extends Account>(account: T) => T {
+  const evaluator = openingEvaluator(now)
+  return (account) => evaluator.decorate(account)
 }

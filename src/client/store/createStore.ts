@@ -37,6 +37,15 @@ export type AppStore = Store<RootState> &
     moduleNames: ModuleNames
   }
 
+/**
+ * Strict mode catches state written outside mutations, in development and in
+ * every test build; its deep watcher walks the whole state on every commit,
+ * so the production build leaves it off.
+ */
+export function isStrictBuild(mode: string = import.meta.env.MODE): boolean {
+  return mode !== 'production'
+}
+
 export function createAppStore(deps: StoreDeps): AppStore {
   const modules: Record<string, Module<object, object>> = {
     plattform: plattformModule(deps) as Module<object, object>,
@@ -56,7 +65,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
     }
   }
   const store = createStore<object>({
-    strict: true,
+    strict: isStrictBuild(),
     plugins: [pathAccessPlugin(names)],
     state: {},
     getters: {},

@@ -3,7 +3,7 @@ import { watch, nextTick, reactive } from 'vue'
 import { createTestStore, startInProcessWorker } from './testing'
 import { createWorkerCallDispatcher } from './workerCalls'
 import { resetDatabaseHandles } from '@/backend/db/databases'
-import type { AppStore } from './createStore'
+import { isStrictBuild, type AppStore } from './createStore'
 
 const cleanups: (() => void)[] = []
 afterEach(async () => {
@@ -43,6 +43,24 @@ describe('one worker per page', () => {
     expect(first.store).toBe(second.store)
     expect(started).toHaveLength(1)
     expect(started[0]).toMatch(/backend\/worker\.ts$/)
+  })
+})
+
+describe('strict mode', () => {
+  it.each([
+    ['production', false],
+    ['development', true],
+    ['test', true],
+    ['e2e', true],
+  ])('is %s build: %s', (mode, strict) => {
+    expect(isStrictBuild(mode)).toBe(strict)
+  })
+
+  it('fails a state change outside a mutation in tests', () => {
+    const { store } = testStore()
+    expect(() => {
+      store.state.accountsBackend.loading = 3
+    }).toThrow()
   })
 })
 

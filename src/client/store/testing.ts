@@ -3,7 +3,7 @@
 import WebSocket from 'ws'
 import { createRpcChannel } from '@/shared/rpcChannel'
 import type { WorkerPush } from '@/shared/workerProtocol'
-import { dispatchWorkerOp } from '@/backend/dispatch'
+import { workerRequestHandler } from '@/backend/workerMain'
 import { initTransport, closeTransport } from '@/backend/graphql/transport'
 import type { WorkerChannel } from '@/shared/workerProtocol'
 import { createWorkerHost, type WorkerHost } from './workerHost'
@@ -24,7 +24,7 @@ export function startInProcessWorker(options: { origin?: string } = {}): InProce
   const { port1, port2 } = new MessageChannel()
   const workerSide = createRpcChannel(port2 as never)
   const channel: WorkerChannel = { push: (message) => workerSide.request(message) }
-  workerSide.setHandler((payload) => dispatchWorkerOp(payload, channel))
+  workerSide.setHandler(workerRequestHandler(channel))
   const host = createWorkerHost(port1 as never)
   return {
     host,

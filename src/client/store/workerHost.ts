@@ -3,6 +3,7 @@
 // that the root component registers once it is mounted.
 import { isProxy, toRaw } from 'vue'
 import { createRpcChannel, type MessageEndpoint } from '@/shared/rpcChannel'
+import { createFeedReceiver } from '@/shared/feedWire'
 import type { WorkerPush, WorkerRequest } from '@/shared/workerProtocol'
 import type { CallArgs, OpAnswer, OpName, WorkerModule } from '@/shared/workerApi'
 import { readPageConfig } from '@/config/appConfig'
@@ -80,7 +81,14 @@ export function createWorkerHost(endpoint: MessageEndpoint): WorkerHost {
     if (handler) handler(payload as WorkerPush)
     return undefined
   })
-  const postMessage = (request: WorkerRequest) => channel.request(toPlain(request))
+  const feeds = createFeedReceiver()
+  const postMessage = (request: WorkerRequest) => {
+    const { request: sent, receive, fail } = feeds.prepare(toPlain(request))
+    return channel.request(sent).then(receive, (error: unknown) => {
+      fail()
+      throw error
+    })
+  }
   return {
     postMessage,
     call: callOver(postMessage),

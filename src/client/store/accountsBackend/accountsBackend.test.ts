@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { getAccountsBackendDb } from '@/backend/db/databases'
 import { useLoadingStores } from '@/client/store/containerBackend/actions.testing'
 import type { AppStore } from '@/client/store/createStore'
+import type { AccountFeed } from '@/shared/wireRecords'
 
 const stack = useLoadingStores()
 
@@ -74,6 +75,21 @@ describe('the list key', () => {
     expect(sentOps()).toHaveLength(sent)
     store.set('accountsBackend/currentSearchTerm', 'werk')
     expect(store.get('accountsBackend/accountFeed')).toBeNull()
+  })
+})
+
+describe('the list feed', () => {
+  it('is kept frozen, and a continuation adds its page to the records already listed', async () => {
+    const { store } = make()
+    store.commit('containerBackend/SET_CURRENT_CONTAINER_SLUG', GEMEINDE)
+    await store.dispatch('accountsBackend/fetchAccounts', { slug: GEMEINDE })
+    const first = store.get<AccountFeed>('accountsBackend/accountFeed')!
+    await store.dispatch('accountsBackend/fetchAccounts', { slug: GEMEINDE, fetchMore: true })
+    const second = store.get<AccountFeed>('accountsBackend/accountFeed')!
+    expect(second.accounts.length).toBeGreaterThan(first.accounts.length)
+    expect(first.accounts.every((account, i) => second.accounts[i] === account)).toBe(true)
+    const added = second.accounts.at(-1)!
+    expect([second, second.accounts, added, added.adressen].every((part) => Object.isFrozen(part))).toBe(true)
   })
 })
 

@@ -1,9 +1,10 @@
 // The account directory of the current container: list feeds, filters, map
 // bounds and markers, selection and the loading counter.
 import type { GetterTree, Module } from 'vuex'
-import type { AccountListKey, FeedAccount } from '@/shared/wireRecords'
+import type { AccountFeed, AccountListKey, FeedAccount } from '@/shared/wireRecords'
 import type { StoreDeps } from '@/client/store/deps'
 import { keyedSnapshot, setLoading } from '@/client/store/conventions'
+import { deepFreeze } from '@/shared/deepFreeze'
 import { buildAccountsKey } from './keys'
 import { accountsBackendActions } from './actions'
 import { accountsBackendState, type AccountsBackendState, type MarkersFromBoundsPayload } from './state'
@@ -42,6 +43,14 @@ export function accountsBackendModule(deps: StoreDeps): Module<AccountsBackendSt
     state: accountsBackendState,
     mutations: {
       SET_LOADING: setLoading,
+      // Feeds are large lists: frozen, the store does not track their insides, and a
+      // continuation that keeps the listed records only freezes the new ones.
+      SET_ACCOUNT_FEED(state, feed: AccountFeed | null) {
+        state.accountFeed = feed ? deepFreeze(feed) : feed
+      },
+      SET_ACCOUNT_SCREENSAVER_FEED(state, feed: AccountFeed | null) {
+        state.accountScreensaverFeed = feed ? deepFreeze(feed) : feed
+      },
       SET_CURRENT_SEARCH_TERM(state, term: string | null | undefined) {
         state.currentSearchTerm = term ?? null
       },

@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createRpcChannel } from './rpcChannel'
+import { createFeedReceiver, createFeedSender, MissingFeedBaseError } from './feedWire'
+import type { AccountFeed, FeedAccount } from './wireRecords'
+
+const ports: MessagePort[] = []
+afterEach(() => {
+  while (ports.length) ports.pop()?.close()
+})
+
+const account = (id: string): FeedAccount => ({ _id: id, name: `Betrieb ${id}`, adressen: [] })
+const feed = (accounts: FeedAccount[], cursor: string | null = 'c1'): AccountFeed => ({
+  cursor_id: cursor,
+  accounts,
+  accountsKey: '{"containerSlug":"gemeinde-a"}',
+  fetchedOn: new Date(0),
+})
+
+/**
+ * Both threads' ends over a real message channel, so every answer is a
+ * structured copy: the worker answers each request with the next of
+ * `answers`, in its wire form; `wire` records what crossed.
+ */
+function threads(answers: unknown[]) {
+  const { port1, port2 } = new MessageChannel()
+  ports.push(port1, port2)
+  const wire: unknown[] = []
+  const sender = createFeedSender()
+  const worker = createRpcChannel(port2 as never)
+  worker.setHandler((request) => {
+    const encoded = sender.encode(request as never, answers.shift())
+    wire.push(encoded)
+    return encoded
+  })
+  const page = createRpcChannel(port1 as never)
+  const receiver = createFeedReceiver()
+  const call = (op: string, module = 'accounts') => {
+    const { request, receive, fail } = receiver.prepare({ module, op, args: {} })
+    return page.request(request).then(receive, (error: unknown) => {
+      fail()
+      throw error
+    })
+  }
+  return { call, wire }
+}
+
+describe('feed answers between the threads', () => {
+  it('sends a continuation as the accounts it adds, and the page gets the whole feed built on its own records', async () => {
+    const first = [account('a'), account('b')]
+    const continued = [...first, account('c')]
+    const { call, wire } = threads([feed(first), feed(continued)])
+
+    const one = (await call('fetchAccounts')) as AccountFeed
+    const two = (await call('fetchAccounts')) as AccountFeed
+
+    expect(wire.map((w) => (w as { feedWire: string }).feedWire)).toEqual(['whole', 'added'])
+    expect((wire[1] as { added: FeedAccount[] }).added.map((a) => a._id)).toEqual(['c'])
+    expect(two).toEqual(feed(continued))
+    expect(two.accounts[0]).toBe(one.accounts[0])
+    expect(two.accounts[1]).toBe(one.accounts[1])
+  })
+
+  it.each([
+    ['a listing that starts anew', [account('x')]],
+    ['a listing that drops an earlier account', [account('b'), account('c')]],
+  ])('sends %s whole', async (_label, next) => {
+    const first = [account('a'), account('b')]
+    const { call, wire } = threads([feed(first), feed(next)])
+    await call('fetchAccounts')
+    expect(await call('fetchAccounts')).toEqual(feed(next))
+    expect((wire[1] as { feedWire: string }).feedWire).toBe('whole')
+  })
+
+  it.each([
+    ['another operation of the module', 'applyFilters', [account('a')]],
+    ['a feed operation answering null', 'fetchAccounts', null],
+    ['the kiosk feed without accounts', 'screensaverAccounts', { cursor_id: null }],
+  ])('passes %s as it is', async (_label, op, answer) => {
+    const { call, wire } = threads([answer])
+    expect(await call(op)).toEqual(answer)
+    expect(wire).toEqual([answer])
+  })
+
+  it('fails a continuation that builds on an answer the page does not hold', async () => {
+    const { call } = threads([{ feedWire: 'added', id: 9, base: 4, feed: { cursor_id: null }, added: [] }])
+    await expect(call('fetchAccounts')).rejects.toBeInstanceOf(MissingFeedBaseError)
+  })
+})
