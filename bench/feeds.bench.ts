@@ -26,22 +26,27 @@ export default async function feedsBench(): Promise<Row[]> {
 
     // The whole operation at page 250: stored feed read, the page from the
     // server, merge, the stored copy, filters and markers of every account.
-    const db = getAccountsBackendDb()!
     const gemeinde = server.region.containers.find((c) => c.depth === 3)!
     const key = { ...emptyListKey, containerSlug: gemeinde.slug }
     const args = { key, filters: { open: true }, position: null }
     const firstPage = (await dispatchWorkerOp({ module: 'accounts', op: 'fetchAccounts', args: { ...args, fetchMore: false } }, silentChannel)) as AccountFeed
     const deep = snapshot({ ...stored, cursor_id: firstPage.cursor_id, accountsKey: keyText(key) })
-    const fullMs = await medianMs(
-      async () => {
-        // Writes to one table run in the order they were issued, so this lands after the previous run's background write.
-        await db.accountFeeds.put(structuredClone(deep) as never)
-        await db.markers.clear()
-      },
-      () => dispatchWorkerOp({ module: 'accounts', op: 'fetchAccounts', args: { ...args, fetchMore: true } }, silentChannel),
-      FULL_RUNS,
-    )
-    rows.push(row('feeds: fetchAccounts continuation at page 250, filter open', fullMs, mergeMs, 'local content server, fake-indexeddb; markers of every delivered account', FULL_RUNS, 'the in-memory merge'))
+    const continuation = () => dispatchWorkerOp({ module: 'accounts', op: 'fetchAccounts', args: { ...args, fetchMore: true } }, silentChannel)
+    // As after a worker start: a fresh handle (no kept feed, no marker index) over the stored feed of 250 pages.
+    const afterStart = async () => {
+      await resetDatabaseHandles()
+      const db = getAccountsBackendDb()!
+      await db.accountFeeds.put(structuredClone(deep) as never)
+      await db.markers.clear()
+    }
+    const coldMs = await medianMs(afterStart, continuation, FULL_RUNS)
+    rows.push(row('feeds: fetchAccounts continuation at page 250 after a worker start, filter open', coldMs, mergeMs, 'local content server, fake-indexeddb; the stored feed read, every account filtered and marked', FULL_RUNS, 'the in-memory merge'))
+    // The usual case: the page before was delivered by this worker, so only the new page is worked on.
+    const warmMs = await medianMs(async () => {
+      await afterStart()
+      await continuation()
+    }, continuation, FULL_RUNS)
+    rows.push(row('feeds: fetchAccounts continuation at page 251 after page 250, filter open', warmMs, mergeMs, 'local content server, fake-indexeddb; the kept feed, the new page filtered and marked', FULL_RUNS, 'the in-memory merge'))
     return rows
   } finally {
     closeTransport()

@@ -6,12 +6,17 @@ import type { Region } from '../content-server/fixtures/types'
 import { accountListDetails } from '../src/backend/graphql/documents/accountFragments'
 import { dispatchWorkerOp } from '../src/backend/dispatch'
 import { silentChannel } from '../src/backend/ops'
-import { getAccountsBackendDb } from '../src/backend/db/databases'
+import { getAccountsBackendDb, resetDatabaseHandles } from '../src/backend/db/databases'
 import { snapshot } from '../src/backend/db/cacheWrites'
-import { prepareAccount } from '../src/backend/enrich'
+import { decorateContainerContext, prepareAccount } from '../src/backend/enrich'
 import { mergeFeedPage } from '../src/backend/feeds/feedPaging'
 import { filterKeyText, keyText } from '../src/backend/feeds/listKey'
 import { storeMarkers } from '../src/backend/accounts/markerStore'
+import { storeFeed } from '../src/backend/accounts/storedFeeds'
+import { containerWithBorders } from '../src/backend/accounts/containerAccess'
+import { filterMarkers } from '../src/backend/accounts/filters'
+import { mapVisible } from '../src/backend/accounts/mapVisibility'
+import { boundsCentroid, kilometresBetween } from '../src/backend/accounts/geometry'
 import type { AccountFeed, Bounds, FeedAccount, Marker } from '../src/backend/accounts/records'
 
 export interface Row {
@@ -43,12 +48,17 @@ function project(value: unknown, selection: SelectionSetNode | undefined): unkno
   return out
 }
 
-/** The region's first accounts as a list page delivers them, prepared. */
+/**
+ * The region's first accounts as a list page delivers them, prepared. They
+ * arrive as JSON, and records built key by key would be laid out unlike the
+ * parsed ones (and copy many times slower), so they go through JSON too.
+ */
 export function listAccounts(region: Region, count: number): FeedAccount[] {
-  return region.accounts.slice(0, count).map((record) => prepareAccount(project(record, listSelection) as FeedAccount))
+  const page = JSON.parse(JSON.stringify(region.accounts.slice(0, count).map((record) => project(record, listSelection)))) as FeedAccount[]
+  return page.map((account) => prepareAccount(account))
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
@@ -74,6 +84,18 @@ const round = (n: number, digits = 3) => Number(n.toFixed(digits))
 export function row(name: string, ms: number, baselineMs: number, note: string, runs = RUNS, baseline = 'the in-memory pass'): Row {
   const ratio = baselineMs > 0 ? ms / baselineMs : Number.POSITIVE_INFINITY
   return { name, value: round(ms), unit: `ms (median of ${runs})`, note: `${note}; ×${round(ratio, 1)} ${baseline} (${round(baselineMs, 4)} ms)` }
+}
+
+/** "goal ≤ 50 ms, ×0.62 of it, met": the figure beside its goal. */
+export function goalNote(value: number, goal: number, what = 'ms'): string {
+  const share = goal > 0 ? value / goal : Number.POSITIVE_INFINITY
+  return `goal ≤ ${goal} ${what}: ×${round(share, 2)} of it, ${share <= 1 ? 'met' : 'MISSED'}`
+}
+
+/** A figure measured against a goal of its own and against a baseline. */
+export function goalRow(name: string, ms: number, goal: number, baselineMs: number, baseline: string, note: string, runs = RUNS): Row {
+  const measured = row(name, ms, baselineMs, note, runs, baseline)
+  return { ...measured, note: `${goalNote(ms, goal)}; ${measured.note}` }
 }
 
 export interface FeedCaseResult {
@@ -102,7 +124,15 @@ export async function measureFeedCases(region: Region, label: string, storage: s
     () => structuredClone(filterInput),
     (copy) => dispatchWorkerOp({ module: 'accounts', op: 'applyFilters', args: { accounts: copy, filters: { open: true } } }, silentChannel),
   )
-  rows.push(row(`${label}applyFilters open over 10,000 accounts`, filterMs, plainFilterMs, 'opening status of every account'))
+  rows.push(row(`${label}applyFilters open over 10,000 accounts given`, filterMs, plainFilterMs, 'opening status of every account; records given, as no page sends them'))
+
+  // The filter as the store asks for it: the listing's stored feed, which the worker keeps after delivering it.
+  storeFeed('accountFeeds', structuredClone(stored), true)
+  const byKeyMs = await medianMs(
+    () => null,
+    () => dispatchWorkerOp({ module: 'accounts', op: 'applyFilters', args: { key: emptyListKey, filters: { open: true } } }, silentChannel),
+  )
+  rows.push(goalRow(`${label}"open" filter of a 10,000-account listing`, byKeyMs, 50, plainFilterMs, 'the in-memory pass', 'applyFilters by key: status alone, then decorated copies of the kept accounts'))
 
   // About 15,000 stored markers; the map shows one Gemeinde.
   const markerAccounts: FeedAccount[] = []
@@ -112,8 +142,9 @@ export async function measureFeedCases(region: Region, label: string, storage: s
     addresses += (account.adressen ?? []).filter((a) => a?.ctx?.point).length
     markerAccounts.push(account)
   }
+  const listing = filterKeyText(emptyListKey)
   const written: Marker[] = []
-  for (let i = 0; i < markerAccounts.length; i += 500) written.push(...(await storeMarkers(markerAccounts.slice(i, i + 500), filterKeyText(emptyListKey))))
+  for (let i = 0; i < markerAccounts.length; i += 500) written.push(...(await storeMarkers(markerAccounts.slice(i, i + 500), listing)))
   const gemeinde = region.containers.find((c) => c.depth === 3)!
   const [west, south, east, north] = gemeinde.box
   const bounds: Bounds = {
@@ -122,23 +153,47 @@ export async function measureFeedCases(region: Region, label: string, storage: s
     properties: {},
     geometry: { type: 'Polygon', coordinates: [[[west, south], [east, south], [east, north], [west, north], [west, south]]] },
   }
-  const centre = { lat: (south + north) / 2, lng: (west + east) / 2 }
-  const plainMarkerMs = await medianMs(
-    () => null,
-    () =>
-      written
-        .filter((m) => m.lat >= south && m.lat <= north)
-        .map((m) => ({ m, d: Math.hypot(m.lat - centre.lat, m.lng - centre.lng) }))
-        .sort((a, b) => a.d - b.d)
-        .slice(0, 120),
-    RUNS,
-    10,
+  const markerArgs = { key: emptyListKey, bounds, filters: {}, position: null }
+  const readMarkers = () => dispatchWorkerOp({ module: 'accounts', op: 'cachedMarkersFromBounds', args: markerArgs }, silentChannel)
+  // As after a worker start: a fresh handle, whose marker index is built from the table on the first read.
+  await resetDatabaseHandles()
+  const firstStart = performance.now()
+  await readMarkers()
+  const firstMs = performance.now() - firstStart
+  // The same answer worked out over the same markers held in memory: band, listing, distance order,
+  // 120 kept, their container context, filters and visibility.
+  const container = await containerWithBorders(emptyListKey.containerSlug)
+  const inMemoryPass = () => {
+    const centre = boundsCentroid(bounds)
+    const chosen = written
+      .filter((m) => (m.lat > south && m.lat < north) || (m.lat === south && m.lng >= west) || (m.lat === north && m.lng <= east))
+      .filter((m) => Object.prototype.hasOwnProperty.call(m.filter, listing))
+      .map((m) => ({ m, km: kilometresBetween(centre, m.point) }))
+      .sort((a, b) => a.km - b.km)
+      .slice(0, 120)
+      .map(({ m }) => m)
+    for (const marker of chosen) decorateContainerContext({ account: marker.account, container })
+    const markers = filterMarkers(chosen, {}, null)
+    return { markers, ...mapVisible(markers, bounds) }
+  }
+  // Each run times both, one right after the other, so that both meet the same load of the machine.
+  const ratios: number[] = []
+  const inMemory: number[] = []
+  const fromTable: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    const memoryMs = await medianMs(() => null, inMemoryPass, 1, 10)
+    const tableMs = await medianMs(() => null, readMarkers, 1)
+    inMemory.push(memoryMs)
+    fromTable.push(tableMs)
+    ratios.push(tableMs / memoryMs)
+  }
+  const markerMs = median(fromTable)
+  const ratio = median(ratios)
+  rows.push(
+    goalRow(`${label}markers from bounds, ${written.length} stored markers, one Gemeinde`, markerMs, 50, median(inMemory), 'the in-memory pass', `${storage}; chosen from the index, 120 records read`),
+    { name: `${label}markers from bounds against the in-memory pass`, value: round(ratio, 1), unit: `ratio (median of ${RUNS})`, note: `${goalNote(ratio, 5, 'times')}; each run against the same answer from markers held in memory` },
+    { name: `${label}first markers from bounds after a worker start`, value: round(firstMs), unit: 'ms (one read)', note: `${storage}; the index built from the table first (${written.length} markers, once per worker start)` },
   )
-  const markerMs = await medianMs(
-    () => null,
-    () => dispatchWorkerOp({ module: 'accounts', op: 'cachedMarkersFromBounds', args: { key: emptyListKey, bounds, filters: {}, position: null } }, silentChannel),
-  )
-  rows.push(row(`${label}cachedMarkersFromBounds, ${written.length} stored markers, one Gemeinde`, markerMs, plainMarkerMs, `${storage}; latitude band read, distance sort, 120 kept`))
 
   // Last: copies of a 10,000-account feed leave much garbage behind.
   const db = getAccountsBackendDb()!

@@ -4,6 +4,7 @@
 // entries) leaves the feed's records untouched at a fraction of the cost of a
 // structured copy of the whole feed; the copies share everything else.
 import type { AccountContainerContext, Adresse } from '@/backend/types'
+import { deepFreeze } from '@/shared/deepFreeze'
 import type { FeedAccount } from './records'
 
 type AddressCopies = Map<Adresse, Adresse>
@@ -56,4 +57,34 @@ export function deliveryCopy(account: FeedAccount): FeedAccount {
   const nearest = account.position?.nearest
   if (nearest) copy.position = { ...account.position, nearest: copyOf(nearest, copies) }
   return copy
+}
+
+/**
+ * Freezes a decorated delivery copy of a kept (frozen) record. Only what the
+ * copy and the decoration made is open: the account, its address list, the
+ * addresses with their hours lists, entries and distances, the container
+ * contexts and the position record; so only those are frozen, without
+ * walking every field of the shared records again.
+ */
+export function freezeDelivered(copy: FeedAccount): FeedAccount {
+  if (!copy || typeof copy !== 'object' || Object.isFrozen(copy)) return copy
+  if (Array.isArray(copy.adressen)) {
+    for (const address of copy.adressen) {
+      if (!address || typeof address !== 'object' || Object.isFrozen(address)) continue
+      if (Array.isArray(address.oeffnungszeiten)) {
+        for (const entry of address.oeffnungszeiten) {
+          if (!entry || typeof entry !== 'object') continue
+          deepFreeze(entry.ctx)
+          Object.freeze(entry)
+        }
+        Object.freeze(address.oeffnungszeiten)
+      }
+      deepFreeze(address.position)
+      Object.freeze(address)
+    }
+    Object.freeze(copy.adressen)
+  }
+  deepFreeze(copy.containerCtx)
+  deepFreeze(copy.position)
+  return Object.freeze(copy)
 }

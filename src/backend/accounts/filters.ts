@@ -2,7 +2,7 @@
 // distance to the user are computed as of the moment of each delivery.
 import { openingEvaluator, type OpeningEvaluator } from '@/backend/hours'
 import { decoratePosition } from '@/backend/enrich'
-import { deliveryCopy } from './deliveryCopy'
+import { deliveryCopy, freezeDelivered } from './deliveryCopy'
 import type { ClientFilters, FeedAccount, Marker, PointFeature } from './records'
 
 export function hasActiveFilters(filters: ClientFilters | null | undefined): boolean {
@@ -43,8 +43,8 @@ export function filterAccounts(
 }
 
 /**
- * The delivered form of stored accounts: those that pass the filters, each
- * as a decorated copy, so the stored records stay as they were merged.
+ * The delivered form of kept accounts (frozen): those that pass the filters,
+ * each as a decorated copy, frozen, so the kept records stay as merged.
  */
 export function deliveredAccounts(
   stored: readonly FeedAccount[],
@@ -57,7 +57,7 @@ export function deliveredAccounts(
     if (!passes(account, filters, evaluator)) continue
     const copy = deliveryCopy(account)
     decorateForDelivery(copy, position, evaluator)
-    delivered.push(copy)
+    delivered.push(freezeDelivered(copy))
   }
   return delivered
 }

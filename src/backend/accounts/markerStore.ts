@@ -3,7 +3,8 @@
 // deletions here are awaited, unlike the other cache writes.
 import type { Table } from 'dexie'
 import { getAccountsBackendDb, type AccountsBackendDb } from '@/backend/db/databases'
-import { boundsCentroid, boxOf, kilometresBetween } from './geometry'
+import { distanceKm } from '@/backend/geo'
+import { boundsCentroid, boxOf } from './geometry'
 import { feedClock } from '@/backend/feeds/feedPaging'
 import { searchTermOfFilterKey } from '@/backend/feeds/listKey'
 import { markerIndexOf, type IndexEntry, type MarkerIndex } from './markerIndex'
@@ -95,77 +96,44 @@ const hasListing = (filter: Record<string, unknown> | null | undefined, filterKe
 /**
  * The stored markers of the latitude band of the bounds under a filter key,
  * best first: by score with a search term, else nearest to the centre.
+ * Markers carry whole accounts: the index chooses them, and only the chosen
+ * records are read.
  */
 export async function markersInBounds(bounds: Bounds, filterKey: string): Promise<Marker[]> {
   const db = markersDb()
-  const index = indexOf(db)
+  const index = markerIndexOf(db)
+  await index.build(markerTable(db))
   const [west, south, east, north] = boxOf(bounds)
   const searched = searchTermOfFilterKey(filterKey) !== null
-  const listedUnder = (m: Marker | undefined): m is Marker => !!m && hasListing(m.filter, filterKey)
-  let candidates: { id: string }[]
-  if (index.ready) {
-    // Markers carry whole accounts: choose from the index, then read only the chosen ones.
-    candidates = ranked(index.band(south, west, north, east).filter((entry) => hasListing(entry.filter, filterKey)), bounds, filterKey, searched)
-  } else {
-    candidates = await rankedFromTable(markerTable(db), bounds, filterKey, searched, listedUnder)
-  }
+  const candidates = ranked(index.band(south, west, north, east).filter((entry) => hasListing(entry.filter, filterKey)), bounds, filterKey, searched)
   const chosen: Marker[] = []
-  for (let start = 0; start < candidates.length && chosen.length < MAP_MARKER_LIMIT; start += MARKER_READ_BATCH) {
-    // The batch is the next best candidates; a record that no longer lists the key (another
-    // page's write) or no longer exists is passed over for the next.
-    const batch = await markerTable(db).bulkGet(candidates.slice(start, start + MARKER_READ_BATCH).map((entry) => entry.id))
+  let start = 0
+  while (start < candidates.length && chosen.length < MAP_MARKER_LIMIT) {
+    // Just as many of the next best as are missing. A record that no longer lists the key
+    // (another writer's change) or no longer exists is passed over for the next.
+    const size = MAP_MARKER_LIMIT - chosen.length
+    const batch = await markerTable(db).bulkGet(candidates.slice(start, start + size).map((entry) => entry.id))
+    start += size
     for (const marker of batch) {
-      if (!listedUnder(marker)) continue
+      if (!marker || !hasListing(marker.filter, filterKey)) continue
       if (searched) marker.account._score = marker.filter[filterKey] ?? 0
       chosen.push(marker)
-      if (chosen.length === MAP_MARKER_LIMIT) break
     }
   }
   return chosen
 }
 
-/** Listed entries in the index's order, sorted (stably) by score or by distance from the centre. */
+/** Listed entries in the index's order, sorted (stably, so ties keep that order) by score or by distance from the centre. */
 function ranked(listed: IndexEntry[], bounds: Bounds, filterKey: string, searched: boolean): { id: string }[] {
   if (searched) {
     return listed
       .map((entry) => ({ id: entry._id, score: entry.filter[filterKey] ?? 0 }))
       .sort((a, b) => b.score - a.score)
   }
-  const centre = boundsCentroid(bounds)
+  const centre = boundsCentroid(bounds).geometry.coordinates
   return listed
-    .map((entry) => ({ id: entry._id, km: kilometresBetween(centre, pointAt(entry.lng, entry.lat)) }))
+    .map((entry) => ({ id: entry._id, km: distanceKm(centre, [entry.lng, entry.lat]) }))
     .sort((a, b) => a.km - b.km)
-}
-
-/** Before the index is built: the band's keys, or its records for a search term, from the table. */
-async function rankedFromTable(
-  table: Table<Marker, string>,
-  bounds: Bounds,
-  filterKey: string,
-  searched: boolean,
-  listedUnder: (m: Marker | undefined) => m is Marker,
-): Promise<{ id: string }[]> {
-  const [west, south, east, north] = boxOf(bounds)
-  const band = table.where('[lat+lng]').between([south, west], [north, east], true, true)
-  if (searched) {
-    const listed = (await band.toArray()).filter(listedUnder)
-    return listed.map((m) => ({ id: m._id, score: m.filter[filterKey] ?? 0 })).sort((a, b) => b.score - a.score)
-  }
-  // The index keys hold each point: sort the band by distance on the keys alone (stable, so
-  // ties keep the index order); records are read nearest first until enough are listed.
-  const centre = boundsCentroid(bounds)
-  const nearest: { id: string; km: number }[] = []
-  await band.eachKey((key, cursor) => {
-    const [lat, lng] = key as [number, number]
-    nearest.push({ id: cursor.primaryKey as string, km: kilometresBetween(centre, pointAt(lng, lat)) })
-  })
-  return nearest.sort((a, b) => a.km - b.km)
-}
-
-const MARKER_READ_BATCH = 2 * MAP_MARKER_LIMIT
-
-function pointAt(lng: number, lat: number): PointFeature {
-  return { type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [lng, lat] } }
 }
 
 /** Drops markers older than 14 days, keeps the 100 newest; answers how many are left. */

@@ -53,12 +53,11 @@ const noSlot = Symbol('no slot')
 /**
  * One step along a week: the slots in order, each as its missing mark or its
  * five elements. Weeks with the same steps evaluate alike, since every element
- * an evaluation reads is a text or missing. Most steps are taken by one week
- * only, so the first child is kept without a map.
+ * an evaluation reads is a text or missing; the step that ends a week names
+ * its shape. Most steps are taken by one week only, so the first child is
+ * kept without a map.
  */
 class WeekStep {
-  evaluation: EntryEvaluation | undefined
-  status: EntryStatus | undefined
   private firstKey: unknown = undefined
   private first: WeekStep | null = null
   private others: Map<unknown, WeekStep> | null = null
@@ -66,19 +65,34 @@ class WeekStep {
   next(key: string | null | typeof noSlot): WeekStep {
     if (this.first === null) {
       this.firstKey = key
-      this.first = new WeekStep()
+      this.first = newStep()
       return this.first
     }
     if (this.firstKey === key) return this.first
     this.others ??= new Map()
     let step = this.others.get(key)
     if (step === undefined) {
-      step = new WeekStep()
+      step = newStep()
       this.others.set(key, step)
     }
     return step
   }
 }
+
+// The shapes of every week seen, shared by all evaluations. Real listings
+// repeat few weeks; should the steps still grow past this, they start anew,
+// which only costs sharing with the weeks seen before.
+const STEPS_KEPT = 200_000
+let steps = 0
+let weeks = new WeekStep()
+function newStep(): WeekStep {
+  steps++
+  return new WeekStep()
+}
+
+// A frozen week never changes, so its shape is looked up once. Stored feeds
+// are kept frozen, and are evaluated again on every delivery.
+const shapesOfFrozenWeeks = new WeakMap<object, WeekStep | null>()
 
 const isTimeText = (value: unknown): value is string | null | undefined =>
   value === null || value === undefined || typeof value === 'string'
@@ -87,22 +101,35 @@ const isTimeText = (value: unknown): value is string | null | undefined =>
  * The step that ends the entry's week, or null for hours that are not plain
  * lists of texts. Missing hours end at the root, which no list ends at.
  */
-function weekStep(root: WeekStep, tage: Oeffnungszeiten['tage']): WeekStep | null {
-  if (tage === null || tage === undefined) return root
+function weekShape(tage: Oeffnungszeiten['tage']): WeekStep | null {
+  if (tage === null || tage === undefined) return weeks
   if (!Array.isArray(tage)) return null
-  let step = root.next(noSlot)
+  const frozen = Object.isFrozen(tage)
+  if (frozen) {
+    const known = shapesOfFrozenWeeks.get(tage)
+    if (known !== undefined) return known
+  }
+  if (steps > STEPS_KEPT) {
+    steps = 0
+    weeks = new WeekStep()
+  }
+  let step: WeekStep | null = weeks.next(noSlot)
   for (const slot of tage) {
     if (slot === null || slot === undefined) {
       step = step.next(noSlot)
       continue
     }
-    if (!Array.isArray(slot)) return null
-    for (let i = 0; i < 5; i++) {
-      const element: unknown = slot[i]
-      if (!isTimeText(element)) return null
-      step = step.next(element ?? null)
+    if (!Array.isArray(slot)) {
+      step = null
+      break
     }
+    for (let i = 0; i < 5 && step; i++) {
+      const element: unknown = slot[i]
+      step = isTimeText(element) ? step.next(element ?? null) : null
+    }
+    if (!step) break
   }
+  if (frozen) shapesOfFrozenWeeks.set(tage, step)
   return step
 }
 
@@ -136,38 +163,47 @@ export interface OpeningEvaluator {
  * the shared results live as long as the evaluator.
  */
 export function openingEvaluator(now: Dayjs = clockNow()): OpeningEvaluator {
-  const weeks = new WeekStep()
-  // A delivery reads an entry's week twice (the stored record, then its copy), and both share `tage`.
-  const stepsByWeek = new Map<unknown, WeekStep | null>()
+  const results = new Map<WeekStep, { evaluation?: EntryEvaluation; status?: EntryStatus }>()
+  // Within one answer an open week is read twice (filter, then decoration); frozen ones are known by weekShape.
+  const shapes = new Map<object, WeekStep | null>()
   let validUntil = Number.POSITIVE_INFINITY
 
-  const stepOf = (entry: Oeffnungszeiten): WeekStep | null => {
-    const tage = entry.tage
-    if (tage === null || typeof tage !== 'object') return weekStep(weeks, tage)
-    let step = stepsByWeek.get(tage)
-    if (step === undefined) {
-      step = weekStep(weeks, tage)
-      stepsByWeek.set(tage, step)
+  const shapeOf = (tage: Oeffnungszeiten['tage']) => {
+    if (tage === null || typeof tage !== 'object' || Object.isFrozen(tage)) return weekShape(tage)
+    let shape = shapes.get(tage)
+    if (shape === undefined) {
+      shape = weekShape(tage)
+      shapes.set(tage, shape)
     }
-    return step
+    return shape
   }
-  const statusOf = (entry: Oeffnungszeiten, step: WeekStep | null): EntryStatus => {
-    let status = step?.status
+  const resultsOf = (entry: Oeffnungszeiten) => {
+    const shape = shapeOf(entry.tage)
+    if (shape === null) return null
+    let found = results.get(shape)
+    if (found === undefined) {
+      found = {}
+      results.set(shape, found)
+    }
+    return found
+  }
+  const statusOf = (entry: Oeffnungszeiten, shared: { status?: EntryStatus } | null): EntryStatus => {
+    let status = shared?.status
     if (status === undefined) {
       status = statusAt(entry, now)
       if (status.changesAt < validUntil) validUntil = status.changesAt
-      if (step) step.status = status
+      if (shared) shared.status = status
     }
     return status
   }
   const evaluate: EvaluateEntry = (entry) => {
-    const step = stepOf(entry)
-    statusOf(entry, step)
-    if (step === null) return evaluateAt(entry, now)
-    step.evaluation ??= evaluateAt(entry, now)
-    return step.evaluation
+    const shared = resultsOf(entry)
+    statusOf(entry, shared)
+    if (shared === null) return evaluateAt(entry, now)
+    shared.evaluation ??= evaluateAt(entry, now)
+    return shared.evaluation
   }
-  const entryOpen = (entry: Oeffnungszeiten | null | undefined) => !!entry && statusOf(entry, stepOf(entry)).isOpen === true
+  const entryOpen = (entry: Oeffnungszeiten | null | undefined) => !!entry && statusOf(entry, resultsOf(entry)).isOpen === true
 
   return {
     decorate: (account) => decorateWith(account, evaluate),
