@@ -89,3 +89,55 @@ describe('forms', () => {
     expect(await data(responseQuery, { eventId: 'evt-none', responseId: signUp.eventAction._id })).toEqual({ accountsApp: { event: null } })
   })
 })
+
+describe('the demo booking service', () => {
+  const signUpMutation = `mutation ($eventId: String!, $name: String!, $phone: String!, $email: String, $senderUrl: String) { eventAction(event_id: $eventId, name: $name, phone: $phone, email: $email, sender_url: $senderUrl) { calendly_link _id } }`
+
+  async function signUp(senderUrl: string | null) {
+    const campaign = server.region.campaigns[0]!
+    const answer = (await data(signUpMutation, { eventId: campaign._id, name: 'Jost <b>Eibe</b>', phone: '+43 660 1', email: 'jost@example.org', senderUrl })) as {
+      eventAction: { calendly_link: string; _id: string }
+    }
+    return answer.eventAction
+  }
+
+  const confirmLink = (html: string) => /data-test="booking-confirm" href="([^"]*)"/.exec(html)?.[1]?.replace(/&amp;/g, '&') ?? null
+
+  it('offers a page of its own for each sign-up that leads back to the sender with the booking keys', async () => {
+    const sender = 'http://127.0.0.1:5173/a/hof/c/evt-001?event_type_name=alt&x=1'
+    const { calendly_link, _id } = await signUp(sender)
+    expect(calendly_link).toBe(`${server.origin}/booking/termin/${_id}`)
+    const page = await fetch(calendly_link)
+    expect(page.headers.get('content-type')).toContain('text/html')
+    const html = await page.text()
+    expect(html).toContain('<h1>Termin buchen</h1>')
+    const back = new URL(confirmLink(html)!)
+    expect(back.origin + back.pathname).toBe('http://127.0.0.1:5173/a/hof/c/evt-001')
+    expect([...back.searchParams.keys()]).toEqual([
+      'event_type_name',
+      'x',
+      'assigned_to',
+      'event_type_uuid',
+      'event_start_time',
+      'event_end_time',
+      'invitee_uuid',
+      'invitee_full_name',
+      'invitee_email',
+      'booking_id',
+    ])
+    expect(back.searchParams.get('event_type_name')).not.toBe('alt')
+    expect(back.searchParams.get('booking_id')).toBe(_id)
+    expect(back.searchParams.get('invitee_full_name')).toBe('Jost <b>Eibe</b>')
+  })
+
+  it.each([['javascript:alert(1)'], [null], ['kein Link']])('gives a sender %j no way back', async (sender) => {
+    const { calendly_link } = await signUp(sender)
+    const html = await (await fetch(calendly_link)).text()
+    expect(confirmLink(html)).toBeNull()
+    expect(html).toContain('Keine Rücksprungadresse.')
+  })
+
+  it('knows no booking page of an unknown sign-up', async () => {
+    expect((await fetch(`${server.origin}/booking/termin/resp-none`)).status).toBe(404)
+  })
+})

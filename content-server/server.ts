@@ -19,6 +19,7 @@ import { createHandler } from 'graphql-http'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { useServer } from 'graphql-ws/use/ws'
 import { handleAsset } from './assets/routes'
+import { bookingPageFor, bookingPageId } from './assets/booking'
 import { answerFaultKinds, FaultSwitches, RequestLog, type AnswerFault } from './faults'
 import type { Region } from './fixtures/types'
 import { defaultQueryLimits, queryLimitRule } from './graphql/limits'
@@ -254,6 +255,13 @@ export function createContentServer(region: Region): ContentServer {
     if (url.pathname === '/graphql/' || url.pathname === '/graphql') return graphqlRequest(req, res, url)
     await faults.delay()
     await faults.holdWhileHanging()
+    const bookingId = bookingPageId(url.pathname)
+    if (bookingId !== null) {
+      const page = bookingPageFor(state, bookingId)
+      res.writeHead(page ? 200 : 404, { 'content-type': page ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
+      res.end(page ?? 'Not found')
+      return
+    }
     if (faults.failsAsset(safeDecode(url.pathname))) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
       res.end('Not found')
@@ -335,6 +343,7 @@ export function createContentServer(region: Region): ContentServer {
           created.off('error', reject)
           http = created
           boundPort = (created.address() as AddressInfo).port
+          state.origin = `http://127.0.0.1:${boundPort}`
           resolve(boundPort)
         })
       }),

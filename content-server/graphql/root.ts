@@ -9,6 +9,7 @@ import { containerView, nearbyContainers, positionContainerView } from './contai
 import { geoPoint } from './regionIndex'
 import { appointmentView } from './feedViews'
 import type { ServerState } from './state'
+import { bookingPagePath } from '../assets/booking'
 
 // A path, not a URL: component tests replace the global URL with the DOM's.
 const schemaText = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'schema.graphql'), 'utf8')
@@ -157,8 +158,8 @@ export function createRootValue(state: ServerState): Record<string, object> {
       const campaign = state.region.campaigns.find((c) => c._id === str(args, 'event_id'))
       if (!campaign) return null
       const id = `resp-${String(state.eventResponses.size + 1).padStart(4, '0')}`
-      const account = index.accountById.get(campaign.accountId)
-      const calendly = account?.calendly_events[0]?.url ?? null
+      // The demo's booking service is a page of this server that leads back to the sender.
+      const calendly = state.origin ? `${state.origin}${bookingPagePath(id)}` : null
       state.eventResponses.set(id, {
         _id: id,
         eventId: campaign._id,
@@ -167,6 +168,7 @@ export function createRootValue(state: ServerState): Record<string, object> {
         name: str(args, 'name') ?? '',
         phone: str(args, 'phone') ?? '',
         email: str(args, 'email'),
+        sender_url: str(args, 'sender_url'),
         response_json: null,
       })
       return {

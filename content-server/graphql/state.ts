@@ -12,10 +12,14 @@ export interface EventResponse {
   name: string
   phone: string
   email: string | null
+  /** The page the sign-up was sent from; the booking page leads back to it. */
+  sender_url: string | null
   response_json: string | null
 }
 
 export interface ServerState {
+  /** Scheme, host and port the server listens on; empty until it listens. */
+  origin: string
   region: Region
   index: RegionIndex
   cursors: { accounts: CursorBook; messages: CursorBook; appointments: CursorBook }
@@ -27,6 +31,7 @@ export interface ServerState {
 export function createServerState(region: Region): ServerState {
   const run = Date.now().toString(36)
   return {
+    origin: '',
     region,
     index: new RegionIndex(region),
     cursors: {

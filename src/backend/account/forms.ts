@@ -7,10 +7,11 @@ import {
   eventCalendlyReturnMutation,
   getResponseQuery,
 } from '@/backend/graphql/documents/singleAccount'
+import { NO_ANSWER_MESSAGE, NO_CONNECTION_MESSAGE } from '@/shared/formAnswers'
 import { isRecord, type PlainRecord, type StatusAnswer } from './records'
 
-export const noAnswer: StatusAnswer = Object.freeze({ status: false, message: 'Keine Rückmeldung vom Server.' })
-export const noConnection: StatusAnswer = Object.freeze({ status: false, message: 'Keine Verbindung zum Server.' })
+export const noAnswer: StatusAnswer = Object.freeze({ status: false, message: NO_ANSWER_MESSAGE })
+export const noConnection: StatusAnswer = Object.freeze({ status: false, message: NO_CONNECTION_MESSAGE })
 
 function idOf(record: unknown): unknown {
   return isRecord(record) ? record._id : undefined

@@ -1,6 +1,7 @@
 export type * from './account'
 export type * from './adresse'
 export type * from './appointment'
+export type * from './campaign'
 export type * from './message'
 export type * from './oeffnungszeiten'
 export type * from './profileblock'

@@ -40,21 +40,64 @@ export const accountUpdate: NavigationGuardWithThis<unknown> = async function (t
   return true
 }
 
-// The newest campaign navigation; a campaign of an older one, arriving late, is dropped.
-let eventRequest = 0
+/** What the campaign page learns from its guard before it shows a campaign. */
+export interface CampaignArrival {
+  /** The campaign of the navigation; the view shows the stored campaign of this id. */
+  eventId: string | null
+  showBackLink: boolean
+  /**
+   * True once the campaign and its account are stored, false when neither the
+   * cache nor the server gave them; it may settle after the page is shown.
+   */
+  found: Promise<boolean>
+}
 
-export const eventEnter: NavigationGuardWithThis<undefined> = async (to) => {
+export interface CampaignArrivalTarget {
+  arrive(arrival: CampaignArrival): void
+}
+
+// The newest campaign navigation; what an older one learns late is neither stored nor shown.
+let campaignRequest = 0
+
+/** Stores the campaign of the address and its account, waiting a few seconds at most; null when a later navigation asked for another. */
+async function campaignArrival(to: RouteLocationNormalized, from: RouteLocationNormalized): Promise<CampaignArrival | null> {
   const store = appStore()
-  const request = ++eventRequest
-  const loaded = Promise.resolve(store.dispatch('accountBackend/fetchEvent', { eventId: paramText(to.params.event_id) })).then(
+  const request = ++campaignRequest
+  const newest = () => request === campaignRequest
+  const eventId = paramText(to.params.event_id)
+  const found = Promise.resolve(store.dispatch('accountBackend/fetchEvent', { eventId })).then(
     (campaign: unknown) => {
-      if (request !== eventRequest || !isRecord(campaign) || !campaign.account) return
-      store.set('accountBackend/account', campaign.account)
-      store.set('accountBackend/event', campaign)
+      if (!isRecord(campaign) || !isRecord(campaign.account)) return false
+      if (newest()) {
+        store.set('accountBackend/account', campaign.account)
+        store.set('accountBackend/event', campaign)
+      }
+      return true
     },
-    () => undefined,
+    () => false,
   )
-  await valueWithin(loaded, undefined)
+  // After a few seconds the page is shown without knowing yet; the campaign is stored when it comes.
+  await valueWithin(found, null)
+  return newest() ? { eventId, showBackLink: from.name !== undefined && from.name !== null, found } : null
+}
+
+export const eventEnter: NavigationGuardWithThis<undefined> = (to, from, next) => {
+  void campaignArrival(to, from).then((arrival) => {
+    if (!arrival) return next(false)
+    next((view) => (view as unknown as CampaignArrivalTarget).arrive(arrival))
+  })
+}
+
+/**
+ * Another campaign on the same route loads as if entered anew; the page keeps
+ * the previous one until the new one is stored. A change of slug or query
+ * alone loads nothing.
+ */
+export const eventUpdate: NavigationGuardWithThis<unknown> = async function (this: unknown, to, from) {
+  if (paramText(to.params.event_id) === paramText(from.params.event_id)) return true
+  const arrival = await campaignArrival(to, from)
+  if (!arrival) return false
+  ;(this as CampaignArrivalTarget).arrive(arrival)
   return true
 }
 

@@ -1,12 +1,13 @@
 // The inquiry form of an account: its field rules, when "absenden" may be
 // pressed, and what is sent.
 
+import { NO_ANSWER_MESSAGE } from '@/shared/formAnswers'
 import { isText } from '@/shared/text'
 
 export type FieldValue = string | null
 
 /** A field passes with any non-empty text; the e-mail form is the server's to judge. */
-const filled = (message: string) => (value: unknown) => isText(value) || message
+export const filled = (message: string) => (value: unknown) => isText(value) || message
 
 export const nameRules = [filled('Bitte Namen eingeben')]
 export const emailRules = [filled('Bitte e-mail Adresse eingeben')]
@@ -39,5 +40,5 @@ export function contactRequest<A>(account: A, fields: ContactFields, senderUrl: 
 /** The answer as the form shows it; anything else counts as no answer. */
 export function statusAnswerOf(answer: unknown): StatusAnswer {
   const record = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {}
-  return { status: record.status === true, message: typeof record.message === 'string' ? record.message : 'Keine Rückmeldung vom Server.' }
+  return { status: record.status === true, message: typeof record.message === 'string' ? record.message : NO_ANSWER_MESSAGE }
 }

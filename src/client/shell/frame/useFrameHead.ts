@@ -1,9 +1,10 @@
-import { computed, onBeforeUnmount, watch } from 'vue'
+import { computed } from 'vue'
 import { useRoute } from 'vue-router'
 import { useHead, type UseHeadInput } from '@unhead/vue'
 import { appStore } from '@/client/store'
 import { frameHead, type FrameHeadContainer } from './frameHead'
 import { pageOrigin } from '@/client/shell/head/webManifest'
+import { useManifestHref } from '@/client/shell/head/manifestHref'
 
 /** Hands the frame's head entries to the head manager and keeps the manifest document current. */
 export function useFrameHead(): void {
@@ -21,23 +22,12 @@ export function useFrameHead(): void {
     }),
   )
 
-  let manifestUrl: string | null = null
-  const manifestHref = computed(() => {
-    if (manifestUrl) URL.revokeObjectURL(manifestUrl)
-    const blob = new Blob([JSON.stringify(head.value.manifest)], { type: 'application/json' })
-    manifestUrl = URL.createObjectURL(blob)
-    return manifestUrl
-  })
-  onBeforeUnmount(() => {
-    if (manifestUrl) URL.revokeObjectURL(manifestUrl)
-  })
-
-  watch(manifestHref, () => document.getElementById('static_manifest')?.remove(), { immediate: true })
+  const manifestHref = useManifestHref(() => head.value.manifest)
 
   // The entries are plain records; unhead's per-rel link types add nothing here.
   const entries = computed(() => ({
     titleTemplate: head.value.titleTemplate ?? undefined,
-    link: [...head.value.link, { rel: 'manifest', href: manifestHref.value }],
+    link: [...head.value.link, { rel: 'manifest', href: manifestHref.value ?? undefined }],
     meta: head.value.meta,
   }))
   useHead(entries as unknown as UseHeadInput)

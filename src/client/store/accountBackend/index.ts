@@ -1,6 +1,7 @@
 // One account's detail reads and the outgoing forms.
 import type { Module } from 'vuex'
 import type { Account } from '@/backend/types'
+import type { StoredCampaign } from '@/backend/account/records'
 import type { StoreDeps } from '@/client/store/deps'
 import { deepFreeze } from '@/shared/deepFreeze'
 import { accountBackendActions } from './actions'
@@ -13,6 +14,9 @@ export function accountBackendModule(deps: StoreDeps): Module<AccountBackendStat
     mutations: {
       SET_ACCOUNT(state, account: Account | null) {
         state.account = account ? deepFreeze(account) : account
+      },
+      SET_EVENT(state, event: StoredCampaign | null) {
+        state.event = event ? deepFreeze(event) : event
       },
     },
     actions: accountBackendActions(deps),
