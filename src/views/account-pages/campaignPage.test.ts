@@ -10,6 +10,8 @@ import {
   ctaText,
   foregroundImage,
   mountCheck,
+  nameRules,
+  phoneRules,
   queryJson,
   signUpDisabled,
   signUpOutcome,
@@ -133,6 +135,17 @@ describe('a sign-up answer', () => {
     ['a refusal', { status: false, message: 'Nein.', email: 'a@b.at', calendly_link: 'https://termine.test/x' }, true, { success: false, emailNote: false, booking: null }],
   ])('shows its notes: %s', (_label, answer, emailGiven, notes) => {
     expect(answerNotes(answer, emailGiven)).toMatchObject(notes)
+  })
+})
+
+describe('the sign-up fields', () => {
+  it.each<[string, unknown, true | string, true | string]>([
+    ['empty', '', 'Bitte Namen eingeben', 'Bitte Telefonnummer eingeben'],
+    ['untouched', null, 'Bitte Namen eingeben', 'Bitte Telefonnummer eingeben'],
+    ['filled', 'Jorinde', true, true],
+  ])('%s name and phone', (_label, value, name, phone) => {
+    expect(nameRules[0]!(value)).toBe(name)
+    expect(phoneRules[0]!(value)).toBe(phone)
   })
 })
 
