@@ -314,7 +314,8 @@ describe('the sign-up', () => {
     await expect.poll(() => answer.getAttribute('data-success')).toBe('false')
     expect(['Keine Verbindung zum Server.', 'Keine Rückmeldung vom Server.']).toContain((await answer.locator('[data-test="cta-message"]').textContent())?.trim())
     expect(await answer.locator('[data-test="cta-email-note"]').count()).toBe(0)
-    expect(await dialog.locator('[data-test="cta-booking"]').count()).toBe(0)
+    // The booking note of the earlier answer leaves with its transition.
+    await dialog.locator('[data-test="cta-booking"]').waitFor({ state: 'detached' })
     expect(await stored(page, id)).toBe(kept)
   })
 
