@@ -49,9 +49,9 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function freshPage(): Promise<Page> {
+async function freshPage(options: { hasTouch?: boolean } = {}): Promise<Page> {
   await page?.close()
-  page = await browser.newPage({ viewport: { width: 1280, height: 720 } })
+  page = await browser.newPage({ viewport: { width: 1280, height: 720 }, ...options })
   await page.route('https://bilder.example/**', (route) =>
     route.fulfill({ contentType: 'image/png', body: picture(route.request().url().includes('/t') ? 40 : 600, 500) }),
   )
@@ -149,6 +149,32 @@ describe('lightbox', () => {
     expect(await thumbs.nth(3).getAttribute('aria-current')).toBe('true')
     await page.evaluate(() => (window as unknown as { lightbox: { close(): void } }).lightbox.close())
     await expect.poll(async () => (await reports()).closed, { timeout: 5000 }).toBe(1)
+  })
+
+  it('leaves room above it when asked', async () => {
+    await freshPage()
+    await open(2, { top: 40 })
+    const box = await page.locator('.pswp').boundingBox()
+    expect(box).toMatchObject({ y: 40, height: 680 })
+    const picture = page.locator('.pswp__item[aria-hidden="false"] .pswp__img:not(.pswp__img--placeholder)')
+    await picture.waitFor()
+    const shown = await picture.evaluate((img) => img.getBoundingClientRect().toJSON() as DOMRect)
+    expect(shown.top).toBeGreaterThanOrEqual(40)
+    expect(shown.bottom).toBeLessThanOrEqual(720)
+  })
+
+  it.each([
+    ['closes when asked to', { closeOnOutsideTap: true }, 1],
+    ['only shows or hides its controls otherwise', {}, 0],
+  ])('on a touch screen, a tap beside the picture %s', async (_case, options, closed) => {
+    await freshPage({ hasTouch: true })
+    await open(1, options)
+    await page.locator('.pswp__img:not(.pswp__img--placeholder)').first().waitFor()
+    await page.touchscreen.tap(30, 360)
+    // A tap waits out the time of a double tap; the closing animation follows.
+    await page.waitForTimeout(1000)
+    expect((await reports()).closed).toBe(closed)
+    expect(await page.locator('.pswp').count()).toBe(1 - closed)
   })
 
   it('gives nothing for an empty list and reports it closed at once', async () => {

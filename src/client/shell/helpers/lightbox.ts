@@ -24,6 +24,10 @@ export interface LightboxOptions {
   onClose?: () => void
   /** Runs with the new position whenever another picture is shown. */
   onChange?: (index: number) => void
+  /** Pixels left free above the lightbox, for a bar of the page that stays in sight. */
+  top?: number
+  /** A tap beside the picture closes it on touch screens too (there it shows and hides the controls otherwise). */
+  closeOnOutsideTap?: boolean
 }
 
 export interface LightboxHandle {
@@ -183,6 +187,13 @@ function wheelNavigation(pswp: PhotoSwipe): void {
   })
 }
 
+/** A tap on the picture toggles the controls as before; a tap beside it closes. */
+function closeOrToggleControls(pswp: PhotoSwipe, event: PointerEvent): void {
+  const target = event.target instanceof Element ? event.target : null
+  if (target?.closest('.pswp__img')) pswp.element?.classList.toggle('pswp--ui-visible')
+  else pswp.close()
+}
+
 /** Opens the lightbox; null (after `onClose`) when there is nothing to show or it cannot be loaded. */
 export async function openLightbox(images: LightboxImage[], options: LightboxOptions = {}): Promise<LightboxHandle | null> {
   const onClose = options.onClose ?? (() => undefined)
@@ -199,6 +210,7 @@ export async function openLightbox(images: LightboxImage[], options: LightboxOpt
   }
   addStyles()
   const index = Math.min(Math.max(0, Math.trunc(options.index ?? 0)), images.length - 1)
+  const top = Math.max(0, Math.round(options.top ?? 0))
   const pswp = new Lightbox({
     dataSource: images.map((image) => ({
       src: image.src,
@@ -210,10 +222,16 @@ export async function openLightbox(images: LightboxImage[], options: LightboxOpt
     mainClass: options.thumbnails && images.length > 1 ? 'pswp--thumbnails' : undefined,
     // The strip's height stays free, so the picture is never hidden behind it.
     paddingFn: () => ({ top: 0, left: 0, right: 0, bottom: options.thumbnails && images.length > 1 ? 76 : 0 }),
+    getViewportSizeFn: () => ({ x: document.documentElement.clientWidth, y: window.innerHeight - top }),
+    // Only when asked: an unset option would replace PhotoSwipe's own default.
+    ...(options.closeOnOutsideTap ? { tapAction: (_point: unknown, event: PointerEvent) => closeOrToggleControls(pswp, event) } : {}),
   })
   let unlock: (() => void) | null = null
   pswp.on('firstUpdate', () => {
-    if (pswp.element) pswp.element.style.zIndex = String(stackLevel())
+    if (pswp.element) {
+      pswp.element.style.zIndex = String(stackLevel())
+      if (top) Object.assign(pswp.element.style, { top: `${top}px`, height: `calc(100% - ${top}px)` })
+    }
     unlock = lockPageScroll()
   })
   pswp.on('uiRegister', () => {
