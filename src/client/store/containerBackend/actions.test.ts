@@ -285,6 +285,56 @@ describe('container-account pages', () => {
     })
   })
 
+  it('drops the meta of the previous account on a switch, and keeps it while the same account stays', async () => {
+    const { store } = make()
+    const { slug } = newsMonths()
+    await store.dispatch('containerBackend/setContainerAccountSlug', { slug })
+    await store.dispatch('containerBackend/fetchContainerAccountNewsMeta', { tag: null })
+    const meta = store.state.containerBackend.containerAccountNewsMeta
+    expect(meta).not.toBeNull()
+    await store.dispatch('containerBackend/setContainerAccountSlug', { slug })
+    expect(store.state.containerBackend.containerAccountNewsMeta).toBe(meta)
+    await store.dispatch('containerBackend/setContainerAccountSlug', { slug: stack.server.region.supportSlug })
+    expect(store.state.containerBackend.containerAccountNewsMeta).toBeNull()
+  })
+
+  it('keeps only the account copies of the newest load', async () => {
+    const { store, hold } = make()
+    const { slug } = newsMonths()
+    await store.dispatch('containerBackend/setContainerAccountSlug', { slug })
+    await expect.poll(() => store.get('containerBackend/containerAccount@slug')).toBe(slug)
+    const held = hold('account/fetchAccount')
+    const older = store.dispatch('containerBackend/fetchContainerAccount')
+    await expect.poll(() => held.count).toBe(1)
+    const newer = store.dispatch('containerBackend/fetchContainerAccount')
+    await expect.poll(() => held.count).toBe(2)
+    held.release(1)
+    await newer
+    const newest = store.state.containerBackend.containerAccount
+    held.release(0)
+    await older
+    expect(store.state.containerBackend.containerAccount).toBe(newest)
+  })
+
+  it('marks the page request as running until its answer, also when it fails', async () => {
+    const { store, hold } = make()
+    const { slug } = newsMonths()
+    await store.dispatch('containerBackend/setContainerAccountSlug', { slug })
+    const held = hold('account/fetchPage')
+    const asked = store.dispatch('containerBackend/fetchContainerAccountPage', { path: 'gibt-es-nicht' })
+    await expect.poll(() => held.count).toBe(1)
+    expect(store.state.containerBackend.containerAccountPageLoading).toBe(true)
+    held.releaseAll()
+    await asked
+    expect(store.state.containerBackend.containerAccountPageLoading).toBe(false)
+    expect(store.state.containerBackend.containerAccountPage).toBeNull()
+
+    stack.server.faults.answerFaults({ accountPage: 'http500' })
+    await expect(store.dispatch('containerBackend/fetchContainerAccountPage', { path: 'ueber-uns' })).rejects.toThrow()
+    expect(store.state.containerBackend.containerAccountPageLoading).toBe(false)
+    expect(store.state.containerBackend.containerAccountPage).toBeNull()
+  })
+
   it('does nothing while no account is selected', async () => {
     const { store, sent } = make()
     for (const action of ['fetchContainerAccount', 'fetchContainerAccountNews', 'fetchContainerAccountDownloads', 'fetchContainerAccountPage']) {

@@ -41,6 +41,8 @@ export interface ContainerBackendState {
   containerAccountNewsItem: WireRecord | null
   containerAccountNewsMeta: { dates?: unknown; tags?: unknown } | null
   containerAccountPage: { title?: string; content?: string; css?: string } | null
+  /** A page request is running; a null page after it means the account has no such page. */
+  containerAccountPageLoading: boolean
   containerAccountDownloads: { slug: string; files?: unknown[]; folders?: unknown[] } | null
 }
 
@@ -73,6 +75,7 @@ export function containerBackendState(): ContainerBackendState {
     containerAccountNewsItem: null,
     containerAccountNewsMeta: null,
     containerAccountPage: null,
+    containerAccountPageLoading: false,
     containerAccountDownloads: null,
   }
 }
