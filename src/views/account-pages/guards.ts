@@ -132,14 +132,21 @@ export const newsEnter: NavigationGuardWithThis<undefined> = (to) => {
   return true
 }
 
+/** Another tag, or another account (whose meta the frame's selection has dropped), asks for the meta again. */
+export function newsMetaChanges(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean {
+  return paramText(to.params.tag) !== paramText(from.params.tag) || paramText(to.params.account_slug) !== paramText(from.params.account_slug)
+}
+
 export const newsUpdate: NavigationGuardWithThis<unknown> = (to, from) => {
   loadNews(to)
-  if (paramText(to.params.tag) !== paramText(from.params.tag)) loadNewsMeta(to)
+  if (newsMetaChanges(to, from)) loadNewsMeta(to)
   return true
 }
 
 export const newsItemGuard: NavigationGuardWithThis<unknown> = (to) => {
   dispatchInBackground('containerBackend/fetchContainerAccountNewsItem', { messageId: paramText(to.params.newsitem_id) })
+  // Entered directly or from another account: the sidebar has no meta yet.
+  if (!appStore().get('containerBackend/containerAccountNewsMeta')) loadNewsMeta(to)
   return true
 }
 

@@ -1,10 +1,8 @@
 // The app's address table. Views of the content subsystems are loaded on
-// first use; the start view, the container loader and the news sidebar of
-// the account frame come with the program.
+// first use; the start view and the container loader come with the program.
 import type { RouteRecordRaw } from 'vue-router'
 import Start from '@/client/shell/loadingScreen/Start.vue'
 import ContainerLoader from '@/client/shell/containerLoader/ContainerLoader.vue'
-import ContainerAccountNewsSidebar from '@/views/account-pages/ContainerAccountNewsSidebar.vue'
 import { listPageRedirect, listPathRedirect } from './listRedirects'
 
 const AccountDetailsEvent = () => import('@/views/account-pages/AccountDetailsEvent.vue')
@@ -14,6 +12,7 @@ const ContainerAccountSidebar = () => import('@/views/account-pages/ContainerAcc
 const ContainerAccountStart = () => import('@/views/account-pages/ContainerAccountStart.vue')
 const ContainerAccountProfile = () => import('@/views/account-pages/ContainerAccountProfile.vue')
 const ContainerAccountNews = () => import('@/views/account-pages/ContainerAccountNews.vue')
+const ContainerAccountNewsSidebar = () => import('@/views/account-pages/ContainerAccountNewsSidebar.vue')
 const ContainerAccountNewsItem = () => import('@/views/account-pages/ContainerAccountNewsItem.vue')
 const ContainerAccountDownloads = () => import('@/views/account-pages/ContainerAccountDownloads.vue')
 const ContainerAccountDownloadsSidebar = () => import('@/views/account-pages/ContainerAccountDownloadsSidebar.vue')
