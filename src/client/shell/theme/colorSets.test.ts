@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { themeColorFor, themeColorsOf, vorrelinde, withShade } from './colorSets'
+import { textColorAttrs, themeColorFor, themeColorsOf, vorrelinde, withShade } from './colorSets'
 
 describe('theme colour of the head', () => {
   it.each([
@@ -28,5 +28,16 @@ describe('colour sets', () => {
     [null, undefined],
   ])('%s with shade lighten4 → %s', (color, expected) => {
     expect(withShade(color, 'lighten4')).toBe(expected)
+  })
+})
+
+describe('text colour', () => {
+  it.each([
+    ['light-green-darken-4', { class: 'text-light-green-darken-4' }],
+    ['#1d6b5f', { style: { color: '#1d6b5f' } }],
+    ['rgb(1, 2, 3)', { style: { color: 'rgb(1, 2, 3)' } }],
+    [undefined, {}],
+  ])('%s → %j', (color, expected) => {
+    expect(textColorAttrs(color)).toEqual(expected)
   })
 })

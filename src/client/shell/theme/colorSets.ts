@@ -91,3 +91,9 @@ export function withShade(color: string | null | undefined, shade: ShadeName): s
   if (!color) return undefined
   return isCssColor(color) ? color : `${color}-${shadeSuffix(shade)}`
 }
+
+/** Text in a colour: the kit's class for a colour name, a style for a CSS colour. */
+export function textColorAttrs(color: string | null | undefined): { class?: string; style?: { color: string } } {
+  if (!color) return {}
+  return isCssColor(color) ? { style: { color } } : { class: `text-${color}` }
+}

@@ -1,0 +1,383 @@
+// The top of the start page in Chromium against the local content server:
+// the photo slides, the main-account head with its like and home buttons,
+// the welcome card and the tiles.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startStack, type NewPageOptions, type Stack } from './harness'
+import type { Region } from '../content-server/testing'
+import {
+  ABOUT_ONLY_TEXT,
+  ABOUT_ONLY_TILES,
+  FALLBACK_SLIDES,
+  SLIDES_CONTAINER_SLUG,
+  startHeadCases,
+  type StartHeadCases,
+} from '../content-server/fixtures/extras/startHead'
+
+let stack: Stack
+let region: Region
+let cases: StartHeadCases
+
+beforeAll(async () => {
+  stack = await startStack({ seed: 1, optIn: ['slides-container'] })
+  region = stack.contentServer.region
+  cases = startHeadCases(region)
+})
+afterAll(async () => {
+  await stack?.stop()
+})
+afterEach(() => stack.contentServer.faults.reset())
+
+const wide = { width: 1280, height: 800 }
+const phone = { width: 390, height: 844 }
+// Below md and portrait: one photo an item, and the tallest photo decides the height.
+const tallTablet = { width: 900, height: 1900 }
+
+const gemeinde = () => region.containers.find((c) => c.depth === 3)!
+const mainAccountOf = (slug: string) => region.accounts.find((a) => a.containerSlug === slug && a.mainFor.includes(''))!
+const slidesOfKaltenau = () =>
+  region.accounts.filter((a) => a.containerSlug === SLIDES_CONTAINER_SLUG).flatMap((a) => a.fotos.map((f) => ({ image: f.image, slug: a.slug })))
+
+function kioskAgent(): string {
+  const major = stack.browser.version().split('.')[0]
+  return `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Safari/537.36 Kiosk`
+}
+
+interface OpenOptions extends NewPageOptions {
+  clock?: boolean
+}
+
+/** A visitor who accepted cookies before, so no consent dialog covers the page. */
+async function openStart(address: string, options: OpenOptions = {}): Promise<Page> {
+  const page = await stack.newPage(options)
+  await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+  if (options.clock) await page.clock.install()
+  await page.goto(new URL(address, stack.appUrl).href)
+  await page.waitForSelector('[data-test="start-content"]', { state: 'attached', timeout: 30_000 })
+  return page
+}
+
+const slidesCard = (page: Page) => page.locator('[data-test="start-slides"]')
+const items = (page: Page) => slidesCard(page).locator('.v-window-item')
+const activeItem = (page: Page) => slidesCard(page).locator('.v-window-item--active')
+const height = (page: Page) => slidesCard(page).getAttribute('data-height').then(Number)
+
+/** The current start-content slide as the store holds it. */
+function currentSlide(page: Page): Promise<{ image: string; url: string } | null> {
+  return page.evaluate(() => {
+    type Store = { getters: Record<string, { slide: { image: string }; url: string } | null> }
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: Store } } } }).__vue_app__
+    const current = app.config.globalProperties.$store.getters['containerBackend/currentStartContentSlide']
+    return current ? { image: current.slide.image, url: current.url } : null
+  })
+}
+
+describe('the jumbotron', () => {
+  it('holds three cards an item on wide screens, a third of the row each, and cycles every 15 s', async () => {
+    const photos = slidesOfKaltenau()
+    const page = await openStart(`/${SLIDES_CONTAINER_SLUG}/`, { viewport: wide, clock: true })
+    await expect.poll(() => items(page).count()).toBe(3)
+    expect(await slidesCard(page).getAttribute('data-mode')).toBe('chunks')
+    const cardImages = () => activeItem(page).locator('[data-test="start-slide-card"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-image')))
+    await expect.poll(cardImages).toEqual(photos.slice(0, 3).map((p) => p.image))
+
+    await page.clock.runFor(15_000)
+    await expect.poll(cardImages).toEqual(photos.slice(3, 6).map((p) => p.image))
+    await page.clock.runFor(15_000)
+    await expect.poll(cardImages).toEqual([photos[6]!.image])
+    const row = await activeItem(page).locator('.v-row').boundingBox()
+    const last = await activeItem(page).locator('.v-col').boundingBox()
+    expect(last!.width / row!.width).toBeCloseTo(1 / 3, 2)
+    await page.clock.runFor(15_000)
+    await expect.poll(cardImages).toEqual(photos.slice(0, 3).map((p) => p.image))
+  })
+
+  it('holds one photo an item on narrow screens', async () => {
+    const page = await openStart(`/${SLIDES_CONTAINER_SLUG}/`, { viewport: phone })
+    await expect.poll(() => items(page).count()).toBe(7)
+    expect(await slidesCard(page).getAttribute('data-mode')).toBe('single')
+    await expect.poll(() => activeItem(page).locator('[data-test="start-slide"]').getAttribute('data-image')).toBe(slidesOfKaltenau()[0]!.image)
+  })
+
+  it('falls back to the platform slides, which show no chip and open no dialog', async () => {
+    stack.contentServer.faults.failOperations(['containerStartContent'])
+    const page = await openStart(`/${SLIDES_CONTAINER_SLUG}/`, { viewport: wide })
+    const cards = activeItem(page).locator('[data-test="start-slide-card"]')
+    await expect.poll(() => cards.evaluateAll((list) => list.map((c) => c.getAttribute('data-image')))).toEqual(FALLBACK_SLIDES)
+    expect(await slidesCard(page).locator('[data-test="slide-chip"]').count()).toBe(0)
+    await cards.first().click({ position: { x: 40, y: 200 } })
+    await page.waitForTimeout(1000)
+    expect(await page.locator('[data-test="account-quick-view"]').count()).toBe(0)
+  })
+
+  it.each([
+    { label: 'all seven photos, the tallest deciding', failed: [] as string[], count: 7, height: 700 },
+    { label: 'a failed photo leaves and the height follows the rest', failed: ['u/kaltenau/kaltenau-hof-1/bild-1.png'], count: 6, height: 600 },
+  ])('in single mode: $label', async ({ failed, count, height: expected }) => {
+    stack.contentServer.faults.failAssets(failed)
+    const errorsBefore = stack.pageErrors().length
+    const page = await openStart(`/${SLIDES_CONTAINER_SLUG}/`, { viewport: tallTablet })
+    await expect.poll(() => items(page).count()).toBe(count)
+    await expect.poll(() => height(page)).toBe(expected)
+    expect(await page.locator('[data-test="start-slides"] .v-carousel').evaluate((el) => el.getBoundingClientRect().height)).toBe(expected)
+    const shown = await activeItem(page).locator('[data-test="start-slide"]').getAttribute('data-image')
+    expect(failed).not.toContain(shown)
+    // The failed requests are the only errors.
+    expect(stack.pageErrors().slice(errorsBefore).every((text) => text.includes('404'))).toBe(true)
+  })
+
+  it('keeps its height on a resize under 200 px and recomputes it on a larger one', async () => {
+    const page = await openStart(`/${SLIDES_CONTAINER_SLUG}/`, { viewport: wide })
+    await expect.poll(() => height(page)).toBe(400)
+    await page.setViewportSize({ width: 1280, height: 950 })
+    await page.waitForTimeout(500)
+    expect(await height(page)).toBe(400)
+    await page.setViewportSize({ width: 1280, height: 1050 })
+    await expect.poll(() => height(page)).toBe(600)
+  })
+
+  it('makes the leftmost photo in view the background slide, at the address it asked for', async () => {
+    const photos = slidesOfKaltenau()
+    const page = await openStart(`/${SLIDES_CONTAINER_SLUG}/`, { viewport: wide, clock: true })
+    await expect.poll(async () => (await currentSlide(page))?.image).toBe(photos[0]!.image)
+    const asked = await activeItem(page).locator('[data-test="start-slide-card"] .v-img__img').first().getAttribute('src')
+    expect((await currentSlide(page))?.url).toBe(asked)
+    expect(decodeURIComponent(asked!)).toContain(`/f:faces|resize=400x400/${photos[0]!.image}`)
+    await expect.poll(() => page.locator('[data-test="startcontent-bg-photo"]').count()).toBe(1)
+
+    await page.clock.runFor(15_000)
+    await expect.poll(async () => (await currentSlide(page))?.image).toBe(photos[3]!.image)
+  })
+
+  it('loads the first photo at once with a placeholder of a tenth of its size', async () => {
+    const page = await openStart(`/${SLIDES_CONTAINER_SLUG}/`, { viewport: phone })
+    const first = activeItem(page).locator('[data-test="start-slide"]')
+    await expect.poll(() => first.locator('img.v-img__img--cover:not(.v-img__img--preload)').count()).toBe(1)
+    const src = decodeURIComponent((await first.locator('img.v-img__img--cover:not(.v-img__img--preload)').getAttribute('src'))!)
+    expect(src).toContain('/f:faces|resize=400x500/')
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').map((e) => decodeURIComponent(e.name)))).toContainEqual(
+      expect.stringContaining('/f:faces|resize=40x50/'),
+    )
+  })
+})
+
+describe('the main-account head', () => {
+  it.each([
+    { label: 'two photos on a wide screen: a carousel with arrows', slug: () => cases.aboutOnly.slug, viewport: wide, photos: 2, arrows: true },
+    { label: 'two photos on a phone: no arrows', slug: () => cases.aboutOnly.slug, viewport: phone, photos: 2, arrows: false },
+    { label: 'one photo: no arrows', slug: () => cases.hideRegion.slug, viewport: wide, photos: 1, arrows: false },
+  ])('$label', async ({ slug, viewport, photos, arrows }) => {
+    const page = await openStart(`/${slug()}/`, { viewport })
+    const carousel = page.locator('[data-test="main-account-slides"]')
+    await expect.poll(() => carousel.locator('.v-window-item').count()).toBe(photos)
+    expect(await carousel.locator('.v-window__controls .v-btn').count()).toBe(arrows ? 2 : 0)
+    // The head's own photos carry neither chip nor dialog, but still set the background.
+    expect(await carousel.locator('[data-test="slide-chip"]').count()).toBe(0)
+    await expect.poll(async () => (await currentSlide(page))?.image).toBe(mainAccountOf(slug()).fotos[0]!.image)
+    expect(await page.locator('[data-test="start-slides"]').count()).toBe(0)
+  })
+
+  it('without photos falls back to the jumbotron, names at the top', async () => {
+    const page = await openStart(`/${cases.noFotos.slug}/`, { viewport: phone })
+    await page.locator('[data-test="start-slides"] [data-test="start-slide"]').first().waitFor()
+    expect(await page.locator('[data-test="main-account-slides"]').count()).toBe(0)
+    const overlay = activeItem(page).locator('[data-test="slide-overlay"]')
+    expect(await overlay.getAttribute('class')).toContain('justify-start')
+    expect(await overlay.locator('[data-test="slide-logo"]').count()).toBe(0)
+  })
+
+  it.each([
+    { label: 'over the photos on phones', viewport: phone, xs: 1, bar: 0 },
+    { label: 'in the bar from sm up', viewport: { width: 700, height: 900 }, xs: 0, bar: 1 },
+  ])('places the logo $label', async ({ viewport, xs, bar }) => {
+    const page = await openStart(`/${cases.aboutOnly.slug}/`, { viewport })
+    await page.locator('[data-test="main-account-bar"]').waitFor()
+    expect(await page.locator('[data-test="main-account-logo-xs"]').count()).toBe(xs)
+    expect(await page.locator('[data-test="main-account-bar"] [data-test="main-account-logo"]').count()).toBe(bar)
+    const logo = page.locator(xs ? '[data-test="main-account-logo-xs"] img' : '[data-test="main-account-logo"] img').first()
+    await expect.poll(async () => decodeURIComponent((await logo.getAttribute('src')) ?? '')).toContain(`/f:thumb=300x300|quality=100/u/logo/${mainAccountOf(cases.aboutOnly.slug).slug}.png`)
+  })
+
+  it('shows the profile markup with clickable links, and no script in it runs', async () => {
+    const page = await openStart(`/${cases.noFotos.slug}/`, { viewport: wide })
+    const profile = page.locator('[data-test="main-account-profile"]')
+    await profile.locator('b').first().waitFor()
+    expect(await profile.getAttribute('class')).toContain('overflow-scroll')
+    const links = await profile.locator('a').evaluateAll((list) => list.map((a) => ({ text: a.textContent, href: a.getAttribute('href') })))
+    expect(links).toEqual([
+      { text: 'Unser Programm', href: 'https://ortsverein-oberdorf.example/programm' },
+      { text: 'https://ortsverein-oberdorf.example/termine', href: 'https://ortsverein-oberdorf.example/termine' },
+      { text: 'Klick', href: null },
+    ])
+    expect(await profile.evaluate((el) => [el.querySelectorAll('script').length, el.querySelectorAll('[onerror]').length])).toEqual([0, 0])
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (window as { __profileScript?: boolean }).__profileScript)).toBeUndefined()
+  })
+
+  it('shows the about text when there is no profile, with its address made a link', async () => {
+    const page = await openStart(`/${cases.aboutOnly.slug}/`, { viewport: wide })
+    const profile = page.locator('[data-test="main-account-profile"]')
+    await profile.locator('a').waitFor()
+    expect(await profile.textContent()).toBe(ABOUT_ONLY_TEXT)
+    expect(await profile.locator('a').getAttribute('href')).toBe('https://dorffest-unterdorf.example/')
+  })
+
+  it.each([
+    { label: 'an Ort shows like, bell and home', slug: () => cases.aboutOnly.slug, agent: undefined, shown: 1 },
+    { label: 'hide_region shows none', slug: () => cases.hideRegion.slug, agent: undefined, shown: 0 },
+    { label: 'terminal mode shows none', slug: () => cases.aboutOnly.slug, agent: kioskAgent, shown: 0 },
+  ])('buttons: $label', async ({ slug, agent, shown }) => {
+    const page = await openStart(`/${slug()}/`, { viewport: wide, context: agent ? { userAgent: agent() } : undefined })
+    await page.locator('[data-test="main-account-name"]').waitFor()
+    const buttons = page.locator('[data-test="main-account-name"] [data-test="head-buttons"]')
+    expect(await buttons.count()).toBe(shown)
+    if (shown) {
+      expect(await buttons.locator('button').evaluateAll((list) => list.map((b) => b.getAttribute('data-test')))).toEqual([
+        'start-like',
+        'notification-quick-bell',
+        'start-home',
+      ])
+    }
+  })
+})
+
+describe('like and home', () => {
+  const heart = (page: Page) => page.locator('[data-test="start-like"]').getAttribute('data-liked')
+  const home = (page: Page) => page.locator('[data-test="start-home"]').getAttribute('data-home')
+  const storedHome = (page: Page) => page.evaluate(() => localStorage.getItem('startContainer'))
+  const icons = (page: Page) =>
+    page.evaluate(() => ['start-like', 'start-home'].map((test) => document.querySelector(`[data-test="${test}"] .v-icon`)?.className.match(/mdi-[a-z-]+/)?.[0]))
+
+  it('change at once and survive a reload; home writes "startContainer", clearing it keeps the favourite', async () => {
+    const slug = cases.aboutOnly.slug
+    const page = await openStart(`/${slug}/`, { viewport: wide })
+    await page.locator('[data-test="start-like"]').waitFor()
+    await expect.poll(() => icons(page)).toEqual(['mdi-heart-outline', 'mdi-home-outline'])
+
+    await page.locator('[data-test="start-like"]').click()
+    await expect.poll(() => heart(page)).toBe('true')
+    await page.reload()
+    await expect.poll(() => heart(page)).toBe('true')
+
+    await page.locator('[data-test="start-home"]').click()
+    await expect.poll(() => home(page)).toBe('true')
+    expect(await storedHome(page)).toBe(slug)
+    await page.reload()
+    await expect.poll(() => icons(page)).toEqual(['mdi-heart', 'mdi-home'])
+
+    await page.locator('[data-test="start-home"]').click()
+    await expect.poll(() => home(page)).toBe('false')
+    expect(await storedHome(page)).toBeNull()
+    await page.reload()
+    await page.locator('[data-test="start-home"]').waitFor()
+    await page.waitForTimeout(500)
+    expect([await heart(page), await home(page)]).toEqual(['true', 'false'])
+
+    await page.locator('[data-test="start-like"]').click()
+    await expect.poll(() => heart(page)).toBe('false')
+  })
+
+  it('a setHome link makes the container home, liked and subscribed, and leaves it home on the next visit', async () => {
+    const slug = cases.aboutOnly.slug
+    const page = await openStart(`/${slug}/?setHome=1`, { viewport: wide })
+    await expect.poll(() => home(page)).toBe('true')
+    expect(await storedHome(page)).toBe(slug)
+    await expect.poll(() => heart(page)).toBe('true')
+    await expect.poll(() => page.locator('[data-test="notification-quick-bell"] .v-icon').getAttribute('class')).toContain('mdi-bell ')
+
+    await page.goto(new URL(`/${slug}/?setHome=1`, stack.appUrl).href)
+    await page.locator('[data-test="start-home"]').waitFor()
+    await page.waitForTimeout(1000)
+    expect(await home(page)).toBe('true')
+    expect(await storedHome(page)).toBe(slug)
+  })
+})
+
+describe('the head of a container without main account', () => {
+  it('shows the slides and the welcome card with its buttons and text', async () => {
+    const page = await openStart(`/${SLIDES_CONTAINER_SLUG}/`, { viewport: wide })
+    const welcome = page.locator('[data-test="start-welcome"]')
+    await welcome.waitFor()
+    expect(await page.locator('[data-test="start-head"] > *').evaluateAll((list) => list.map((el) => el.getAttribute('data-test')))).toEqual([
+      'start-slides',
+      'start-welcome',
+    ])
+    expect((await welcome.locator('[data-test="welcome-title"]').textContent())?.replace(/\s+/g, ' ').trim()).toBe('Talvero.example Kaltenau')
+    expect(await welcome.locator('[data-test="head-buttons"] button').count()).toBe(3)
+    const text = (await welcome.locator('[data-test="welcome-text"]').textContent())?.replace(/\s+/g, ' ').trim()
+    expect(text).toBe(
+      'Willkommen in Kaltenau (Bezirk in Talvero). Über die Plattform Talvero.example werden aktuelle und lokale Informationen zu Wirtschaft, Vereinen, Direktvermarktung etc. in Kaltenau gesammelt und aufbereitet.',
+    )
+  })
+
+  it('in terminal mode shows the slides only', async () => {
+    const page = await openStart(`/${SLIDES_CONTAINER_SLUG}/`, { context: { userAgent: kioskAgent() } })
+    await page.locator('[data-test="start-slides"]').waitFor()
+    expect(await page.locator('[data-test="start-welcome"]').count()).toBe(0)
+  })
+})
+
+describe('the tiles', () => {
+  const tileKeys = (page: Page) => page.locator('[data-test="start-main-tiles"] [data-tile]').evaluateAll((list) => list.map((t) => t.getAttribute('data-tile')))
+
+  it.each([
+    { label: 'an Ort without contact account', slug: () => cases.aboutOnly.slug, agent: undefined, tiles: ['verzeichnis', 'news', 'karte', 'region', 'autoplay'] },
+    { label: 'an Ort with hide_region', slug: () => cases.hideRegion.slug, agent: undefined, tiles: ['verzeichnis', 'news', 'karte', 'autoplay'] },
+    { label: 'a Gemeinde with its contact account', slug: () => gemeinde().slug, agent: undefined, tiles: ['verzeichnis', 'news', 'karte', 'region', 'autoplay', 'kontakt'] },
+    { label: 'a Gemeinde in terminal mode', slug: () => gemeinde().slug, agent: kioskAgent, tiles: ['verzeichnis', 'news', 'karte', 'region', 'kontakt'] },
+  ])('fixed tiles follow their conditions: $label', async ({ slug, agent, tiles }) => {
+    const page = await openStart(`/${slug()}/`, { viewport: wide, context: agent ? { userAgent: agent() } : undefined })
+    await page.locator('[data-test="start-main-tiles"]').waitFor()
+    // The appointments tile waits for the start-page appointments.
+    const hasAppointments = () =>
+      page.evaluate(() => {
+        type Store = { getters: Record<string, { appointments?: unknown[] } | unknown[]> }
+        const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: Store } } } }).__vue_app__
+        const record = app.config.globalProperties.$store.getters['containerBackend/startContentAppointments'] as { appointments?: unknown[] }
+        return (record.appointments?.length ?? 0) > 0
+      })
+    await page.waitForTimeout(1000)
+    const expected = (await hasAppointments()) ? [...tiles.slice(0, 3), 'termine', ...tiles.slice(3)] : tiles
+    expect(await tileKeys(page)).toEqual(expected)
+  })
+
+  it('directory and map keep the query, news drops it; the appointments tile takes the container’s own label', async () => {
+    const page = await openStart(`/${region.rootSlug}/?position=47.5,14.5`, { viewport: wide })
+    const tile = (key: string) => page.locator(`[data-tile="${key}"]`)
+    await tile('termine').waitFor({ timeout: 15_000 })
+    expect(await tile('verzeichnis').getAttribute('href')).toBe(`/${region.rootSlug}/poi/?position=47.5,14.5`)
+    expect(await tile('karte').getAttribute('href')).toBe(`/${region.rootSlug}/map/?position=47.5,14.5`)
+    expect(await tile('news').getAttribute('href')).toBe(`/${region.rootSlug}/news/`)
+    expect((await tile('termine').textContent())?.trim()).toBe('Veranstaltungen')
+  })
+
+  it('a configured app path is a router link, "http" opens in "top", its own target wins, no url is no link', async () => {
+    const slug = cases.aboutOnly.slug
+    const page = await openStart(`/${slug}/`, { viewport: wide })
+    const tiles = page.locator('[data-test="start-tiles"] [data-test="start-tile"]')
+    await expect.poll(() => tiles.count()).toBe(5)
+    const shown = await tiles.evaluateAll((list) =>
+      list.map((t) => ({ label: t.textContent?.trim(), tag: t.tagName, href: t.getAttribute('href'), target: t.getAttribute('target') })),
+    )
+    expect(shown).toEqual([
+      { label: ABOUT_ONLY_TILES.appPath, tag: 'A', href: `/${slug}/poi/`, target: null },
+      { label: ABOUT_ONLY_TILES.outside, tag: 'A', href: 'https://gemeindeblatt.example/', target: 'top' },
+      { label: ABOUT_ONLY_TILES.ownTarget, tag: 'A', href: 'https://wanderkarte.example/', target: '_blank' },
+      { label: ABOUT_ONLY_TILES.noUrl, tag: 'DIV', href: null, target: null },
+      { label: ABOUT_ONLY_TILES.service, tag: 'A', href: 'https://buergerservice.example/', target: 'top' },
+    ])
+
+    await page.evaluate(() => ((window as { __samePage?: boolean }).__samePage = true))
+    await tiles.first().click()
+    await page.waitForURL((url) => url.pathname === `/${slug}/poi/`)
+    expect(await page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true)
+  })
+
+  it('a Gemeinde’s configured paths are router links, also with target "_self"', async () => {
+    const page = await openStart(`/${gemeinde().slug}/`, { viewport: wide })
+    const tiles = page.locator('[data-test="start-tiles"] [data-test="start-tile"]')
+    await expect.poll(() => tiles.count()).toBeGreaterThan(0)
+    const links = await tiles.evaluateAll((list) => list.map((t) => t.getAttribute('data-link')))
+    expect(links.slice(0, 2)).toEqual(['route', 'route'])
+  })
+})
