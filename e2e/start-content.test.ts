@@ -39,10 +39,23 @@ function kioskAgent(): string {
   return `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Safari/537.36 Kiosk`
 }
 
-/** A visitor who accepted cookies before, so no consent dialog covers the page. */
-async function openStart(address: string, options: NewPageOptions & { base?: string } = {}): Promise<Page> {
+/**
+ * A visitor who accepted cookies before, so no consent dialog covers the page.
+ * With `slidesUnseen` the head's photos never report themselves in view, so
+ * no slide reaches the background unless a test shows one.
+ */
+async function openStart(address: string, options: NewPageOptions & { base?: string; slidesUnseen?: boolean } = {}): Promise<Page> {
   const page = await stack.newPage(options)
   await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+  if (options.slidesUnseen) {
+    await page.addInitScript(() => {
+      const observe = IntersectionObserver.prototype.observe
+      IntersectionObserver.prototype.observe = function (target: Element) {
+        if (target.closest('[data-test="start-slides"], [data-test="main-account-slides"]')) return
+        observe.call(this, target)
+      }
+    })
+  }
   await page.goto(new URL(address, options.base ?? stack.appUrl).href)
   await page.waitForSelector('[data-test="start-content"]', { state: 'attached', timeout: 30_000 })
   return page
@@ -349,7 +362,7 @@ describe('the background frame', () => {
     })
 
   it('shows gradient and image until a slide is seen, then the blurred photo, and keeps it when a later one fails', async () => {
-    const page = await openStart(`/${gemeinde().slug}/`, { base: backgroundApp.url, viewport: { width: 1280, height: 720 } })
+    const page = await openStart(`/${gemeinde().slug}/`, { base: backgroundApp.url, viewport: { width: 1280, height: 720 }, slidesUnseen: true })
     await expect.poll(async () => (await layer(page)).kind).toBe('light')
     const light = await layer(page)
     expect(light.image).toContain('resize=1300x800')
@@ -370,7 +383,7 @@ describe('the background frame', () => {
   })
 
   it('on a 1300 × 700 viewport asks for the platform image at 1400 × 800', async () => {
-    const page = await openStart(`/${gemeinde().slug}/`, { base: backgroundApp.url, viewport: { width: 1300, height: 700 } })
+    const page = await openStart(`/${gemeinde().slug}/`, { base: backgroundApp.url, viewport: { width: 1300, height: 700 }, slidesUnseen: true })
     await expect.poll(async () => (await layer(page)).image).toContain('resize=1400x800')
   })
 

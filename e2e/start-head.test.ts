@@ -92,11 +92,16 @@ describe('the jumbotron', () => {
     await expect.poll(cardImages).toEqual(photos.slice(0, 3).map((p) => p.image))
   })
 
-  it('holds one photo an item on narrow screens', async () => {
+  it('holds one photo an item on narrow screens, the first loaded at once over a placeholder of a tenth of its size', async () => {
     const page = await openStart(`/${SLIDES_CONTAINER_SLUG}/`, { viewport: phone })
     await expect.poll(() => items(page).count()).toBe(7)
     expect(await slidesCard(page).getAttribute('data-mode')).toBe('single')
-    await expect.poll(() => activeItem(page).locator('[data-test="start-slide"]').getAttribute('data-image')).toBe(slidesOfKaltenau()[0]!.image)
+    const first = activeItem(page).locator('[data-test="start-slide"]')
+    await expect.poll(() => first.getAttribute('data-image')).toBe(slidesOfKaltenau()[0]!.image)
+    const photo = first.locator('.start-content-slide__frame > .v-img > img.v-img__img:not(.v-img__img--preload)')
+    await expect.poll(async () => decodeURIComponent((await photo.getAttribute('src')) ?? '')).toContain('/f:faces|resize=400x500/')
+    const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => decodeURIComponent(entry.name)))
+    expect(requested).toContainEqual(expect.stringContaining(`/f:faces|resize=40x50/${slidesOfKaltenau()[0]!.image}`))
   })
 
   it('falls back to the platform slides, which show no chip and open no dialog', async () => {
@@ -105,7 +110,7 @@ describe('the jumbotron', () => {
     const cards = activeItem(page).locator('[data-test="start-slide-card"]')
     await expect.poll(() => cards.evaluateAll((list) => list.map((c) => c.getAttribute('data-image')))).toEqual(FALLBACK_SLIDES)
     expect(await slidesCard(page).locator('[data-test="slide-chip"]').count()).toBe(0)
-    await cards.first().click({ position: { x: 40, y: 200 } })
+    await cards.first().click()
     await page.waitForTimeout(1000)
     expect(await page.locator('[data-test="account-quick-view"]').count()).toBe(0)
   })
@@ -148,25 +153,15 @@ describe('the jumbotron', () => {
     await page.clock.runFor(15_000)
     await expect.poll(async () => (await currentSlide(page))?.image).toBe(photos[3]!.image)
   })
-
-  it('loads the first photo at once with a placeholder of a tenth of its size', async () => {
-    const page = await openStart(`/${SLIDES_CONTAINER_SLUG}/`, { viewport: phone })
-    const first = activeItem(page).locator('[data-test="start-slide"]')
-    await expect.poll(() => first.locator('img.v-img__img--cover:not(.v-img__img--preload)').count()).toBe(1)
-    const src = decodeURIComponent((await first.locator('img.v-img__img--cover:not(.v-img__img--preload)').getAttribute('src'))!)
-    expect(src).toContain('/f:faces|resize=400x500/')
-    expect(await page.evaluate(() => performance.getEntriesByType('resource').map((e) => decodeURIComponent(e.name)))).toContainEqual(
-      expect.stringContaining('/f:faces|resize=40x50/'),
-    )
-  })
 })
 
 describe('the main-account head', () => {
   it.each([
-    { label: 'two photos on a wide screen: a carousel with arrows', slug: () => cases.aboutOnly.slug, viewport: wide, photos: 2, arrows: true },
-    { label: 'two photos on a phone: no arrows', slug: () => cases.aboutOnly.slug, viewport: phone, photos: 2, arrows: false },
-    { label: 'one photo: no arrows', slug: () => cases.hideRegion.slug, viewport: wide, photos: 1, arrows: false },
-  ])('$label', async ({ slug, viewport, photos, arrows }) => {
+    { label: 'two photos, md: arrows; logo in the bar', slug: () => cases.aboutOnly.slug, viewport: wide, photos: 2, arrows: true, logo: 'bar' },
+    { label: 'two photos, sm: no arrows; logo in the bar', slug: () => cases.aboutOnly.slug, viewport: { width: 700, height: 900 }, photos: 2, arrows: false, logo: 'bar' },
+    { label: 'two photos, xs: no arrows; logo over the photos', slug: () => cases.aboutOnly.slug, viewport: phone, photos: 2, arrows: false, logo: 'xs' },
+    { label: 'one photo, md: no arrows', slug: () => cases.hideRegion.slug, viewport: wide, photos: 1, arrows: false, logo: 'bar' },
+  ])('shows its photos in a carousel: $label', async ({ slug, viewport, photos, arrows, logo }) => {
     const page = await openStart(`/${slug()}/`, { viewport })
     const carousel = page.locator('[data-test="main-account-slides"]')
     await expect.poll(() => carousel.locator('.v-window-item').count()).toBe(photos)
@@ -175,6 +170,11 @@ describe('the main-account head', () => {
     expect(await carousel.locator('[data-test="slide-chip"]').count()).toBe(0)
     await expect.poll(async () => (await currentSlide(page))?.image).toBe(mainAccountOf(slug()).fotos[0]!.image)
     expect(await page.locator('[data-test="start-slides"]').count()).toBe(0)
+
+    expect(await page.locator('[data-test="main-account-logo-xs"]').count()).toBe(logo === 'xs' ? 1 : 0)
+    expect(await page.locator('[data-test="main-account-bar"] [data-test="main-account-logo"]').count()).toBe(logo === 'bar' ? 1 : 0)
+    const shown = page.locator(logo === 'xs' ? '[data-test="main-account-logo-xs"] img' : '[data-test="main-account-logo"] img').first()
+    await expect.poll(async () => decodeURIComponent((await shown.getAttribute('src')) ?? '')).toContain(`/f:thumb=300x300|quality=100/u/logo/${mainAccountOf(slug()).slug}.png`)
   })
 
   it('without photos falls back to the jumbotron, names at the top', async () => {
@@ -184,18 +184,6 @@ describe('the main-account head', () => {
     const overlay = activeItem(page).locator('[data-test="slide-overlay"]')
     expect(await overlay.getAttribute('class')).toContain('justify-start')
     expect(await overlay.locator('[data-test="slide-logo"]').count()).toBe(0)
-  })
-
-  it.each([
-    { label: 'over the photos on phones', viewport: phone, xs: 1, bar: 0 },
-    { label: 'in the bar from sm up', viewport: { width: 700, height: 900 }, xs: 0, bar: 1 },
-  ])('places the logo $label', async ({ viewport, xs, bar }) => {
-    const page = await openStart(`/${cases.aboutOnly.slug}/`, { viewport })
-    await page.locator('[data-test="main-account-bar"]').waitFor()
-    expect(await page.locator('[data-test="main-account-logo-xs"]').count()).toBe(xs)
-    expect(await page.locator('[data-test="main-account-bar"] [data-test="main-account-logo"]').count()).toBe(bar)
-    const logo = page.locator(xs ? '[data-test="main-account-logo-xs"] img' : '[data-test="main-account-logo"] img').first()
-    await expect.poll(async () => decodeURIComponent((await logo.getAttribute('src')) ?? '')).toContain(`/f:thumb=300x300|quality=100/u/logo/${mainAccountOf(cases.aboutOnly.slug).slug}.png`)
   })
 
   it('shows the profile markup with clickable links, and no script in it runs', async () => {
