@@ -116,6 +116,24 @@ describe('the jumbotron', () => {
   })
 
   it.each([
+    { label: 'a card on a wide screen', viewport: wide, photo: '[data-test="start-slide-card"]' },
+    { label: 'a slide on a phone', viewport: phone, photo: '[data-test="start-slide"] .start-content-slide__frame' },
+  ])('opens the account’s quick view from $label, and again after it closed', async ({ viewport, photo }) => {
+    const page = await openStart(`/${SLIDES_CONTAINER_SLUG}/`, { viewport })
+    const quickView = page.locator('[data-test="account-quick-view"]')
+    const first = activeItem(page).locator(photo).first()
+    await first.waitFor()
+    for (let round = 0; round < 2; round++) {
+      await first.click()
+      await expect.poll(() => quickView.getAttribute('data-account')).toBe('kaltenau-hof-1')
+      await page.locator('[data-test="quick-view-close"]').click()
+      await expect.poll(() => quickView.count()).toBe(0)
+      // The dialog reports `closed` 500 ms after it closed; only then is it removed.
+      await page.waitForTimeout(800)
+    }
+  })
+
+  it.each([
     { label: 'all seven photos, the tallest deciding', failed: [] as string[], count: 7, height: 700 },
     { label: 'a failed photo leaves and the height follows the rest', failed: ['u/kaltenau/kaltenau-hof-1/bild-1.png'], count: 6, height: 600 },
   ])('in single mode: $label', async ({ failed, count, height: expected }) => {
