@@ -342,9 +342,8 @@ describe('the tiles', () => {
         const record = app.config.globalProperties.$store.getters['containerBackend/startContentAppointments'] as { appointments?: unknown[] }
         return (record.appointments?.length ?? 0) > 0
       })
-    await page.waitForTimeout(1000)
-    const expected = (await hasAppointments()) ? [...tiles.slice(0, 3), 'termine', ...tiles.slice(3)] : tiles
-    expect(await tileKeys(page)).toEqual(expected)
+    const withAppointments = (has: boolean) => (has ? [...tiles.slice(0, 3), 'termine', ...tiles.slice(3)] : tiles)
+    await expect.poll(async () => JSON.stringify(await tileKeys(page)) === JSON.stringify(withAppointments(await hasAppointments()))).toBe(true)
   })
 
   it('directory and map keep the query, news drops it; the appointments tile takes the container’s own label', async () => {
