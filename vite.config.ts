@@ -3,10 +3,16 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { appConfigPlugin } from './content-server/app-config-plugin'
+import { precompressPlugin } from './content-server/precompress-plugin'
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [vue(), vuetify({ autoImport: true }), appConfigPlugin()],
+  plugins: [
+    vue(),
+    vuetify({ autoImport: true }),
+    appConfigPlugin(),
+    precompressPlugin(),
+  ],
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },

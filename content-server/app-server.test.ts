@@ -1,19 +1,38 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startAppServer, type AppServerHandle } from './app-server'
+import { request } from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { acceptedEncodings, startAppServer, type AppServerHandle } from './app-server'
+import { precompressDirectory } from './precompress-plugin'
 import { startContentServer, type ContentServerHandle } from './testing'
 
 let dist: string
 let content: ContentServerHandle
 let app: AppServerHandle
+const bigScript = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word${i}`))}\n`
+
+/** A raw request, so that the answer's body arrives as sent (fetch would decode it). */
+function rawGet(path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((done, fail) => {
+    request(new URL(path, app.url), { headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    }).on('error', fail).end()
+  })
+}
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'app-dist-'))
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(dist, 'assets', 'main-abc.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'big-abc.js'), bigScript)
+  writeFileSync(join(dist, 'assets', 'font-abc.woff2'), Buffer.alloc(4096, 7))
+  writeFileSync(join(dist, 'favicon.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`)
+  await precompressDirectory(dist)
   content = await startContentServer()
   app = await startAppServer({ contentServer: content.origin, distDir: dist, env: {} })
 })
@@ -44,5 +63,54 @@ describe('app server', () => {
     const script = await (await fetch(new URL('/app-config.js', app.url))).text()
     const json = script.replace(/^window\.__APP_CONFIG__ = /, '').replace(/;\s*$/, '')
     expect(JSON.parse(json)).toMatchObject({ contentServer: content.origin })
+  })
+
+  it('writes a gzip and a brotli copy of each text file of some size, and none of small or already compressed files', () => {
+    expect([
+      existsSync(join(dist, 'assets', 'big-abc.js.gz')),
+      existsSync(join(dist, 'assets', 'big-abc.js.br')),
+      existsSync(join(dist, 'favicon.svg.br')),
+      existsSync(join(dist, 'assets', 'main-abc.js.gz')),
+      existsSync(join(dist, 'assets', 'font-abc.woff2.br')),
+    ]).toEqual([true, true, true, false, false])
+  })
+
+  const decode: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body }
+
+  it.each([
+    ['brotli where the browser takes it', 'gzip, deflate, br, zstd', 'br'],
+    ['gzip where brotli is not taken', 'gzip, deflate', 'gzip'],
+    ['gzip where brotli is refused by a q of 0', 'br;q=0, gzip;q=0.8', 'gzip'],
+    ['the plain file where nothing compressed is taken', 'identity', 'none'],
+    ['the plain file without an Accept-Encoding', '', 'none'],
+  ])('sends a hashed file as %s', async (_name, accept, encoding) => {
+    const answer = await rawGet('/assets/big-abc.js', accept ? { 'accept-encoding': accept } : {})
+    expect(answer.status).toBe(200)
+    expect(answer.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding)
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8')
+    expect(answer.headers.vary).toBe('accept-encoding')
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length)
+    expect(decode[encoding]!(answer.body).toString()).toBe(bigScript)
+  })
+
+  it.each([
+    ['a hashed file', '/assets/big-abc.js', 'public, max-age=31536000, immutable'],
+    ['a hashed file too small to compress', '/assets/main-abc.js', 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['the page at a route', '/land-talvero/poi/', 'no-cache'],
+    ['a public file without a hash', '/favicon.svg', 'no-cache'],
+    ['the app configuration', '/app-config.js', 'no-store'],
+  ])('lets the browser keep %s as long as its address stays right', async (_name, path, cacheControl) => {
+    const answer = await rawGet(path, { 'accept-encoding': 'gzip, br' })
+    expect(answer.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it.each([
+    ['gzip, deflate, br', ['gzip', 'deflate', 'br']],
+    ['br;q=0, gzip;q=1.0', ['gzip']],
+    ['BR ; q=0.5', ['br']],
+    ['', []],
+  ])('reads the Accept-Encoding %j', (header, names) => {
+    expect([...acceptedEncodings(header)].sort()).toEqual([...names].sort())
   })
 })

@@ -5,6 +5,10 @@
 // "/app-config.js" pointing the app at the content server. Addresses of the
 // asset service that the start-up properties give relative to the page
 // ("/site_media/…") are passed on to the content server.
+// Files go out as the build's precompressed copies where the browser takes
+// them; hashed files may be kept for a year, while the page and
+// /app-config.js are asked for anew on every visit, so a new build shows at
+// once.
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
@@ -49,6 +53,43 @@ const types: Record<string, string> = {
 }
 
 const assetPrefixes = ['/site_media/', '/f:', '/dl/', '/qr', '/tiles/', '/booking/']
+
+/** Precompressed siblings the build writes, in the order they are preferred. */
+const encodings = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const
+
+/** Codings the request's Accept-Encoding allows (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>()
+  for (const part of (Array.isArray(header) ? header.join(',') : header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    const coding = name?.trim()
+    if (coding && !(q && Number(q.slice(2)) === 0)) accepted.add(coding)
+  }
+  return accepted
+}
+
+async function sizeOf(file: string): Promise<number | null> {
+  try {
+    const info = await stat(file)
+    return info.isFile() ? info.size : null
+  } catch {
+    return null
+  }
+}
+
+/** The file to send for `served`: its best precompressed copy the browser accepts, else the file itself. */
+async function variantFor(served: string, accept: Set<string>): Promise<{ file: string; size: number; encoding: string | null }> {
+  for (const { name, suffix } of encodings) {
+    if (!accept.has(name)) continue
+    const size = await sizeOf(served + suffix)
+    if (size !== null) return { file: served + suffix, size, encoding: name }
+  }
+  return { file: served, size: (await sizeOf(served)) ?? 0, encoding: null }
+}
 
 export const defaultDistDir = fileURLToPath(new URL('../dist/', import.meta.url))
 
@@ -116,16 +157,21 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       res.end('Not found')
       return
     }
-    const immutable = served.includes(`${sep}assets${sep}`)
+    // Only the build's asset folder holds hashed names; a page or a public file keeps its address across builds.
+    const immutable = served.startsWith(join(root, 'assets') + sep)
+    const variant = await variantFor(served, acceptedEncodings(req.headers['accept-encoding']))
     res.writeHead(200, {
       'content-type': types[extname(served)] ?? 'application/octet-stream',
+      'content-length': variant.size,
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
+      ...(variant.encoding ? { 'content-encoding': variant.encoding } : {}),
     })
     if (req.method === 'HEAD') {
       res.end()
       return
     }
-    createReadStream(served).on('error', () => res.end()).pipe(res)
+    createReadStream(variant.file).on('error', () => res.destroy()).pipe(res)
   }
 
   const server: Server = createServer((req, res) => {
