@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { appConfigPlugin } from './content-server/app-config-plugin'
 import { precompressPlugin } from './content-server/precompress-plugin'
+import { firstScreenPlugin } from './content-server/first-screen-plugin'
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -11,6 +12,7 @@ export default defineConfig({
     vue(),
     vuetify({ autoImport: true }),
     appConfigPlugin(),
+    firstScreenPlugin({ earlyEntry: 'src/startWorker.ts', preload: ['src/views/start/StartContent.vue'] }),
     precompressPlugin(),
   ],
   worker: { format: 'es' },

@@ -6,7 +6,7 @@ import App from './App.vue'
 import { store } from './client/store/pageStore'
 import { installStore } from '@/client/store'
 import { createAppRouter } from './client/shell/router/createAppRouter'
-import { createAppVuetify } from './client/shell/vuetify'
+import { createAppVuetify, loadIconsWhenIdle } from './client/shell/vuetify'
 import { helpersPlugin, tagManagerPlugin } from './client/shell/helpers'
 import { readPageConfig } from './config/appConfig'
 import { registerServiceWorker } from './client/shell/notifications/serviceWorker'
@@ -27,4 +27,5 @@ createApp(App, { ...readPageConfig().startup })
   .use(tagManagerPlugin({ id: TAG_MANAGER_ID, router }))
   .mount('#app')
 
+loadIconsWhenIdle()
 registerServiceWorker()

@@ -1,6 +1,5 @@
 // Material control kit: German texts, the app's breakpoints, the light theme.
 import 'vuetify/styles'
-import '@mdi/font/css/materialdesignicons.css'
 import { createVuetify } from 'vuetify'
 import { de } from 'vuetify/locale'
 import { builtInColorSets, themeColorsOf } from './theme/colorSets'
@@ -17,6 +16,21 @@ function builtInColors(): Record<string, string> {
   }
   for (const [name, set] of Object.entries(builtInColorSets)) Object.assign(colors, themeColorsOf(name, set))
   return colors
+}
+
+/**
+ * The icon set (its stylesheet names every icon, as the server may send any
+ * of them, and its font is large) loads once the page is up and the browser
+ * idles, so that neither holds back the first paint nor the first requests.
+ */
+export function loadIconsWhenIdle(win: Window = window): void {
+  const load = () => void import('@mdi/font/css/materialdesignicons.css')
+  const whenIdle = () => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(load, { timeout: 2_000 })
+    else win.setTimeout(load, 200)
+  }
+  if (win.document.readyState === 'complete') whenIdle()
+  else win.addEventListener('load', whenIdle, { once: true })
 }
 
 export function createAppVuetify() {

@@ -6,7 +6,7 @@ import { createRpcChannel, type MessageEndpoint } from '@/shared/rpcChannel'
 import { createFeedReceiver } from '@/shared/feedWire'
 import type { WorkerPush, WorkerRequest } from '@/shared/workerProtocol'
 import type { CallArgs, OpAnswer, OpName, WorkerModule } from '@/shared/workerApi'
-import { readPageConfig } from '@/config/appConfig'
+import { pageWorker } from './workerStart'
 
 export type WorkerPushHandler = (message: WorkerPush) => unknown
 
@@ -100,21 +100,8 @@ export function createWorkerHost(endpoint: MessageEndpoint): WorkerHost {
 
 const shared: { appworker?: WorkerHost } = {}
 
-function startPageWorker(): Worker {
-  const config = readPageConfig()
-  return new Worker(new URL('../../backend/worker.ts', import.meta.url), {
-    type: 'module',
-    // The worker has no window config of its own: it gets what it needs in its name.
-    name: JSON.stringify({
-      contentServer: config.contentServer,
-      assetsBase: config.assetsBase,
-      assetsApiKey: config.assetsApiKey,
-    }),
-  })
-}
-
 /** The page's one worker host; the first call starts the worker. */
 export function getAppWorker(): WorkerHost {
-  if (!shared.appworker) shared.appworker = createWorkerHost(startPageWorker())
+  if (!shared.appworker) shared.appworker = createWorkerHost(pageWorker())
   return shared.appworker
 }
