@@ -2,6 +2,7 @@
 // account: network first, the cached copy only when the server fails.
 import { gqlQuery } from '@/backend/graphql/transport'
 import { mainAccountDetailsQuery, supportAccountQuery } from '@/backend/graphql/documents/containerContent'
+import { shareWhilePending } from '@/backend/common/sharedRequest'
 import { readSetting } from '@/backend/db/settings'
 import { readEntryOrNull, readEntryOrThrow, writeEntry, type CacheRow } from './cache'
 import { textOrNull } from '@/shared/text'
@@ -46,12 +47,20 @@ async function cachedMainAccount(slug: unknown, profile: unknown): Promise<Accou
   }
 }
 
+type SupportAnswer = { accountsApp?: { account?: AccountRecord | null } | null } | null
+
+// The page asks for the support account from two places at a start.
+const supportAccountFromNetwork = shareWhilePending(
+  (slug: string) => slug,
+  (slug: string) => gqlQuery<SupportAnswer>(supportAccountQuery, { slug }),
+)
+
 export async function getSupportAccount(slugArgument: unknown): Promise<CacheRow | null | undefined> {
   const slug = textOrNull(slugArgument) ?? textOrNull(await readSetting('supportAccountSlug'))
   if (!slug) return null
-  let data: { accountsApp?: { account?: AccountRecord | null } | null } | null
+  let data: SupportAnswer
   try {
-    data = await gqlQuery(supportAccountQuery, { slug })
+    data = await supportAccountFromNetwork(slug)
   } catch {
     return readEntryOrNull('mainaccounts', slug)
   }

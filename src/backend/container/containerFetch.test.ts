@@ -122,6 +122,36 @@ describe('getContainer', () => {
   })
 })
 
+describe('at a start', () => {
+  it('asks the server once for the container and once for the support account that several operations want at the same time', async () => {
+    const { slug } = gemeinde()
+    const supportSlug = server().region.supportSlug
+    await writeSetting('supportAccountSlug', supportSlug)
+    const channel = recordingChannel()
+    const [fromFeed, fromFrame, , support, supportBySlug] = await Promise.all([
+      callContainerOp('getContainer', { slug }),
+      callContainerOp('fetchContainer', { slug, deviceProfile: null }, channel),
+      callContainerOp('getContainer', { slug }),
+      callContainerOp('getSupportAccount', {}),
+      callContainerOp('getSupportAccount', { slug: supportSlug }),
+    ])
+    await until(() => expect(channel.pushes).toHaveLength(1))
+    expect(fromFeed).toMatchObject({ slug })
+    expect(fromFrame).toBeNull()
+    expect(support).toMatchObject({ slug: supportSlug })
+    expect(supportBySlug).toEqual(support)
+    expect([requestsOf(server(), 'container').length, requestsOf(server(), 'supportAccount').length]).toEqual([1, 1])
+  })
+
+  it('asks again once the earlier answer is in, as a refresh must', async () => {
+    const { slug } = gemeinde()
+    await callContainerOp('getContainer', { slug })
+    await callContainerOp('fetchContainer', { slug, deviceProfile: null })
+    await afterServerAnswered(server(), 'container', 2)
+    expect(requestsOf(server(), 'container')).toHaveLength(2)
+  })
+})
+
 describe('containerFromPosition', () => {
   it('asks the server for the "geo:" slug of the position, written shortest', async () => {
     await callContainerOp('containerFromPosition', { lat: 48.2, lng: 16.37 })

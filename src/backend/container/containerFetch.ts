@@ -9,17 +9,23 @@ import type { WorkerChannel } from '@/shared/workerProtocol'
 import { readEntry, writeEntry } from './cache'
 import { initContainer, type ContainerRef, type Geocontainer } from './geocontainer'
 import { textOrNull } from '@/shared/text'
+import { shareWhilePending } from '@/backend/common/sharedRequest'
 
 interface ContainerAnswer {
   containerApp?: { geocontainer?: Geocontainer | null } | null
 }
 
-/** The server's container, completed and cached; null when there is none or anything fails. */
-async function fetchContainerFromNetwork(
-  slug: unknown,
-  deviceProfile: unknown,
-  endpoint: string | null,
-): Promise<Geocontainer | null> {
+/**
+ * The server's container, completed and cached; null when there is none or
+ * anything fails. No device profile and a null one ask the same, so the
+ * cache miss of one operation and the refresh of another share one request.
+ */
+const fetchContainerFromNetwork = shareWhilePending(
+  (slug: unknown, deviceProfile: unknown, endpoint: string | null) => JSON.stringify([slug, textOrNull(deviceProfile), endpoint]),
+  containerFromNetwork,
+)
+
+async function containerFromNetwork(slug: unknown, deviceProfile: unknown, endpoint: string | null): Promise<Geocontainer | null> {
   try {
     const data = await gqlQuery<ContainerAnswer>(containerQuery, { slug, deviceProfile, endpoint })
     const record = data?.containerApp?.geocontainer
