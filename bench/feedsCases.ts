@@ -18,6 +18,7 @@ import { filterMarkers } from '../src/backend/accounts/filters'
 import { mapVisible } from '../src/backend/accounts/mapVisibility'
 import { boundsCentroid, kilometresBetween } from '../src/backend/accounts/geometry'
 import type { AccountFeed, Bounds, FeedAccount, Marker } from '../src/backend/accounts/records'
+import { goalNote } from './goals'
 
 export interface Row {
   name: string
@@ -84,12 +85,6 @@ const round = (n: number, digits = 3) => Number(n.toFixed(digits))
 export function row(name: string, ms: number, baselineMs: number, note: string, runs = RUNS, baseline = 'the in-memory pass'): Row {
   const ratio = baselineMs > 0 ? ms / baselineMs : Number.POSITIVE_INFINITY
   return { name, value: round(ms), unit: `ms (median of ${runs})`, note: `${note}; ×${round(ratio, 1)} ${baseline} (${round(baselineMs, 4)} ms)` }
-}
-
-/** "goal ≤ 50 ms, ×0.62 of it, met": the figure beside its goal. */
-export function goalNote(value: number, goal: number, what = 'ms'): string {
-  const share = goal > 0 ? value / goal : Number.POSITIVE_INFINITY
-  return `goal ≤ ${goal} ${what}: ×${round(share, 2)} of it, ${share <= 1 ? 'met' : 'MISSED'}`
 }
 
 /** A figure measured against a goal of its own and against a baseline. */

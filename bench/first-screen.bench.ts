@@ -1,16 +1,19 @@
 // Time from navigation start to the container frame with the container's
 // name on screen, on a first visit (cold: empty caches) and a repeat visit
 // (warm: the worker's caches filled), with every content-server request
-// held back by 1,500 ms; the gzipped JavaScript of that first screen; and the
-// largest contentful paint of the full demo start page with the CPU slowed
-// four times, with the code chunks that page loaded.
-import { mkdtemp, rm } from 'node:fs/promises'
+// held back by 1,500 ms; and the demo start page on a slow phone (see
+// throttle.ts), as a new user's first visit and their second: the largest
+// contentful paint, the longest main-thread task, the JavaScript of the
+// first screen as it came over the network, and the code chunks loaded.
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import type { Page } from 'playwright-core'
+import type { Page, Response } from 'playwright-core'
 import { startStack, type Stack } from '../e2e/harness'
+import { goalNote } from './goals'
+import { slowPhone, throttle, type ThrottledPage } from './throttle'
 
 interface Row {
   name: string
@@ -21,7 +24,8 @@ interface Row {
 
 const RUNS = 10
 const LATENCY_MS = 1_500
-const CPU_SLOWDOWN = 4
+const THROTTLED_RUNS = 5
+const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 2 }
 
 function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b)
@@ -33,7 +37,9 @@ function median(values: number[]): number {
 async function frameShownAt(page: Page, containerName: string): Promise<number> {
   const handle = await page.waitForFunction(
     (name) => {
-      const shown = document.querySelector('[data-test="container-name"]')?.textContent?.includes(name)
+      // Wide screens write the name; on a phone it is the label of an icon button.
+      const button = document.querySelector('[data-test="container-name"]')
+      const shown = button?.textContent?.includes(name) || button?.getAttribute('aria-label') === name
       return shown ? performance.now() : false
     },
     containerName,
@@ -62,29 +68,17 @@ async function warmRun(stack: Stack, address: string, name: string): Promise<num
   return shownAt
 }
 
-async function firstScreenScriptKb(stack: Stack, address: string, name: string): Promise<{ kb: number; files: number }> {
-  const page = await stack.newPage()
-  const bodies: Promise<Buffer | null>[] = []
-  let collecting = true
-  page.context().on('response', (response) => {
-    const url = new URL(response.url())
-    // A body that cannot be read (a service-worker fetch, a closing context) is left out.
-    if (collecting && url.pathname.endsWith('.js') && response.ok()) bodies.push(response.body().catch(() => null))
-  })
-  await page.goto(address, { waitUntil: 'commit' })
-  await frameShownAt(page, name)
-  collecting = false
-  const scripts = (await Promise.all(bodies)).filter((body): body is Buffer => body !== null)
-  await page.context().close()
-  const gzipped = scripts.reduce((sum, body) => sum + gzipSync(body).length, 0)
-  return { kb: Math.round((gzipped / 1024) * 10) / 10, files: scripts.length }
-}
-
-interface StartPageRun {
+interface StartPageVisit {
   lcp: number
+  longestTask: number
+  /** Code chunks the visit loaded, by name. */
   chunks: string[]
   /** Blocks whose place is on the page and in view. */
   seenBlocks: string[]
+  /** Bytes sent of the scripts that had arrived when the frame showed (page and worker), in the coding the browser took. */
+  scriptBytes: number
+  /** The same scripts gzipped. */
+  scriptGzipBytes: number
 }
 
 /** "/assets/StartContent-7JNvyzLO.js" → "StartContent". */
@@ -94,52 +88,117 @@ function chunkName(pathname: string): string {
 
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
 
-async function startPageRun(stack: Stack, address: string, name: string): Promise<StartPageRun> {
-  const page = await stack.newPage({ viewport: { width: 1280, height: 800 } })
+const isScript = (url: string) => new URL(url).pathname.endsWith('.js')
+
+const suffixes: Record<string, string> = { br: '.br', gzip: '.gz' }
+
+/** Size of the build's copy of `url` in `encoding` (null: the file itself). */
+async function sentSize(distDir: string, url: string, encoding: string | null): Promise<number> {
+  const file = join(distDir, new URL(url).pathname)
+  try {
+    return (await stat(file + (encoding ? suffixes[encoding] : ''))).size
+  } catch {
+    // A file too small for compressed copies goes out as it is.
+    return (await stat(file)).size
+  }
+}
+
+async function gzippedSize(distDir: string, url: string): Promise<number> {
+  const file = join(distDir, new URL(url).pathname)
+  try {
+    return (await stat(`${file}.gz`)).size
+  } catch {
+    // Files too small for a compressed copy go out as they are.
+    return gzipSync(await readFile(file)).length
+  }
+}
+
+async function observeStart(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('im_ok_with_cookies', 'true')
-    const paints: number[] = ((window as unknown as { __lcp: number[] }).__lcp = [])
+    const seen: { lcp: number[]; tasks: number[] } = { lcp: [], tasks: [] }
+    ;(window as unknown as { __start: typeof seen }).__start = seen
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) paints.push(entry.startTime)
+      for (const entry of list.getEntries()) seen.lcp.push(entry.startTime)
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.tasks.push(entry.duration)
+    }).observe({ type: 'longtask', buffered: true })
   })
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
+async function visit(page: Page, throttled: ThrottledPage, address: string, name: string, distDir: string): Promise<StartPageVisit> {
+  throttled.finished.clear()
   const chunks = new Set<string>()
-  page.on('response', (response) => {
-    const url = new URL(response.url())
-    if (url.pathname.endsWith('.js') && response.ok()) chunks.add(chunkName(url.pathname))
-  })
+  const onResponse = (response: Response) => {
+    if (isScript(response.url()) && response.ok()) chunks.add(chunkName(new URL(response.url()).pathname))
+  }
+  page.on('response', onResponse)
   await page.goto(address, { waitUntil: 'commit' })
   await frameShownAt(page, name)
+  // The build's scripts (the page's small /app-config.js is written by the server, and the service worker's script serves web push, not the screen).
+  const assets = new URL('/assets/', address).href
+  const scripts = [...throttled.finished].filter(([url]) => isScript(url) && url.startsWith(assets))
+  const sum = (sizes: number[]) => sizes.reduce((a, b) => a + b, 0)
+  const scriptBytes = sum(await Promise.all(scripts.map(([url, encoding]) => sentSize(distDir, url, encoding))))
+  const scriptGzipBytes = sum(await Promise.all(scripts.map(([url]) => gzippedSize(distDir, url))))
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1_000)
+  page.off('response', onResponse)
   const measured = await page.evaluate(() => {
+    const seen = (window as unknown as { __start: { lcp: number[]; tasks: number[] } }).__start
     const placed = (document.querySelector('[data-test="start-content"]')?.getAttribute('data-blocks') ?? '').split(' ')
     const unseen = [...document.querySelectorAll('[data-lazy-block][data-shown="false"]')].map((el) => el.getAttribute('data-lazy-block'))
-    return { lcp: (window as unknown as { __lcp: number[] }).__lcp.at(-1) ?? Number.NaN, seenBlocks: placed.filter((block) => !unseen.includes(block)) }
+    return {
+      lcp: seen.lcp.at(-1) ?? Number.NaN,
+      longestTask: Math.max(0, ...seen.tasks),
+      seenBlocks: placed.filter((block) => !unseen.includes(block)),
+    }
   })
+  return { ...measured, chunks: [...chunks].sort(), scriptBytes, scriptGzipBytes }
+}
+
+/** A new user's first visit, and their second in the same browser (its caches and stored data in place). */
+async function startPageVisits(stack: Stack, address: string, name: string, distDir: string): Promise<{ first: StartPageVisit; second: StartPageVisit }> {
+  const page = await stack.newPage({ viewport: PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor })
+  await observeStart(page)
+  const throttled = await throttle(page)
+  const first = await visit(page, throttled, address, name, distDir)
+  const second = await visit(page, throttled, address, name, distDir)
   await page.context().close()
-  return { ...measured, chunks: [...chunks].sort() }
+  return { first, second }
 }
 
 /** A block's code chunk is named after its component ("StartContentTopNews"); the page's own is "StartContent". */
-function idleBlockChunks(run: StartPageRun): string[] {
+function idleBlockChunks(run: StartPageVisit): string[] {
   return run.chunks.filter((chunk) => /^StartContent[A-Z]/.test(chunk) && !run.seenBlocks.includes(kebab(chunk)))
 }
 
-async function startPage(stack: Stack, address: string, name: string): Promise<Row[]> {
-  const runs: StartPageRun[] = []
-  for (let i = 0; i < RUNS; i++) runs.push(await startPageRun(stack, address, name))
-  const idle = [...new Set(runs.flatMap(idleBlockChunks))]
+const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10
+
+async function startPage(stack: Stack, address: string, name: string, distDir: string): Promise<Row[]> {
+  const runs: { first: StartPageVisit; second: StartPageVisit }[] = []
+  for (let i = 0; i < THROTTLED_RUNS; i++) runs.push(await startPageVisits(stack, address, name, distDir))
+  const firsts = runs.map((run) => run.first)
+  const seconds = runs.map((run) => run.second)
+  const idle = [...new Set(firsts.flatMap(idleBlockChunks))]
+  const note = `median of ${THROTTLED_RUNS}, ${slowPhone.label}, a phone screen`
+  const figure = (label: string, value: number, goal: number): Row => ({ name: label, value: Math.round(value), unit: 'ms', note: `${goalNote(value, goal)}; ${note}` })
+  const gzipped = kb(median(firsts.map((run) => run.scriptGzipBytes)))
+  const sent = kb(median(firsts.map((run) => run.scriptBytes)))
   return [
+    figure('start page LCP, first visit', median(firsts.map((run) => run.lcp)), 2_500),
+    figure('start page LCP, second visit', median(seconds.map((run) => run.lcp)), 1_500),
+    figure('longest task at start, first visit', median(firsts.map((run) => run.longestTask)), 400),
+    figure('longest task at start, second visit', median(seconds.map((run) => run.longestTask)), 200),
     {
-      name: 'start page LCP, CPU 4x slower (median)',
-      value: Math.round(median(runs.map((run) => run.lcp))),
-      unit: 'ms',
-      note: `${RUNS} runs, start page of the root container, no added latency; goal below 2,500 ms`,
+      name: 'first screen JavaScript, gzipped',
+      value: gzipped,
+      unit: 'KB',
+      note: `${goalNote(gzipped, 200, 'KB')}; the scripts of the page and its worker that had come over the network when the frame showed, first visit`,
     },
-    { name: 'start page code chunks', value: runs[0]!.chunks.length, unit: 'files', note: runs[0]!.chunks.join(' ') },
+    { name: 'first screen JavaScript, as sent', value: sent, unit: 'KB', note: `${goalNote(sent, 200, 'KB')}; the same on the wire, in the coding the browser took` },
+    { name: 'start page code chunks', value: firsts[0]!.chunks.length, unit: 'files', note: firsts[0]!.chunks.join(' ') },
     { name: 'start page chunks of absent or unseen blocks', value: idle.length, unit: 'files', note: idle.length ? idle.join(' ') : 'none' },
   ]
 }
@@ -157,8 +216,7 @@ export default async function firstScreen(): Promise<Row[]> {
     for (let i = 0; i < RUNS; i++) cold.push(await coldRun(stack, address, root.name))
     for (let i = 0; i < RUNS; i++) warm.push(await warmRun(stack, address, root.name))
     stack.contentServer.faults.setLatency(0)
-    const script = await firstScreenScriptKb(stack, address, root.name)
-    const startPageRows = await startPage(stack, address, root.name)
+    const startPageRows = await startPage(stack, address, root.name, distDir)
     const coldMedian = median(cold)
     const warmMedian = median(warm)
     const note = `${RUNS} runs, ${LATENCY_MS} ms added to every content-server request`
@@ -166,7 +224,6 @@ export default async function firstScreen(): Promise<Row[]> {
       { name: 'first screen, cold (median)', value: Math.round(coldMedian), unit: 'ms', note },
       { name: 'first screen, warm (median)', value: Math.round(warmMedian), unit: 'ms', note },
       { name: 'first screen, warm / cold', value: Math.round((warmMedian / coldMedian) * 100) / 100, unit: 'ratio' },
-      { name: 'first screen JavaScript, gzipped', value: script.kb, unit: 'KB', note: `${script.files} files, start page of the root container; goal at most 250 KB` },
       ...startPageRows,
     ]
   } finally {
