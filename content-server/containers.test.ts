@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { generateRegion } from './fixtures/region'
 import { postGraphQL } from './httpClient'
 import { SITE_ACCOUNT_HOST, startContentServer, type ContentServerHandle } from './testing'
+import { FEED_BANNER_WITHOUT_ACCOUNT, feedBlockCases } from './fixtures/extras/feedBlocks'
 
 let server: ContentServerHandle
 beforeAll(async () => {
@@ -103,5 +104,24 @@ describe('category tree', () => {
     }
     const childIds = new Set(top.flatMap((s) => s.children.map((c) => (c as unknown as { _id: string })._id)))
     expect(top.some((s) => childIds.has(s._id))).toBe(false)
+  })
+})
+
+describe('banners', () => {
+  const banners = `query banners($slug: String!) { containerApp { geocontainer(slug: $slug) { banners { _id url inside basisdaten_id basisdaten_slug } } } }`
+  type Banner = { _id: string; inside: boolean; basisdaten_slug: string | null }
+  const bannersOf = async (slug: string) =>
+    (await postGraphQL<{ containerApp: { geocontainer: { banners: Banner[] } } }>(server.url, banners, { slug })).data!.containerApp.geocontainer.banners
+
+  it('shows a booked banner only in its container, also one without an account', async () => {
+    const { banners: booking, links: other } = feedBlockCases(server.region)
+    const booked = server.region.banners.filter((b) => b.containers?.includes(booking.slug)).map((b) => b._id)
+    const own = await bannersOf(booking.slug)
+    expect(own.map((b) => b._id)).toEqual(expect.arrayContaining(booked))
+    expect(own.find((b) => b._id === FEED_BANNER_WITHOUT_ACCOUNT._id)).toMatchObject({ inside: false, basisdaten_id: null, basisdaten_slug: null })
+    expect(own.filter((b) => b.basisdaten_slug !== null && booked.includes(b._id)).every((b) => b.inside)).toBe(true)
+    const elsewhere = await bannersOf(other.slug)
+    expect(elsewhere.length).toBeGreaterThan(0)
+    expect(elsewhere.some((b) => booked.includes(b._id))).toBe(false)
   })
 })

@@ -29,7 +29,8 @@ export function accountMessagesPage(messages: MessageRecord[], args: Args): Mess
   const month = num(args, 'month')
   const tag = str(args, 'tag')
   const page = Math.max(1, num(args, 'page') ?? 1)
-  const pageSize = Math.max(1, num(args, 'pageSize') ?? 10)
+  // Without a page size the app's own page size, so a request by slug alone gets a full page.
+  const pageSize = Math.max(1, num(args, 'pageSize') ?? 30)
   const matching = messages.filter((m) => {
     const when = monthOf(m)
     return (year === null || when.year === year) && (month === null || when.month === month) && (!tag || m.tags.some((t) => t.slug === tag))

@@ -103,7 +103,10 @@ export function containerView(index: RegionIndex, state: ServerState, container:
     appointments: (args: Args) => appointmentFeed(index, state, container, args),
     banners: () => {
       const inside = new Map(index.listing(container).map((e) => [e.account._id, e.inside]))
-      return state.region.banners.filter((b) => inside.has(b.basisdaten_id)).map((b) => ({ ...b, inside: inside.get(b.basisdaten_id) }))
+      const listed = (id: string | null) => id !== null && inside.has(id)
+      return state.region.banners
+        .filter((b) => (b.containers ? b.containers.includes(container.slug) : listed(b.basisdaten_id)))
+        .map(({ containers: _booked, ...b }) => ({ ...b, inside: b.basisdaten_id !== null && inside.get(b.basisdaten_id) === true }))
     },
     sparten: (args: Args) => spartenOf(index, container, args),
     sparte: (args: Args) => {

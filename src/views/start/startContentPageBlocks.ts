@@ -6,3 +6,5 @@ export { default as StartContentMainAccount } from './StartContentMainAccount.vu
 export { default as StartContentHead } from './StartContentHead.vue'
 export { default as StartContentWelcomeMainButtons } from './StartContentWelcomeMainButtons.vue'
 export { default as StartContentWelcomeButtons } from './StartContentWelcomeButtons.vue'
+export { default as StartContentMessages } from './StartContentMessages.vue'
+export { default as StartContentButtons } from './StartContentButtons.vue'

@@ -8,7 +8,7 @@ export interface TrackingEvent {
   event?: string | null
   category?: string
   action?: string
-  label?: string
+  label?: string | null
   value?: unknown
   container?: string | null
   userSlug?: string | null
