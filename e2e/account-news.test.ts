@@ -233,7 +233,7 @@ describe('the news dialog', () => {
 describe('paging through a list', () => {
   it('steps with the arrow keys and swipes while the dialog is open, full screen, and does nothing while closed', async () => {
     const page = await openHarness({ touch: true })
-    const order = await page.evaluate(() => Array.from(document.querySelectorAll('[data-test="message-tile"]'), (el) => el.getAttribute('data-message')!))
+    const order = await page.evaluate(() => Array.from(document.querySelectorAll('[data-test="news-harness"] [data-test="message-tile"]'), (el) => el.getAttribute('data-message')!))
     await tile(page, order[1]!).click()
     await expect.poll(() => dialog(page).getAttribute('data-message')).toBe(order[1])
     await page.keyboard.press('ArrowRight')

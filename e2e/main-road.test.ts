@@ -235,6 +235,8 @@ describe('the frame', () => {
       const tall = document.createElement('div')
       tall.style.height = '5000px'
       document.querySelector('.v-main')!.appendChild(tall)
+      // Start-page blocks still arriving above would otherwise move the page by scroll anchoring.
+      document.documentElement.style.overflowAnchor = 'none'
       window.scrollTo(0, 1200)
     })
     // Fixed at the top while the page scrolls.
