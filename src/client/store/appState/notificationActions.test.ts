@@ -125,3 +125,24 @@ describe('two bells starting together', () => {
     expect(store.state.appState.notificationClientId).toMatch(/^[0-9a-f]{32}$/)
   })
 })
+
+describe('a container subscription asked for before the bell has started', () => {
+  it('waits for the first registration and subscribes with its client, one client with a bell starting at once', async () => {
+    fakeDevice()
+    const store = makeStore()
+    const container = server.region.containers.find((c) => c.depth === 4)!
+    store.commit('containerBackend/SET_CURRENT_CONTAINER_SLUG', container.slug)
+    store.commit('containerBackend/SET_CONTAINER', { _id: container._id, slug: container.slug, name: container.name, depth: container.depth })
+    await store.dispatch('appState/fetchContainerProfile')
+    expect(store.state.appState.containerProfile).toMatchObject({ id: container._id, subscribed: false })
+    server.requestLog.clear()
+
+    await Promise.all([store.dispatch('appState/notificationSubscribe'), store.dispatch('appState/initNotifications')])
+
+    expect(registrations()).toBe(1)
+    const id = store.state.appState.notificationClientId!
+    expect(store.state.appState.hasNotificationClient).toBe(true)
+    expect(store.state.appState.containerProfile?.subscribed).toBe(true)
+    expect([...server.server.state.notifications.clients.get(id)!.containers]).toEqual([container._id])
+  })
+})

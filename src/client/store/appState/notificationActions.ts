@@ -21,6 +21,18 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
   // Two full bells (the frame's and an account's) start together on a first visit: one client, not two.
   let firstRegistration: Promise<unknown> | null = null
 
+  // The stored client id, else the one a first registration gives; null without an answer from the server,
+  // which leaves the device without a client id until the next try.
+  async function clientId(dispatch: (type: string, payload?: unknown) => Promise<unknown>): Promise<string | null> {
+    const stored = await worker.call('app', 'setting', { name: 'notificationId' })
+    if (isText(stored)) return stored
+    firstRegistration ??= Promise.resolve(dispatch('registerNotifications', { browserSubscription: null })).finally(() => {
+      firstRegistration = null
+    })
+    const client = (await firstRegistration) as NotificationClientAnswer | undefined
+    return isText(client?._id) ? client._id : null
+  }
+
   return {
     async initNotifications({ state, commit, dispatch, rootState }) {
       const platform = deps.pushPlatform()
@@ -70,16 +82,7 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
         }
       }
 
-      let clientId = await worker.call('app', 'setting', { name: 'notificationId' })
-      if (!isText(clientId)) {
-        firstRegistration ??= Promise.resolve(dispatch('registerNotifications', { browserSubscription: null })).finally(() => {
-          firstRegistration = null
-        })
-        // No answer from the server leaves the device without a client id until the next start.
-        const client = (await firstRegistration) as NotificationClientAnswer | undefined
-        clientId = client?._id
-      }
-      const id = isText(clientId) ? clientId : null
+      const id = await clientId(dispatch)
       commit('SET_NOTIFICATION_CLIENT_ID', id)
       commit('SET_HAS_NOTIFICATION_CLIENT', id !== null)
       if (state.fcmToken) await worker.call('app', 'setFcmToken', { token: state.fcmToken })
@@ -137,8 +140,18 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
       await worker.call('app', 'notificationTest', { containerId: state.containerProfile.id })
     },
 
-    async notificationSubscribe({ state, dispatch }) {
+    async notificationSubscribe({ state, commit, dispatch, rootState }) {
       if (!state.containerProfile) return
+      // A subscription needs a client id; one asked for before the bell has started (a setHome link on the
+      // first visit) waits for the registration instead of being dropped by the worker.
+      const terminal = (rootState as { plattform?: { terminalMode?: boolean } }).plattform?.terminalMode
+      if (!state.hasNotificationClient && !terminal) {
+        const id = await clientId(dispatch)
+        if (id !== null) {
+          commit('SET_NOTIFICATION_CLIENT_ID', id)
+          commit('SET_HAS_NOTIFICATION_CLIENT', true)
+        }
+      }
       await worker.call('app', 'notificationSubscribe', { containerProfile: state.containerProfile })
       await dispatch('fetchContainerProfile')
     },
