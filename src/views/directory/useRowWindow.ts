@@ -1,0 +1,114 @@
+// The drawn part of a long list in the page's scroll: rows on screen and one
+// screen height above and below; the others give way to spacers of their
+// measured height (or the mean height until they were drawn once).
+import { computed, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
+import { estimatedHeight, rowWindow, type RowWindow } from './rowWindow'
+
+export interface RowWindowHandle {
+  /** The element holding the spacers and the drawn rows. */
+  list: ShallowRef<HTMLElement | null>
+  range: ComputedRef<RowWindow>
+  /** Measures the element drawn for `key`, now and on every change of its size. */
+  measureRow(key: string, element: Element): void
+  forgetRow(key: string): void
+}
+
+const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.end === b.end && a.before === b.before && a.after === b.after
+
+export function useRowWindow(keys: () => readonly string[], fallbackHeight: number): RowWindowHandle {
+  const list = shallowRef<HTMLElement | null>(null)
+  const heights = new Map<string, number>()
+  const measured = ref(0)
+  const viewport = shallowRef({ listTop: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight })
+  const elements = new Map<string, Element>()
+  const keyOf = new WeakMap<Element, string>()
+
+  const resizes =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          let changed = false
+          for (const entry of entries) {
+            const key = keyOf.get(entry.target)
+            if (key === undefined || elements.get(key) !== entry.target) continue
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height
+            if (heights.get(key) === height) continue
+            heights.set(key, height)
+            changed = true
+          }
+          if (changed) {
+            measured.value++
+            // Content above the list may have changed with it.
+            onScroll()
+          }
+        })
+
+  let frame = 0
+  function readViewport(): void {
+    frame = 0
+    const element = list.value
+    if (!element) return
+    const listTop = element.getBoundingClientRect().top
+    const height = window.innerHeight
+    if (listTop !== viewport.value.listTop || height !== viewport.value.height) viewport.value = { listTop, height }
+  }
+  function onScroll(): void {
+    if (!frame) frame = requestAnimationFrame(readViewport)
+  }
+
+  let listening = false
+  function listen(): void {
+    if (listening || typeof window === 'undefined') return
+    listening = true
+    window.addEventListener('scroll', onScroll, { passive: true })
+    window.addEventListener('resize', onScroll, { passive: true })
+    readViewport()
+  }
+  function stopListening(): void {
+    if (!listening) return
+    listening = false
+    window.removeEventListener('scroll', onScroll)
+    window.removeEventListener('resize', onScroll)
+    if (frame) cancelAnimationFrame(frame)
+    frame = 0
+  }
+  onMounted(listen)
+  onActivated(listen)
+  onDeactivated(stopListening)
+  onBeforeUnmount(() => {
+    stopListening()
+    resizes?.disconnect()
+  })
+
+  const range = computed<RowWindow>((previous) => {
+    void measured.value
+    const estimate = estimatedHeight(heights.values(), fallbackHeight)
+    const next = rowWindow({
+      heights: keys().map((key) => heights.get(key) ?? estimate),
+      listTop: viewport.value.listTop,
+      viewportHeight: viewport.value.height,
+      margin: viewport.value.height,
+    })
+    // An unchanged window keeps its record, so scrolling within it draws nothing anew.
+    return previous && sameWindow(previous, next) ? previous : next
+  })
+
+  return {
+    list,
+    range,
+    measureRow(key, element) {
+      if (elements.get(key) === element) return
+      const previous = elements.get(key)
+      if (previous) resizes?.unobserve(previous)
+      elements.set(key, element)
+      keyOf.set(element, key)
+      resizes?.observe(element)
+    },
+    forgetRow(key) {
+      const element = elements.get(key)
+      if (!element) return
+      resizes?.unobserve(element)
+      elements.delete(key)
+    },
+  }
+}
