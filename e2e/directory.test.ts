@@ -378,12 +378,14 @@ describe('the empty banner', () => {
   })
 
   it('is not shown while the list is loading', async () => {
+    const page = await openList(search(cases.home, 'Umzugshaus'))
     stack.contentServer.faults.setLatency(2_000)
-    const page = await openPage(search(cases.home, 'Nirgendwohof'))
-    await page.waitForSelector('[data-test="account-list"]', { timeout: 30_000 })
+    await inApp(page, `router.push(${JSON.stringify(search(cases.home, 'Nirgendwohof'))})`)
+    await expect.poll(() => inApp<boolean>(page, 'store.getters["accountsBackend/isLoading"]')).toBe(true)
+    expect(await shown(page)).toBe(0)
     expect(await banner(page).count()).toBe(0)
-    stack.contentServer.faults.setLatency(0)
     await banner(page).waitFor({ timeout: 30_000 })
+    expect(await inApp<boolean>(page, 'store.getters["accountsBackend/isLoading"]')).toBe(false)
   })
 
   it('with a filter asks to change it, and "Filter löschen" brings the cards back', async () => {
