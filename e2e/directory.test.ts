@@ -175,6 +175,28 @@ describe('the list', () => {
     await expect.poll(visible).not.toContain(DIRECTORY_SLUGS.fotos)
     expect((await visible()).length).toBeGreaterThan(0)
   })
+  it('in map-entries mode lists the map entries first, then "Weitere Einträge" and the rest; off again, the first five at the top', async () => {
+    const page = await openList(search(), { viewport: { width: 1280, height: 800 } })
+    const feed = await inApp<string[]>(page, 'store.getters["accountsBackend/accountFeed"].accounts.map((a) => a._id)')
+    const rowIds = () => page.locator('.account-list-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-account-id')))
+    // As a marker answer reports them: the last seven of the feed, in another order.
+    await inApp(
+      page,
+      `(store.commit('accountsBackend/SET_MAP_VISIBLE_ACCOUNTS', store.getters['accountsBackend/accountFeed'].accounts.slice(5).reverse()),
+        store.commit('accountsBackend/SET_SHOW_MAP_VISIBLE_ACCOUNTS', true))`,
+    )
+    const map = feed.slice(5).reverse()
+    await expect.poll(rowIds).toEqual(map.slice(0, 5))
+    expect(await page.locator('[data-test="account-list-more"]').count()).toBe(0)
+    await step(page)
+    await expect.poll(rowIds).toEqual([...map, ...feed.slice(0, 3)])
+    const more = page.locator('.account-list-row', { has: page.locator('[data-test="account-list-more"]') })
+    expect(await more.getAttribute('data-account-id')).toBe(feed[0])
+    expect(await more.innerText()).toContain('Weitere Einträge')
+    await inApp(page, `store.commit('accountsBackend/SET_SHOW_MAP_VISIBLE_ACCOUNTS', false)`)
+    await expect.poll(rowIds).toEqual(feed.slice(0, 5))
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+  })
 })
 
 describe('the layout', () => {
