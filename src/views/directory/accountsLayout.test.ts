@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import {
   accountsHead,
   accountsJsonLd,
@@ -31,42 +30,24 @@ describe('the map drawer width', () => {
   })
 })
 
-function router() {
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/:container_slug/',
-        component: {},
-        children: [
-          { path: '', name: 'geocontainer', component: {} },
-          { path: ':poitype(poi|map|news|aktuelles)/:sparte_slug?/:subsparte_slug?/', name: 'poi', component: {} },
-        ],
-      },
-    ],
-  })
-}
-
 describe('the list/map switch', () => {
-  it.each([
-    ['/moosdorf/poi/essen/cafe/?q=torte&s=hof', '/moosdorf/map/essen/cafe/?q=torte&s=hof', 'mdi-map'],
-    ['/moosdorf/map/essen/?q=torte', '/moosdorf/poi/essen/?q=torte', 'mdi-format-list-text'],
-    ['/moosdorf/map/', '/moosdorf/poi/', 'mdi-format-list-text'],
-  ])('from %s leads to %s', async (from, to, icon) => {
-    const r = router()
-    await r.push(from)
-    const current = r.currentRoute.value
-    const poitype = typeof current.params.poitype === 'string' && current.params.poitype ? current.params.poitype : null
-    expect(r.resolve(switchViewLocation(current, poitype)).fullPath).toBe(to)
-    expect(switchIcon(poitype)).toBe(icon)
+  const route = (poitype: string | null, query: Record<string, string> = {}) => ({
+    params: { container_slug: 'moosdorf', ...(poitype ? { poitype } : {}), sparte_slug: 'essen', subsparte_slug: 'cafe' },
+    query,
   })
 
-  it('on the alias without path word counts as the list: leads to the map and shows the list icon', async () => {
-    const r = router()
-    await r.push('/moosdorf/')
-    const alias = { params: { container_slug: 'moosdorf' }, query: { q: 'brot' } }
-    expect(r.resolve(switchViewLocation(alias, null)).fullPath).toBe('/moosdorf/map/?q=brot')
-    expect(switchIcon(null)).toBe('mdi-format-list-text')
+  it.each<[string, string | null, string, string]>([
+    ['the list', 'poi', 'map', 'mdi-map'],
+    ['the map', 'map', 'poi', 'mdi-format-list-text'],
+    // The alias has no path word: it counts as the list, leads to the map and shows the list icon.
+    ['the alias without path word', null, 'map', 'mdi-format-list-text'],
+  ])('from %s leads to %s with category and whole query', (_label, poitype, target, icon) => {
+    expect(switchViewLocation(route(poitype, { q: 'torte', s: 'hof' }), poitype)).toEqual({
+      name: 'poi',
+      params: { sparte_slug: 'essen', subsparte_slug: 'cafe', poitype: target },
+      query: { q: 'torte', s: 'hof' },
+    })
+    expect(switchIcon(poitype)).toBe(icon)
   })
 })
 
@@ -103,11 +84,9 @@ describe('head data', () => {
 })
 
 describe('the breadcrumb', () => {
-  const r = router()
-  const paths = {
-    containerPath: (slug: string) => r.resolve({ name: 'geocontainer', params: { container_slug: slug } }).path,
-    listPath: ((params) => r.resolve({ name: 'poi', params: { poitype: 'poi', ...params } }).path) as ListPath,
-  }
+  const listPath: ListPath = ({ container_slug, sparte_slug, subsparte_slug }) =>
+    `/${[container_slug, 'poi', sparte_slug, subsparte_slug].filter(Boolean).join('/')}/`
+  const paths = { containerPath: (slug: string) => `/${slug}/`, listPath }
   const trail = (sparte: HeadSparte | null) =>
     accountsJsonLd(container, sparte, paths).itemListElement.map((item) => [item.position, item.name, item.item])
 
