@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Account, Adresse, SparteRef } from '@/backend/types'
-import { deepFreeze } from '@/client/store/conventions'
+import { deepFreeze } from '@/shared/deepFreeze'
 import {
   cardChips,
   cardClick,
