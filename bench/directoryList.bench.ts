@@ -65,7 +65,16 @@ const listState = (page: Page) =>
 async function pagingStep(page: Page, cdp: CDPSession): Promise<StepFigures | null> {
   const before = await listState(page)
   const script = await scriptSeconds(cdp)
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  // Rows drawn for the first time may change the page's length: scroll until the sentinel is on screen.
+  await page.evaluate(async () => {
+    const shownNow = () => document.querySelector('[data-test="account-list"]')?.getAttribute('data-shown')
+    const before = shownNow()
+    for (let i = 0; i < 20 && shownNow() === before; i++) {
+      const sentinel = document.querySelector('[data-test="account-list-sentinel"]')
+      if (!sentinel || sentinel.getBoundingClientRect().top >= innerHeight) window.scrollTo(0, document.documentElement.scrollHeight)
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+  })
   await page.waitForFunction(
     (shown) => {
       const list = document.querySelector('[data-test="account-list"]')

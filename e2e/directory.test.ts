@@ -95,11 +95,40 @@ const moreRequests = (page: Page) => page.evaluate(() => (window.listRequests ??
 const shown = (page: Page) => page.locator('[data-test="account-list"]').getAttribute('data-shown').then(Number)
 const cardCount = (page: Page) => page.locator('.account-list-item').count()
 
-/** One paging step: the sentinel comes into view. */
+/**
+ * One paging step: the sentinel comes into view. Rows drawn for the first
+ * time near the end may be taller or shorter than their spacer was, so the
+ * scroll is repeated until the sentinel is on screen.
+ */
 async function step(page: Page): Promise<void> {
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-  await page.waitForTimeout(150)
-  await page.evaluate(() => window.scrollBy(0, -10))
+  await page.evaluate(async () => {
+    const shownNow = () => document.querySelector('[data-test="account-list"]')?.getAttribute('data-shown')
+    const before = shownNow()
+    for (let i = 0; i < 20 && shownNow() === before; i++) {
+      const sentinel = document.querySelector('[data-test="account-list-sentinel"]')
+      if (!sentinel || sentinel.getBoundingClientRect().top >= innerHeight) window.scrollTo(0, document.documentElement.scrollHeight)
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  })
+}
+
+/** The ids of all shown rows, drawn or not: collected while scrolling down to just above the sentinel. */
+async function shownRowIds(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const ids: string[] = []
+    window.scrollTo(0, 0)
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      for (const row of document.querySelectorAll('.account-list-row')) {
+        const id = row.getAttribute('data-account-id')
+        if (id && !ids.includes(id)) ids.push(id)
+      }
+      const end = document.documentElement.scrollHeight - innerHeight - 200
+      if (scrollY >= end) break
+      window.scrollTo(0, Math.min(end, scrollY + innerHeight / 2))
+    }
+    return ids
+  })
 }
 
 async function stepUntil(page: Page, count: number): Promise<void> {
@@ -178,7 +207,7 @@ describe('the list', () => {
   it('in map-entries mode lists the map entries first, then "Weitere Einträge" and the rest; off again, the first five at the top', async () => {
     const page = await openList(search(), { viewport: { width: 1280, height: 800 } })
     const feed = await inApp<string[]>(page, 'store.getters["accountsBackend/accountFeed"].accounts.map((a) => a._id)')
-    const rowIds = () => page.locator('.account-list-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-account-id')))
+    const rowIds = () => shownRowIds(page)
     // As a marker answer reports them: the last seven of the feed, in another order.
     await inApp(
       page,
@@ -190,12 +219,13 @@ describe('the list', () => {
     expect(await page.locator('[data-test="account-list-more"]').count()).toBe(0)
     await step(page)
     await expect.poll(rowIds).toEqual([...map, ...feed.slice(0, 3)])
+    await page.evaluate(() => document.querySelector('[data-test="account-list-more"]')?.scrollIntoView())
     const more = page.locator('.account-list-row', { has: page.locator('[data-test="account-list-more"]') })
     expect(await more.getAttribute('data-account-id')).toBe(feed[0])
     expect(await more.innerText()).toContain('Weitere Einträge')
     await inApp(page, `store.commit('accountsBackend/SET_SHOW_MAP_VISIBLE_ACCOUNTS', false)`)
-    await expect.poll(rowIds).toEqual(feed.slice(0, 5))
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    await expect.poll(rowIds).toEqual(feed.slice(0, 5))
   })
 })
 
@@ -298,6 +328,8 @@ describe('the cards', () => {
     await inApp(page, `router.push(${JSON.stringify(search())})`)
     const fotos = card(page, DIRECTORY_SLUGS.fotos)
     await fotos.waitFor()
+    // The head picture is the account's main image, with its logo on top.
+    expect(await fotos.locator('.account-list-item-top-images [data-picture]').getAttribute('data-picture')).toBe(regionAccount(DIRECTORY_SLUGS.fotos).mainimage)
     expect(await fotos.locator('.sparte_word').allInnerTexts()).toEqual(['Handwerk', 'Geschäft', 'Bäckerei', 'Tischlerei', 'Installateur', 'Malerbetrieb'])
     const chips = await fotos.locator('[data-chip]').evaluateAll((list) => list.map((c) => [c.getAttribute('data-chip'), c.textContent?.trim()]))
     expect(chips.map(([kind]) => kind)).toEqual(['place', 'position', 'distance', 'open', 'shop'])
@@ -309,21 +341,20 @@ describe('the cards', () => {
     expect(await images.evaluateAll((list) => list.map((i) => i.getAttribute('data-image')))).toEqual(
       regionAccount(DIRECTORY_SLUGS.fotos).fotos.map((f) => f.image),
     )
-    const record = regionAccount(DIRECTORY_SLUGS.fotos)
     const icons = await fotos.locator('[data-icon]').evaluateAll((list) => list.map((i) => i.getAttribute('data-icon')))
-    expect(icons).toEqual(
-      [
-        'mdi-image',
-        record.rezensionen.length ? 'mdi-message-star-outline' : null,
-        record.services.length ? 'mdi-view-module-outline' : null,
-        record.profileblocks.length ? 'mdi-playlist-star' : null,
-        'mdi-qrcode',
-        'mdi-facebook',
-        'mdi-instagram',
-        'mdi-map',
-        'mdi-card-bulleted-outline',
-      ].filter(Boolean),
-    )
+    // Everything its profile offers; it has no news.
+    expect(icons).toEqual([
+      'mdi-image',
+      'mdi-panorama-sphere-outline',
+      'mdi-message-star-outline',
+      'mdi-view-module-outline',
+      'mdi-playlist-star',
+      'mdi-qrcode',
+      'mdi-facebook',
+      'mdi-instagram',
+      'mdi-map',
+      'mdi-card-bulleted-outline',
+    ])
     await fotos.locator('[data-icon="mdi-facebook"]').hover()
     await page.getByRole('tooltip', { name: 'Facebook' }).waitFor()
   })

@@ -10,6 +10,7 @@ export interface CardContainer {
   slug?: string | null
   name?: string | null
   depth?: number | null
+  [field: string]: unknown
 }
 
 export type CardFlags = Record<string, unknown> | null | undefined
