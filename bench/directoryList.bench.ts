@@ -66,10 +66,11 @@ async function pagingStep(page: Page, cdp: CDPSession): Promise<StepFigures | nu
   const before = await listState(page)
   const script = await scriptSeconds(cdp)
   // Rows drawn for the first time may change the page's length: scroll until the sentinel is on screen.
+  // (No named functions inside: the bench runner's transform would wrap them in a helper the page lacks.)
   await page.evaluate(async () => {
-    const shownNow = () => document.querySelector('[data-test="account-list"]')?.getAttribute('data-shown')
-    const before = shownNow()
-    for (let i = 0; i < 20 && shownNow() === before; i++) {
+    const list = document.querySelector('[data-test="account-list"]')
+    const before = list?.getAttribute('data-shown')
+    for (let i = 0; i < 20 && list?.getAttribute('data-shown') === before; i++) {
       const sentinel = document.querySelector('[data-test="account-list-sentinel"]')
       if (!sentinel || sentinel.getBoundingClientRect().top >= innerHeight) window.scrollTo(0, document.documentElement.scrollHeight)
       await new Promise((resolve) => setTimeout(resolve, 50))
