@@ -404,6 +404,22 @@ describe('a click on a card', () => {
     await page.locator('[data-test="account-bottom-panel"]').getByText(regionAccount(DIRECTORY_SLUGS.fotos).name).first().waitFor()
   })
 
+  it('by default opens the quick-view dialog, and closing it removes it', async () => {
+    const page = await openList(search())
+    const address = page.url()
+    await card(page, DIRECTORY_SLUGS.fotos).click()
+    const quickView = page.locator('[data-test="account-quick-view"]')
+    await quickView.locator('[data-test="quick-view-name"]').waitFor()
+    expect(await quickView.locator('[data-test="quick-view-name"]').innerText()).toBe(regionAccount(DIRECTORY_SLUGS.fotos).name)
+    expect(page.url()).toBe(address)
+    await quickView.locator('[data-test="quick-view-close"]').click()
+    await quickView.waitFor({ state: 'detached' })
+    // Once it reported its closing, a second click opens it again.
+    await page.waitForTimeout(700)
+    await card(page, DIRECTORY_SLUGS.fotos).click()
+    await quickView.locator('[data-test="quick-view-name"]').waitFor()
+  })
+
   it('without the dialog on an iPhone opens the account page in a new window', async () => {
     const page = await openList(search(cases.noPopup), { context: { userAgent: iphone } })
     const [tab] = await Promise.all([page.context().waitForEvent('page'), card(page, DIRECTORY_SLUGS.fotos).click()])
