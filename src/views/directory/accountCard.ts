@@ -1,9 +1,10 @@
 // What the directory's account card shows and does, derived from an account
 // as the worker decorated it for the current container and position. Store
 // records are frozen: lists are ordered and cut on copies.
-import type { Account, AccountContainerContext, Adresse, SparteRef } from '@/backend/types'
+import type { Account, AccountContainerContext, Adresse } from '@/backend/types'
 import { kmText } from '@/client/shell/helpers/geo'
 import { webHref } from '@/client/shell/helpers/recordLinks'
+import { quickViewCategories } from '@/views/account-sections/quickView'
 
 export interface CardContainer {
   _id?: string | null
@@ -33,26 +34,8 @@ export function showsFotos(account: Pick<Account, 'imgs' | 'editorial' | 'expire
   return (account.imgs?.length ?? 0) > 1 && !account.editorial && !account.expired
 }
 
-/** By depth, then by the length of the singular name, the record's order kept among equals; each name once. */
-export function spartenAll(sparten: readonly (SparteRef | null)[] | null | undefined): SparteRef[] {
-  const seen = new Set<string>()
-  return (sparten ?? [])
-    .filter((sparte): sparte is SparteRef => !!sparte)
-    .map((sparte, index) => ({ sparte, index }))
-    .sort(
-      (a, b) =>
-        (a.sparte.depth ?? 0) - (b.sparte.depth ?? 0) ||
-        (a.sparte.bezeichnung_einzahl ?? '').length - (b.sparte.bezeichnung_einzahl ?? '').length ||
-        a.index - b.index,
-    )
-    .map((entry) => entry.sparte)
-    .filter((sparte) => {
-      const name = sparte.bezeichnung_einzahl ?? ''
-      if (seen.has(name)) return false
-      seen.add(name)
-      return true
-    })
-}
+/** The card's categories follow the quick view's rule: by depth, then by the length of the singular name, each name once. */
+export const spartenAll = quickViewCategories
 
 export const SPARTE_WORDS = 6
 
