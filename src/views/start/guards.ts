@@ -42,7 +42,7 @@ export const screensaverEnter: NavigationGuardWithThis<undefined> = (to) => {
   const slug = paramText(to.params.container_slug)
   loadScreensaverContent(slug)
   dispatchInBackground('containerBackend/fetchContainerMainAccount', { slug })
-  dispatchInBackground('accountsBackend/fetchScreensaverAccounts')
+  dispatchInBackground('accountsBackend/fetchScreensaverAccounts', { slug })
   setDrawerFlags(allDrawersOff)
   return true
 }

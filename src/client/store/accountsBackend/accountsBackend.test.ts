@@ -136,6 +136,17 @@ describe('client filters', () => {
     expect(store.state.accountsBackend.loading).toBe(0)
   })
 
+  it('leave the kiosk feed whole: the slideshow shows closed accounts too', async () => {
+    const { store } = make()
+    store.commit('containerBackend/SET_CURRENT_CONTAINER_SLUG', GEMEINDE)
+    store.set('accountsBackend/filters@open', true)
+    await store.dispatch('accountsBackend/fetchAccounts', { slug: GEMEINDE })
+    await store.dispatch('accountsBackend/fetchScreensaverAccounts', { slug: GEMEINDE })
+    const kiosk = store.get<{ accounts: { open?: boolean }[] }>('accountsBackend/accountScreensaverFeed')!.accounts
+    expect(store.get<{ accounts: { open?: boolean }[] }>('accountsBackend/accountFeed')!.accounts.every((a) => a.open)).toBe(true)
+    expect(kiosk.some((a) => !a.open)).toBe(true)
+  })
+
   it('drops a filter answer that arrives after the container changed', async () => {
     const { store, hold } = make()
     store.commit('containerBackend/SET_CURRENT_CONTAINER_SLUG', GEMEINDE)

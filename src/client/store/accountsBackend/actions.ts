@@ -20,6 +20,8 @@ interface FeedVariant {
   op: 'fetchAccounts' | 'screensaverAccounts'
   mutation: 'SET_ACCOUNT_FEED' | 'SET_ACCOUNT_SCREENSAVER_FEED'
   loadsMarkers: boolean
+  /** The kiosk shows every account of its feed: the directory's open filter would empty it at night. */
+  usesFilters: boolean
 }
 
 const listFeed: FeedVariant = {
@@ -28,6 +30,7 @@ const listFeed: FeedVariant = {
   op: 'fetchAccounts',
   mutation: 'SET_ACCOUNT_FEED',
   loadsMarkers: true,
+  usesFilters: true,
 }
 const kioskFeed: FeedVariant = {
   getter: 'accountScreensaverFeed',
@@ -35,6 +38,7 @@ const kioskFeed: FeedVariant = {
   op: 'screensaverAccounts',
   mutation: 'SET_ACCOUNT_SCREENSAVER_FEED',
   loadsMarkers: false,
+  usesFilters: false,
 }
 
 const keyTextOf = (getters: Context['getters']) => JSON.stringify(getters.accountsKey)
@@ -75,7 +79,7 @@ export function accountsBackendActions({ worker }: StoreDeps): ActionTree<Accoun
       answer = await worker.call('accounts', variant.op, {
         key,
         fetchMore: !!fetchMore,
-        filters: state.filters,
+        filters: variant.usesFilters ? state.filters : null,
         position: rootGetters['appState/position'],
       })
     } catch {
