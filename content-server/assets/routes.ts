@@ -8,6 +8,7 @@ import { sizeFromFilter } from './images'
 import { rendition } from './renditions'
 import { bookingWidgetScript, bookingWidgetStylesheet } from './booking'
 import { panoramaAsset, parsePanoramaPath } from './panorama'
+import { clipWebm, isVideoFile } from './video'
 
 export interface AssetContext {
   remoteFiles: ReadonlySet<string>
@@ -39,7 +40,7 @@ function decodeUrlSafeBase64(text: string): string | null {
   return Buffer.from(text.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8')
 }
 
-/** Serves one stored or proxied file, its PDF description ("/meta") or a PDF page ("/<n>"). */
+/** Serves one stored or proxied file, its PDF description ("/meta"), a PDF page ("/<n>") or a video's encoding or still. */
 async function serveFile(res: ServerResponse, file: string, suffix: string[], filter: string | null): Promise<void> {
   const isPdf = file.toLowerCase().endsWith('.pdf')
   if (isPdf && suffix.length > 0) {
@@ -48,6 +49,11 @@ async function serveFile(res: ServerResponse, file: string, suffix: string[], fi
     const page = Number(last)
     if (!Number.isInteger(page) || page < 1 || page > pdfPageCount(file)) return notFound(res)
     return send(res, 200, 'image/png', await picture(`${file}#${page}`, sizeFromFilter(filter, [420, 594])))
+  }
+  if (isVideoFile(file) && suffix.length === 1) {
+    if (suffix[0] === 'webm') return send(res, 200, 'video/webm', clipWebm)
+    if (suffix[0] === '100') return send(res, 200, 'image/png', await picture(`${file}#still`, sizeFromFilter(filter, [640, 360])))
+    return notFound(res)
   }
   if (suffix.length > 0) return notFound(res)
   if (isPdf) return send(res, 200, 'application/pdf', pdfFor(file))
@@ -66,6 +72,8 @@ async function siteMedia(res: ServerResponse, path: string, outerFilter: string 
   // A stored PDF path may be followed by "/meta" or a page number.
   const pdfAt = stored.toLowerCase().indexOf('.pdf/')
   if (pdfAt >= 0) return serveFile(res, stored.slice(0, pdfAt + 4), stored.slice(pdfAt + 5).split('/').filter(Boolean), usedFilter)
+  const videoAt = stored.toLowerCase().indexOf('.mp4/')
+  if (videoAt >= 0) return serveFile(res, stored.slice(0, videoAt + 4), stored.slice(videoAt + 5).split('/').filter(Boolean), usedFilter)
   return serveFile(res, stored, [], usedFilter)
 }
 

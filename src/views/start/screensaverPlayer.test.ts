@@ -172,9 +172,9 @@ describe('overlapping rebuilds', () => {
     let endFirst: (v: string) => void = () => undefined
     const first = run(() => new Promise((resolve) => (endFirst = resolve)))
     const second = run(async () => 'second')
-    await second
+    expect(await second).toBe(true)
     endFirst('first')
-    await first
+    expect(await first).toBe(false)
     expect(applied).toEqual(['second'])
   })
 
@@ -184,7 +184,7 @@ describe('overlapping rebuilds', () => {
     const first = run(() => new Promise((_, reject) => (failFirst = reject)))
     const second = run(() => Promise.reject(new Error('current')))
     failFirst(new Error('superseded'))
-    await expect(first).resolves.toBeUndefined()
+    await expect(first).resolves.toBe(false)
     await expect(second).rejects.toThrow('current')
   })
 })

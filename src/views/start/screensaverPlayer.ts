@@ -133,9 +133,10 @@ export function createSlidePlayer({ slides, period, generateAll, timers = window
 
 /**
  * Runs rebuilds of one list so that the one started last decides: an earlier
- * one that ends later neither replaces the list nor fails the caller.
+ * one that ends later neither replaces the list nor fails the caller. Resolves
+ * true when this rebuild replaced the list.
  */
-export function latestRun<T>(apply: (value: T) => void): (work: () => Promise<T>) => Promise<void> {
+export function latestRun<T>(apply: (value: T) => void): (work: () => Promise<T>) => Promise<boolean> {
   let run = 0
   return async (work) => {
     const mine = ++run
@@ -144,8 +145,10 @@ export function latestRun<T>(apply: (value: T) => void): (work: () => Promise<T>
       value = await work()
     } catch (error) {
       if (mine === run) throw error
-      return
+      return false
     }
-    if (mine === run) apply(value)
+    if (mine !== run) return false
+    apply(value)
+    return true
   }
 }

@@ -35,12 +35,14 @@ const account = (slug: string, folders: Array<[string, string[]]>): Account => (
 /** Page counts by PDF file; a file missing here fails its request. */
 const pageCounts = (counts: Record<string, number>) => async (address: string) => {
   const file = Object.keys(counts).find((f) => address.includes(`${f}/meta`))
-  if (!file) throw new JsonGetError(404, address)
+  if (!file) throw new JsonGetError(address, 404)
   return { pages: counts[file] }
 }
 
+const idOf = (slide: ScreensaverSlide) => ('file' in slide.slideData ? slide.slideData.file : slide.slideData._id)
+
 const brief = (slides: readonly ScreensaverSlide[]) =>
-  slides.map((s) => `${s.slideType.replace('ContainerScreensaver', '').replace('Slide', '')}:${'file' in s.slideData ? s.slideData.file : s.slideData._id}`)
+  slides.map((s) => `${s.slideType.replace('ContainerScreensaver', '').replace('Slide', '')}:${idOf(s)}`)
 
 describe('slides of the kiosk folders', () => {
   it.each([
@@ -102,7 +104,7 @@ describe('news and appointment entries', () => {
       ages.map((d) => message(`m${d}`, d)),
       NOW,
     )
-    expect(slides.map((s) => s.slideData._id)).toEqual(expected)
+    expect(slides.map((s) => idOf(s))).toEqual(expected)
     expect(slides.every((s) => (s.slideData as Message).inside === true)).toBe(true)
   })
 
@@ -119,16 +121,16 @@ describe('news and appointment entries', () => {
   ])('start-page news %s', (_case, withTop, expected) => {
     const messages = [message('a', 1, { basisdaten_slug: 'top' }), message('b', 1, { basisdaten_slug: 'x' }), message('c', 1, { basisdaten_slug: 'y' })]
     const top = withTop ? topNewsSlides([message('t1', 1), message('t2', 2)], NOW) : []
-    expect(messageSlides(messages, top).map((s) => s.slideData._id)).toEqual(expected)
+    expect(messageSlides(messages, top).map((s) => idOf(s))).toEqual(expected)
   })
 
   it('looks at the first 25 appointments and takes at most 15 that start within a month', () => {
     const start = (days: number) => new Date(NOW.getTime() + days * DAY).toISOString()
     const list: Appointment[] = Array.from({ length: 30 }, (_, i) => ({ _id: `a${i}`, start: start(i === 2 ? 35 : 1) }))
-    const ids = appointmentSlides(list, NOW).map((s) => s.slideData._id)
+    const ids = appointmentSlides(list, NOW).map((s) => idOf(s))
     expect(ids).toHaveLength(15)
     expect(ids).not.toContain('a2')
-    expect(appointmentSlides(list.slice(20), NOW).map((s) => s.slideData._id)).toEqual(['a20', 'a21', 'a22', 'a23', 'a24', 'a25', 'a26', 'a27', 'a28', 'a29'])
+    expect(appointmentSlides(list.slice(20), NOW).map((s) => idOf(s))).toEqual(['a20', 'a21', 'a22', 'a23', 'a24', 'a25', 'a26', 'a27', 'a28', 'a29'])
     expect(appointmentSlides(null, NOW)).toEqual([])
   })
 })
@@ -179,7 +181,7 @@ describe('group sizes and the step period', () => {
 describe('order of the slides', () => {
   const named = (prefix: string, n: number, inside?: boolean): ScreensaverSlide[] =>
     Array.from({ length: n }, (_, i) => ({ slideType: 'ContainerScreensaverMessageSlide', slideData: { _id: `${prefix}${i + 1}`, inside } }))
-  const ids = (slides: ScreensaverSlide[]) => slides.map((s) => s.slideData._id).join(' ')
+  const ids = (slides: ScreensaverSlide[]) => slides.map((s) => idOf(s)).join(' ')
   const worked: SlideLists = {
     downloads: named('D', 2),
     topNews: named('T', 1, true),
