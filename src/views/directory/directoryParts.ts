@@ -10,7 +10,7 @@ type PartLoader = () => Promise<Component | { default: Component }>
 
 export const directoryParts = {
   Messages: null,
-  AccountListMap: null,
+  AccountListMap: () => import('./AccountListMap.vue'),
   ContainerTopFilter: null,
   ContainerTopChips: null,
   AccountListFilterPopup: null,

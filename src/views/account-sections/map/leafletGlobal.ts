@@ -1,0 +1,4 @@
+// Plugins written for a global Leaflet find it here.
+import { L } from './leafletBase'
+
+;(globalThis as { L?: typeof L }).L = L
