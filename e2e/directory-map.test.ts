@@ -1,0 +1,136 @@
+// The directory's marker map in Chromium against the local content server:
+// layers, attribution and markers, on-screen accounts set apart, the buttons,
+// and map moves reaching the store.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContextOptions, Page } from 'playwright-core'
+import { startStack, type Stack } from './harness'
+import { DIRECTORY_WORD, directoryCases, type DirectoryCases } from '../content-server/fixtures/extras/directory'
+
+let stack: Stack
+let cases: DirectoryCases
+
+beforeAll(async () => {
+  stack = await startStack({ seed: 1 })
+  cases = directoryCases(stack.contentServer.region)
+})
+afterAll(() => stack?.stop())
+const opened: Page[] = []
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((page) => page.context().close().catch(() => undefined)))
+})
+
+interface OpenOptions {
+  viewport?: { width: number; height: number }
+  context?: BrowserContextOptions
+  clock?: boolean
+}
+
+const search = () => `/${cases.home.slug}/poi/?q=${encodeURIComponent(DIRECTORY_WORD)}`
+const WIDE = { width: 1400, height: 900 }
+
+async function openMap(path: string, options: OpenOptions = {}): Promise<Page> {
+  const page = await stack.newPage({ viewport: options.viewport ?? WIDE, context: options.context })
+  opened.push(page)
+  if (options.clock) await page.clock.install()
+  await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+  await page.goto(new URL(path, stack.appUrl).href)
+  await page.locator('[data-test="account-list-map"] .leaflet-container').waitFor({ timeout: 30_000 })
+  return page
+}
+
+function inApp<T>(page: Page, source: string): Promise<T> {
+  return page.evaluate((code) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    const { $store, $router } = app.config.globalProperties
+    return new Function('store', 'router', `return (${code})`)($store, $router)
+  }, source) as Promise<T>
+}
+
+const map = (page: Page) => page.locator('[data-test="account-list-map"]')
+const markerCount = (page: Page, selector = '.marker-map-marker') => map(page).locator(selector).count()
+
+describe('the marker map', () => {
+  it('shows the named layers, the platform attribution and the worker markers, the on-screen cards purple and labelled', async () => {
+    const page = await openMap(search())
+    const layers = await inApp<string[]>(page, "store.getters['appState/mapLayers']().map((l) => l.name)")
+    expect(layers).toHaveLength(3)
+    expect((await map(page).locator('.leaflet-control-layers-base label').allInnerTexts()).map((text) => text.trim())).toEqual(layers)
+    const name = await inApp<string>(page, "store.getters['plattform/name'] ?? store.state.plattform.name")
+    expect(await map(page).locator('.leaflet-control-attribution').innerText()).toContain(name)
+
+    await expect.poll(() => markerCount(page), { timeout: 20_000 }).toBeGreaterThan(0)
+    const total = await inApp<number>(page, "store.getters['accountsBackend/markers'].length")
+    // Cards on screen: their markers stand apart, purple, labelled.
+    await expect.poll(() => markerCount(page, '.marker-map-marker--purple'), { timeout: 20_000 }).toBeGreaterThan(0)
+    const visible = await inApp<string[]>(page, "store.state.accountsBackend.listVisibleAccounts.map((a) => a._id)")
+    const purple = await map(page).locator('.marker-map-marker--purple').evaluateAll((els) => els.map((el) => el.getAttribute('data-account-id')))
+    expect(purple.every((id) => visible.includes(id!))).toBe(true)
+    expect(await markerCount(page, '.marker-map-marker-tooltip')).toBe(purple.length)
+    // Cards leaving the screen: their markers go back, blue and unlabelled.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect.poll(() => inApp<string[]>(page, "store.state.accountsBackend.listVisibleAccounts.map((a) => a._id)"), { timeout: 10_000 }).not.toContain(visible[0])
+    const purpleNow = () => map(page).locator('.marker-map-marker--purple').evaluateAll((els) => els.map((el) => el.getAttribute('data-account-id')))
+    await expect.poll(purpleNow).not.toContain(visible[0])
+    // Settled: the purple markers are those of the cards now on screen, and only they are labelled.
+    const look = () =>
+      inApp<{ apart: boolean; labels: number; purple: number }>(
+        page,
+        `(() => {
+          const ids = store.state.accountsBackend.listVisibleAccounts.map((a) => a._id)
+          const purple = [...document.querySelectorAll('.marker-map-marker--purple')].map((el) => el.getAttribute('data-account-id'))
+          return { apart: purple.every((id) => ids.includes(id)), labels: document.querySelectorAll('.marker-map-marker-tooltip').length, purple: purple.length }
+        })()`,
+      )
+    await expect.poll(async () => { const now = await look(); return now.apart && now.labels === now.purple }).toBe(true)
+    expect(await markerCount(page)).toBe(total)
+    // The labels button labels every marker.
+    await map(page).locator('[data-test="map-labels"]').click()
+    await expect.poll(() => markerCount(page, '.marker-map-marker-tooltip')).toBe(total)
+  })
+
+  it('zooms to the centre at 13 and to the position at 15, then one level more; without a position the button is off', async () => {
+    const page = await openMap(search())
+    expect(await map(page).locator('[data-test="map-position"]').isDisabled()).toBe(true)
+    await map(page).locator('[data-test="map-centre"]').click()
+    await expect.poll(() => inApp(page, 'store.state.accountsBackend.mapZoom')).toBe(13)
+
+    const home = cases.home as unknown as { location_feature?: { geometry: { coordinates: number[] } } }
+    const [lng, lat] = home.location_feature?.geometry.coordinates ?? [14.3, 47.3]
+    const located = await openMap(search(), { context: { geolocation: { latitude: lat, longitude: lng }, permissions: ['geolocation'] } })
+    const button = map(located).locator('[data-test="map-position"]')
+    await expect.poll(() => button.isDisabled(), { timeout: 20_000 }).toBe(false)
+    await button.click()
+    await expect.poll(() => inApp(located, 'store.state.accountsBackend.mapZoom')).toBe(15)
+    await button.click()
+    await expect.poll(() => inApp(located, 'store.state.accountsBackend.mapZoom')).toBe(16)
+  })
+
+  it('writes the bounds of a run of pans once, 1500 ms after the last', async () => {
+    const page = await openMap(search(), { clock: true })
+    await page.clock.runFor(3000)
+    await page.evaluate(() => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { subscribeAction(fn: (a: { type: string }) => void): void } } } } }).__vue_app__
+      const w = window as unknown as { boundsWrites: number }
+      w.boundsWrites = 0
+      app.config.globalProperties.$store.subscribeAction((action) => {
+        if (action.type === 'accountsBackend/setMapBounds') w.boundsWrites += 1
+      })
+    })
+    const box = (await map(page).locator('.leaflet-container').boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.move(x, y)
+      await page.mouse.down()
+      await page.mouse.move(x + 60, y + 40, { steps: 5 })
+      await page.mouse.up()
+      await page.clock.runFor(500)
+    }
+    const writes = () => page.evaluate(() => (window as unknown as { boundsWrites: number }).boundsWrites)
+    expect(await writes()).toBe(0)
+    await page.clock.runFor(1600)
+    expect(await writes()).toBe(1)
+    await page.clock.runFor(3000)
+    expect(await writes()).toBe(1)
+  })
+})
