@@ -112,6 +112,16 @@ async function step(page: Page): Promise<void> {
   })
 }
 
+/**
+ * The map beside the list loads the markers of its area, which puts the list back
+ * on page 1; tests of the list's own paging keep the map from loading.
+ */
+async function holdMapLoads(page: Page): Promise<void> {
+  await inApp(page, "store.set('accountsBackend/updateListFromMap', false)")
+  await expect.poll(() => inApp(page, 'store.state.accountsBackend.updateListFromMap')).toBe(false)
+  await expect.poll(() => page.locator('[data-test="account-list"]').getAttribute('data-page')).toBe('1')
+}
+
 /** The ids of all shown rows, drawn or not: collected while scrolling down to just above the sentinel. */
 async function shownRowIds(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -168,6 +178,7 @@ describe('the list', () => {
 
   it('fetches the second page of 40 once the first is shown, and draws only the rows near the screen', async () => {
     const page = await openList(`/${cases.home.slug}/poi/`, { viewport: { width: 1280, height: 800 } })
+    await holdMapLoads(page)
     await recordListRequests(page)
     stack.contentServer.requestLog.clear()
     await stepUntil(page, 40)
@@ -206,6 +217,7 @@ describe('the list', () => {
   })
   it('in map-entries mode lists the map entries first, then "Weitere Einträge" and the rest; off again, the first five at the top', async () => {
     const page = await openList(search(), { viewport: { width: 1280, height: 800 } })
+    await holdMapLoads(page)
     const feed = await inApp<string[]>(page, 'store.getters["accountsBackend/accountFeed"].accounts.map((a) => a._id)')
     const rowIds = () => shownRowIds(page)
     // As a marker answer reports them: the last seven of the feed, in another order.
