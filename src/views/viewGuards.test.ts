@@ -59,10 +59,25 @@ describe('entering a content view', () => {
     expect(store.state.messagesBackend.selectedTags).toEqual(tags)
   })
 
-  it('sends the contact page on to the contact account inside the container', async () => {
+  it.each([
+    ['the flag’s contact account', { kontakt_account: 'gemeindeamt-birkenau' }, '/birkenau/gemeindeamt-birkenau/kontakt/'],
+    ['the support account without a flag', {}, '/birkenau/talvero-support/kontakt/'],
+  ])('sends the contact page of a loaded container on to %s inside the container', async (_label, flags, expected) => {
     store.commit('plattform/SET_SUPPORT_ACCOUNT_SLUG', 'talvero-support')
+    store.commit('containerBackend/SET_CONTAINER', { slug: 'birkenau', startpage_flags: flags })
     await router.push('/birkenau/kontakt')
-    expect(router.currentRoute.value.fullPath).toBe('/birkenau/talvero-support/kontakt/')
+    expect(router.currentRoute.value.fullPath).toBe(expected)
+  })
+
+  it.each([
+    ['no container record', null],
+    ['the record of another container', { slug: 'moosdorf', startpage_flags: { kontakt_account: 'gemeindeamt-moosdorf' } }],
+  ])('lets the contact page in with %s, even with a support account', async (_label, record) => {
+    store.commit('plattform/SET_SUPPORT_ACCOUNT_SLUG', 'talvero-support')
+    store.commit('containerBackend/SET_CONTAINER', record)
+    await router.push('/birkenau/kontakt')
+    expect(router.currentRoute.value.fullPath).toBe('/birkenau/kontakt')
+    expect(store.state.appState.appDrawerContent).toBe(true)
   })
 })
 

@@ -1,6 +1,9 @@
 // The page's cookies as the views need them: read one, list the names,
 // remove one for a path.
 
+/** Set by the platform's own wrapper apps; its value names the wrapper ("iOS App Store"). */
+export const PLATFORM_COOKIE = 'app-platform cookie'
+
 function parts(cookieText: string): Array<[string, string]> {
   const entries: Array<[string, string]> = []
   for (const part of cookieText.split(';')) {

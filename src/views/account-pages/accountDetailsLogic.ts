@@ -5,6 +5,7 @@ import { distance } from '@turf/distance'
 import type { LocationQuery } from 'vue-router'
 import type { Account } from '@/backend/types'
 import { queryText } from '@/views/routeParams'
+import { PLATFORM_COOKIE } from '@/client/platform/cookies'
 import type { ShowCondition } from './accountDetailsRows'
 
 export interface ShowInputs {
@@ -48,7 +49,7 @@ export function positionMoveCounts(previous: PointLike | null | undefined, next:
 }
 
 // The installed-app marker and the push token belong to the app, not to tracking.
-const KEPT_COOKIES = new Set(['app-platform cookie', 'fcmToken'])
+const KEPT_COOKIES = new Set([PLATFORM_COOKIE, 'fcmToken'])
 
 export function trackingCookies(names: readonly string[]): string[] {
   return [...new Set(names)].filter((name) => !KEPT_COOKIES.has(name))

@@ -27,10 +27,27 @@ export function contactAccountLocation(containerSlug: string | null, accountSlug
   return { name: 'container-account-contact', params: { container_slug: containerSlug ?? '', account_slug: accountSlug }, replace: true }
 }
 
+/**
+ * The contact account of the address's container, or null while that
+ * container's record is not in the store: before it, the flags are empty and
+ * the support account would stand in for the container's own contact.
+ */
+export function contactForwardSlug(routeSlug: string | null, loadedSlug: unknown, kontaktSlug: unknown): string | null {
+  if (!routeSlug || loadedSlug !== routeSlug) return null
+  return typeof kontaktSlug === 'string' && kontaktSlug !== '' ? kontaktSlug : null
+}
+
+/** Where the contact address of `routeSlug` leads now, read from the store. */
+export function contactForward(routeSlug: string | null): string | null {
+  const store = appStore()
+  return contactForwardSlug(routeSlug, store.get('containerBackend/container@slug'), store.get('containerBackend/kontaktSlug'))
+}
+
 export const startContentContactEnter: NavigationGuardWithThis<undefined> = (to) => {
   setDrawerFlags({ appDrawerContent: true })
-  const slug = appStore().get<string | null>('containerBackend/kontaktSlug')
-  return slug ? contactAccountLocation(paramText(to.params.container_slug), slug) : true
+  const containerSlug = paramText(to.params.container_slug)
+  const slug = contactForward(containerSlug)
+  return slug ? contactAccountLocation(containerSlug, slug) : true
 }
 
 function loadScreensaverContent(slug: string | null): void {

@@ -4,12 +4,10 @@
 import { markRaw } from 'vue'
 import type { StartupProps } from '@/config/appConfig'
 import { dispatchInBackground, type AppStore } from '@/client/store'
-import { readCookie } from '@/client/platform/cookies'
+import { PLATFORM_COOKIE, readCookie } from '@/client/platform/cookies'
 import { isHeadless, isInstalled, isTerminal } from './modes'
 import { hasConsent, storeConsent } from '@/client/shell/consent/consentStorage'
 import { isText } from '@/shared/text'
-
-const PLATFORM_COOKIE = 'app-platform cookie'
 
 export interface StartupEnvironment {
   window: Window
