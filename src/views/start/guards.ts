@@ -21,10 +21,12 @@ export const startContentUpdate: NavigationGuardWithThis<unknown> = async (to, f
 /**
  * The contact page is the contact account's page inside the container. The
  * container is named, since a guard's replacement resolves against the route
- * being left, which may lie outside the container.
+ * being left, which may lie outside the container. A guard's redirect keeps
+ * the navigation's own kind: marked as a replacement, a link's push would
+ * overwrite the page the user came from.
  */
 export function contactAccountLocation(containerSlug: string | null, accountSlug: string) {
-  return { name: 'container-account-contact', params: { container_slug: containerSlug ?? '', account_slug: accountSlug }, replace: true }
+  return { name: 'container-account-contact', params: { container_slug: containerSlug ?? '', account_slug: accountSlug } }
 }
 
 /**
