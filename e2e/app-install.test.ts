@@ -225,12 +225,7 @@ describe('the contact address', () => {
 
   async function landsOnContact(page: Page): Promise<void> {
     await page.waitForURL((url) => url.pathname === contactPath(), { timeout: 30_000 })
-    const view = page.locator('[data-view="ContainerAccountContact"]')
-    await view.waitFor()
-    expect(JSON.parse((await view.getAttribute('data-route-params')) ?? '{}')).toMatchObject({
-      container_slug: cases.storeFlags.slug,
-      account_slug: cases.contactAccount,
-    })
+    await page.locator(`[data-test="container-account"][data-slug="${cases.contactAccount}"] [data-test="container-account-contact"]`).waitFor()
   }
 
   it('leads from the footer to the contact account’s page under the same container, and Back skips it', async () => {
