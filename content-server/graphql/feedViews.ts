@@ -142,9 +142,26 @@ function dayKey(ms: number): string {
   return new Date(ms + 3_600_000).toISOString().slice(0, 10)
 }
 
+const DAY_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
+
+/**
+ * The first moment of a day given as "YYYY-M-D" (month and day with or
+ * without a leading zero) in the region's time; null for a day the calendar
+ * does not have, which the date parser would roll into the next month.
+ */
+function dayStart(text: string): number | null {
+  const match = DAY_TEXT.exec(text)
+  if (!match) return null
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const utc = new Date(Date.UTC(year, month - 1, day))
+  if (utc.getUTCFullYear() !== year || utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day) return null
+  return utc.getTime() - 3_600_000
+}
+
 function parseBound(text: string | null, fallback: number | null): number | null {
   if (!text) return fallback
-  const ms = Date.parse(text.length === 10 ? `${text}T00:00:00+01:00` : text)
+  if (DAY_TEXT.test(text)) return dayStart(text) ?? fallback
+  const ms = Date.parse(text)
   return Number.isNaN(ms) ? fallback : ms
 }
 
@@ -155,7 +172,7 @@ export function appointmentFeed(index: RegionIndex, state: ServerState, containe
   const from = parseBound(str(args, 'start'), anchor)!
   const endText = str(args, 'end')
   const untilRaw = parseBound(endText, null)
-  const until = untilRaw !== null && endText?.length === 10 ? untilRaw + DAY : untilRaw
+  const until = untilRaw !== null && endText && DAY_TEXT.test(endText) ? untilRaw + DAY : untilRaw
   const organisers = new Set(index.listing(container).map((e) => e.account._id))
   const inRange = state.region.appointments.filter((a) => {
     if (!organisers.has(a.basisdaten_id)) return false

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createViewTestbed, type ViewTestbed } from './testing/mountAtAddress'
-import { appointmentStartDate } from './appointments/appointmentDate'
+import { appointmentStartFromRoute } from './appointments/appointmentDate'
 
 let testbed: ViewTestbed
 let store: ViewTestbed['store']
@@ -43,9 +43,11 @@ describe('entering a content view', () => {
 
   it.each([
     ['/birkenau/termine', null],
-    ['/birkenau/termine/2024/', '2024-01-01'],
-    ['/birkenau/termine/2024/5/', '2024-05-01'],
+    ['/birkenau/termine/2024/', '2024-1-1'],
+    ['/birkenau/termine/2024/5/', '2024-5-1'],
+    ['/birkenau/termine/2024/06/05/', '2024-06-05'],
     ['/birkenau/termine/2024/2/30/', null],
+    ['/birkenau/termine/2024/13/', null],
   ])('%s starts the appointment list at %s', async (address, start) => {
     await router.push(address)
     expect(store.state.messagesBackend.appointmentDate).toEqual({ start, end: null })
@@ -83,12 +85,17 @@ describe('entering a content view', () => {
 
 describe('the first day of the appointment list', () => {
   it.each([
-    ['2024', null, null, '2024-01-01'],
+    ['2024', null, null, '2024-1-1'],
+    ['2024', '6', null, '2024-6-1'],
+    ['2024', '06', '05', '2024-06-05'],
     ['2024', '12', '31', '2024-12-31'],
+    ['2024', '2', '29', '2024-2-29'],
     ['2023', '2', '29', null],
     ['2024', '13', null, null],
+    ['2024', '0', null, null],
+    ['2024', '4', '31', null],
     [null, '5', '1', null],
   ])('year %s, month %s, day %s → %s', (year, month, day, expected) => {
-    expect(appointmentStartDate(year, month, day)).toBe(expected)
+    expect(appointmentStartFromRoute({ year, month, day })).toBe(expected)
   })
 })

@@ -2,10 +2,10 @@ import type { NavigationGuardWithThis, RouteLocationNormalized } from 'vue-route
 import { dispatchInBackground, appStore } from '@/client/store'
 import { allDrawersOff, setDrawerFlags } from '@/views/drawerFlags'
 import { paramText } from '@/views/routeParams'
-import { appointmentStartDate } from './appointmentDate'
+import { appointmentStartFromRoute } from './appointmentDate'
 
 function loadAppointmentsFor(to: RouteLocationNormalized): void {
-  const start = appointmentStartDate(paramText(to.params.year), paramText(to.params.month), paramText(to.params.day))
+  const start = appointmentStartFromRoute({ year: paramText(to.params.year), month: paramText(to.params.month), day: paramText(to.params.day) })
   appStore().set('messagesBackend/appointmentDate', { start, end: null })
   dispatchInBackground('messagesBackend/fetchAppointments', { fetchMore: false })
 }
