@@ -1,0 +1,310 @@
+// A container's appointment pages and the start page's appointment blocks in
+// Chromium against the local content server: the start day from the address,
+// the date and tag filters, paging, the calendar switch, head data, the
+// calendar page's ranges, the date picker, and the carousels of the blocks.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startStack, type NewPageOptions, type Stack } from './harness'
+import { postGraphQL } from '../content-server/httpClient'
+import { containerAppointmentCases, TOP_APPOINTMENTS_SLUG } from '../content-server/fixtures/extras/containerAppointments'
+import type { RequestLogEntry } from '../content-server/faults'
+
+let stack: Stack
+let gemeinde: string
+let bezirk: string
+
+beforeAll(async () => {
+  stack = await startStack({ seed: 3 })
+  const cases = containerAppointmentCases(stack.contentServer.region)
+  gemeinde = cases.topGemeinde.slug
+  bezirk = cases.shallow.slug
+})
+afterAll(() => stack?.stop())
+afterEach(() => {
+  stack.contentServer.faults.reset()
+  stack.contentServer.requestLog.clear()
+})
+
+const LG = { width: 1300, height: 900 }
+
+/** A visitor who accepted cookies before, so nothing covers the page. */
+async function open(address: string, options: Omit<NewPageOptions, 'path'> & { before?: (page: Page) => Promise<void> } = {}): Promise<Page> {
+  const page = await stack.newPage({ viewport: LG, ...options })
+  await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+  await options.before?.(page)
+  await page.goto(new URL(address, stack.appUrl).href)
+  return page
+}
+
+/** In-app navigation, which keeps the store. */
+async function push(page: Page, address: string): Promise<void> {
+  await page.evaluate(async (path) => {
+    type Router = { push(to: string): Promise<unknown> }
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: Router } } } }).__vue_app__
+    await app.config.globalProperties.$router.push(path)
+  }, address)
+}
+
+interface ListingVariables {
+  slug?: string
+  start?: string | null
+  end?: string | null
+  tags?: string[] | null
+  cursorId?: string | null
+}
+
+const listings = (): ListingVariables[] =>
+  stack.contentServer.requestLog
+    .entries()
+    .filter((entry: RequestLogEntry) => entry.operationName === 'containerAppointments')
+    .map((entry) => entry.variables as ListingVariables)
+
+const pathOf = (page: Page) => new URL(page.url()).pathname
+const cards = '[data-test="appointments-page"] [data-test="appointment"]'
+
+describe('the list page', () => {
+  /** A day on which the listing of the Gemeinde begins with a record of that day. */
+  async function dayWithItsOwnFirstRecord(): Promise<string> {
+    const query = `query containerAppointments($slug: String!, $start: String) { containerApp { geocontainer(slug: $slug) {
+      appointments(start: $start, limit: 3) { appointments { start } } } } }`
+    for (const record of stack.contentServer.region.appointments.filter((a) => a.basisdaten_slug === TOP_APPOINTMENTS_SLUG).slice(6)) {
+      const day = record.start.slice(0, 10)
+      const answer = await postGraphQL<{ containerApp: { geocontainer: { appointments: { appointments: { start: string }[] } } } }>(
+        stack.contentServer.url,
+        query,
+        { slug: gemeinde, start: day },
+      )
+      if (answer.data?.containerApp.geocontainer.appointments.appointments[0]?.start.startsWith(day)) return day
+    }
+    throw new Error('no day begins with its own record')
+  }
+
+  it('takes the start from year, month and day addresses as written, shows it as a chip, and notes a later beginning', async () => {
+    const page = await open(`/${gemeinde}/termine/2024/`)
+    await page.locator(cards).first().waitFor()
+    expect(listings().map((v) => v.start)).toContain('2024-1-1')
+    expect((await page.locator('[data-test="date-chip"]').textContent())?.trim()).toBe('1. Jänner 2024')
+    const notice = page.locator('[data-test="date-notice"]')
+    expect((await notice.textContent())?.replace(/\s+/g, ' ').trim()).toBe(
+      'Im Moment gibt es keine Termine & Veranstaltungen am 1. Jänner 2024. Es werden automatisch Termine zu einem späteren Datum angezeigt.',
+    )
+
+    await push(page, `/${gemeinde}/termine/2024/6/`)
+    await expect.poll(() => listings().map((v) => v.start)).toContain('2024-6-1')
+    await expect.poll(() => page.locator('[data-test="date-chip"]').textContent()).toContain('1. Juni 2024')
+
+    const day = await dayWithItsOwnFirstRecord()
+    const [year, month, date] = day.split('-')
+    await push(page, `/${gemeinde}/termine/${year}/${month}/${date}/`)
+    await expect.poll(() => listings().map((v) => v.start)).toContain(day)
+    await expect.poll(() => page.locator('[data-test="date-chip"]').textContent()).not.toContain('2024')
+    await page.locator(cards).first().waitFor()
+    expect(await notice.count()).toBe(0)
+
+    stack.contentServer.requestLog.clear()
+    await page.locator('[data-test="date-chip"] .v-chip__close').click()
+    await expect.poll(() => pathOf(page)).toBe(`/${gemeinde}/termine`)
+    await expect.poll(() => listings().map((v) => v.start)).toContain(null)
+    expect(await page.locator('[data-test="date-chip"]').count()).toBe(0)
+  })
+
+  it('an impossible date gives neither chip nor notice and lists from the default start', async () => {
+    const page = await open(`/${gemeinde}/termine/2024/2/30/`)
+    await page.locator(cards).first().waitFor()
+    expect(listings().map((v) => v.start)).toEqual([null])
+    expect(await page.locator('[data-test="date-chip"]').count()).toBe(0)
+    expect(await page.locator('[data-test="date-notice"]').count()).toBe(0)
+  })
+
+  it('reloads for each new tag selection, and keeps the selection across a change of container', async () => {
+    const page = await open(`/${gemeinde}/termine`)
+    const option = (slug: string) => page.locator(`[data-test="tag-option"][data-slug="${slug}"]`)
+    await option('dorffest').click()
+    await expect.poll(() => listings().map((v) => v.tags)).toContainEqual(['dorffest'])
+    await expect.poll(() => page.locator(cards).count()).toBe(24)
+    await option('handwerk').click()
+    await expect.poll(() => listings().map((v) => v.tags)).toContainEqual(['dorffest', 'handwerk'])
+    await expect.poll(() => page.locator(cards).count()).toBe(48)
+
+    await page.locator('[data-test="tag-chip"][data-slug="dorffest"] .v-chip__close').click()
+    await expect.poll(() => listings().at(-1)?.tags).toEqual(['handwerk'])
+    await expect.poll(() => page.locator(cards).count()).toBe(24)
+    expect(await option('dorffest').getAttribute('data-selected')).toBe('false')
+    expect(await option('handwerk').getAttribute('data-selected')).toBe('true')
+
+    stack.contentServer.requestLog.clear()
+    const other = stack.contentServer.region.containers.find((c) => c.depth === 3 && c.slug !== gemeinde)!.slug
+    await push(page, `/${other}/termine`)
+    await expect.poll(() => listings().filter((v) => v.slug === other).map((v) => v.tags)).toContainEqual(['handwerk'])
+    await expect.poll(() => option('handwerk').getAttribute('data-selected')).toBe('true')
+    expect(await page.locator('[data-test="tag-chip"]').allTextContents()).toEqual([expect.stringContaining('Handwerk')])
+  })
+
+  it('asks for the next page once the fifth card from the end shows', async () => {
+    const page = await open(`/${gemeinde}/termine`)
+    await expect.poll(() => page.locator(cards).count()).toBe(200)
+    await page.waitForTimeout(300)
+    expect(listings().filter((v) => v.cursorId)).toEqual([])
+    await page.locator(cards).nth(195).scrollIntoViewIfNeeded()
+    await expect.poll(() => listings().filter((v) => v.cursorId).length).toBe(1)
+    await expect.poll(() => page.locator(cards).count()).toBe(220)
+  })
+
+  it.each([
+    ['a Gemeinde', () => gemeinde, 1],
+    ['the Bezirk', () => bezirk, 0],
+  ])('offers the calendar in list and sidebar for %s: %s', async (_case, slug, count) => {
+    const page = await open(`/${slug()}/termine`)
+    await page.locator(cards).first().waitFor()
+    await page.locator('[data-test="appointments-sidebar"]').waitFor()
+    for (const hook of ['to-calendar', 'calendar-fab', 'sidebar-to-calendar']) expect(await page.locator(`[data-test="${hook}"]`).count(), hook).toBe(count)
+  })
+
+  it('names the container in the title and lists parents, container and list page in the breadcrumb, only while shown', async () => {
+    const page = await open(`/${gemeinde}/termine`)
+    await page.locator(cards).first().waitFor()
+    await expect.poll(() => page.title()).toContain('Veranstaltungen & Termine in Seewinkelau')
+    const breadcrumbs = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('script[type="application/ld+json"]')]
+          .map((script) => JSON.parse(script.textContent ?? 'null'))
+          .flat()
+          .filter((data) => data?.['@type'] === 'BreadcrumbList'),
+      )
+    const list = (await breadcrumbs()).find((data) => data.itemListElement.length === 4)
+    expect(list.itemListElement.map((entry: { position: number; name: string; item: string }) => [entry.position, entry.name, entry.item])).toEqual([
+      [1, 'Talvero', 'https://talvero.example/land-talvero/'],
+      [2, 'Morvental', 'https://talvero.example/bezirk-morvental/'],
+      [3, 'Seewinkelau', 'https://talvero.example/gemeinde-seewinkelau/'],
+      [4, 'Veranstaltungen & Termine in Seewinkelau', 'https://talvero.example/gemeinde-seewinkelau/termine'],
+    ])
+    await push(page, `/${gemeinde}/`)
+    await expect.poll(() => page.title()).not.toContain('Veranstaltungen & Termine')
+    expect((await breadcrumbs()).filter((data) => data.itemListElement.length === 4)).toEqual([])
+  })
+})
+
+describe('the calendar page and the date picker', () => {
+  const may15 = async (page: Page) => page.clock.setFixedTime(new Date('2027-05-15T10:00:00+02:00'))
+  const ranges = () => listings().map((v) => [v.start, v.end])
+
+  it('asks for the shown range widened by a week on each side, in month and week view and after the chevrons', async () => {
+    const page = await open(`/${gemeinde}/termine/kalender`, { before: may15 })
+    await page.locator('[data-test="appointments-calendar"]').waitFor()
+    await expect.poll(ranges).toContainEqual(['2027-04-24', '2027-06-07'])
+    expect(await page.locator('[data-test="calendar-heading"]').textContent()).toContain('Seewinkelau')
+    expect(await page.locator('[data-test="to-list"]').textContent()).toContain('zur Listenansicht wechseln')
+
+    await page.locator('[data-test="calendar-type"] button[aria-label="Woche"]').click()
+    await expect.poll(ranges).toContainEqual(['2027-05-03', '2027-05-23'])
+    await page.locator('[data-test="calendar-next"]').click()
+    await expect.poll(ranges).toContainEqual(['2027-05-10', '2027-05-30'])
+    await page.locator('[data-test="calendar-type"] button[aria-label="Monat"]').click()
+    await page.locator('[data-test="calendar-prev"]').click()
+    await expect.poll(ranges).toContainEqual(['2027-03-25', '2027-05-07'])
+  })
+
+  it('the date picker leads to the day with two-digit month and day, and a month chosen in its month view at once', async () => {
+    const page = await open(`/${gemeinde}/termine`, { before: may15 })
+    const picker = page.locator('[data-test="appointments-date-picker"]')
+    await picker.waitFor()
+    expect(await picker.getAttribute('data-value')).toBe('2027-05-15')
+    await picker.locator('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) button', { hasText: /^3$/ }).click()
+    await expect.poll(() => pathOf(page)).toBe(`/${gemeinde}/termine/2027/05/03/`)
+    await expect.poll(() => picker.getAttribute('data-value')).toBe('2027-05-03')
+
+    await picker.locator('.v-date-picker-controls button', { hasText: /Mai/ }).first().click()
+    await picker.locator('.v-date-picker-months button', { hasText: /Aug/ }).click()
+    await expect.poll(() => pathOf(page)).toBe(`/${gemeinde}/termine/2027/08/03/`)
+  })
+})
+
+describe('the start-page blocks', () => {
+  const top = '[data-test="start-content-top-appointments"]'
+  const collected = '[data-test="start-content-appointments"]'
+  const slideSizes = (page: Page, block: string) =>
+    page.locator(`${block} [data-test="carousel-slide"]`).evaluateAll((all) => all.map((slide) => Number(slide.getAttribute('data-size'))))
+
+  async function openStart(slug: string, viewport: { width: number; height: number }): Promise<Page> {
+    const page = await open(`/${slug}/`, { viewport })
+    await page.locator(top).waitFor({ timeout: 30_000 })
+    return page
+  }
+
+  async function revealCollected(page: Page): Promise<void> {
+    const place = page.locator('[data-lazy-block="start-content-appointments"]')
+    await place.scrollIntoViewIfNeeded()
+    await page.locator(collected).waitFor()
+  }
+
+  it.each([
+    ['lg', LG, [6, 6, 6, 6, 1], 12],
+    ['md', { width: 1000, height: 900 }, [4, 4, 4, 4, 4, 4, 1], 8],
+    ['sm', { width: 700, height: 900 }, [3, 3, 3, 3, 3, 3, 3, 3, 1], 6],
+  ])('on %s cut their cards into slides of the block\'s size', async (_case, viewport, topSizes, collectedSize) => {
+    const page = await openStart(gemeinde, viewport)
+    await expect.poll(() => slideSizes(page, top)).toEqual(topSizes)
+    // The window fills only the slide it shows.
+    expect(await page.locator(`${top} [data-test="appointment"]`).count()).toBe(topSizes[0])
+    await revealCollected(page)
+    const [first] = await slideSizes(page, collected)
+    expect(first).toBe(collectedSize)
+    expect(await page.locator(`${collected} [data-test="appointment"]`).count()).toBe(collectedSize)
+  })
+
+  it('arrows wrap around at both ends', async () => {
+    const page = await openStart(gemeinde, LG)
+    const carousel = page.locator(`${top} [data-test="card-carousel"]`)
+    await page.locator(`${top} [data-test="carousel-prev"]`).click()
+    await expect.poll(() => carousel.getAttribute('data-index')).toBe('4')
+    await expect.poll(() => page.locator(`${top} .v-window-item--active [data-test="appointment"]`).count()).toBe(1)
+    await page.locator(`${top} [data-test="carousel-next"]`).click()
+    await expect.poll(() => carousel.getAttribute('data-index')).toBe('0')
+  })
+
+  it('on xs the top block grows by four cards per " mehr ", then leads to the account\'s appointments', async () => {
+    const page = await openStart(gemeinde, { width: 400, height: 800 })
+    const shown = page.locator(`${top} [data-test="appointment"]`)
+    const more = page.locator(`${top} [data-test="carousel-more"]`)
+    expect(await page.locator(`${top} [data-test="carousel-prev"]`).count()).toBe(0)
+    const counts = [await shown.count()]
+    for (let click = 0; click < 6; click++) {
+      await more.click()
+      await expect.poll(() => shown.count()).toBeGreaterThan(counts.at(-1)!)
+      counts.push(await shown.count())
+    }
+    expect(counts).toEqual([4, 8, 12, 16, 20, 24, 25])
+    await more.click()
+    await expect.poll(() => pathOf(page)).toBe(`/${gemeinde}/${TOP_APPOINTMENTS_SLUG}/termine/`)
+  })
+
+  it('the calendar toggle shows and hides the calendar, by the item or its button', async () => {
+    const page = await openStart(gemeinde, LG)
+    const toggle = page.locator(`${top} [data-test="calendar-toggle"]`)
+    const item = toggle.locator('[data-test="calendar-toggle-item"]')
+    expect((await item.textContent())?.trim()).toContain('Kalender anzeigen')
+    await item.click()
+    await toggle.locator('[data-test="account-calendar"] [data-test="appointments-calendar"]').waitFor()
+    expect(await item.textContent()).toContain('Kalender ausblenden')
+    await toggle.locator('[data-test="calendar-toggle-button"]').click()
+    await expect.poll(() => toggle.getAttribute('data-shown')).toBe('false')
+    await expect.poll(() => toggle.locator('[data-test="account-calendar"]').count()).toBe(0)
+
+    await revealCollected(page)
+    const containerToggle = page.locator(`${collected} [data-test="calendar-toggle"]`)
+    stack.contentServer.requestLog.clear()
+    await containerToggle.locator('[data-test="calendar-toggle-button"]').click()
+    await containerToggle.locator('[data-test="appointments-calendar"]').waitFor()
+    await expect.poll(() => listings().filter((v) => v.end).length).toBe(1)
+    expect(await containerToggle.locator('[data-test="calendar-heading"]').count()).toBe(0)
+  })
+
+  it('a container of depth 2 shows no calendar toggle', async () => {
+    const page = await open(`/${bezirk}/`, { viewport: LG })
+    const place = page.locator('[data-lazy-block="start-content-appointments"]')
+    await place.waitFor({ state: 'attached', timeout: 30_000 })
+    await place.scrollIntoViewIfNeeded()
+    await page.locator(collected).waitFor()
+    expect(await page.locator('[data-test="calendar-toggle"]').count()).toBe(0)
+  })
+})
