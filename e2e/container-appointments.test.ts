@@ -60,6 +60,14 @@ const listings = (): ListingVariables[] =>
     .map((entry) => entry.variables as ListingVariables)
 
 const pathOf = (page: Page) => new URL(page.url()).pathname
+
+/** How many records the content server lists from its default start for these tags. */
+async function listedCount(slug: string, tags: string[]): Promise<number> {
+  const query = `query containerAppointments($slug: String!, $tags: [String!]) { containerApp { geocontainer(slug: $slug) {
+    appointments(tags: $tags, limit: 500) { appointments { _id } } } } }`
+  const answer = await postGraphQL<{ containerApp: { geocontainer: { appointments: { appointments: unknown[] } } } }>(stack.contentServer.url, query, { slug, tags })
+  return answer.data!.containerApp.geocontainer.appointments.appointments.length
+}
 const cards = '[data-test="appointments-page"] [data-test="appointment"]'
 
 describe('the list page', () => {
@@ -121,14 +129,14 @@ describe('the list page', () => {
     const option = (slug: string) => page.locator(`[data-test="tag-option"][data-slug="${slug}"]`)
     await option('dorffest').click()
     await expect.poll(() => listings().map((v) => v.tags)).toContainEqual(['dorffest'])
-    await expect.poll(() => page.locator(cards).count()).toBe(24)
+    await expect.poll(() => page.locator(cards).count()).toBe(await listedCount(gemeinde, ['dorffest']))
     await option('handwerk').click()
     await expect.poll(() => listings().map((v) => v.tags)).toContainEqual(['dorffest', 'handwerk'])
-    await expect.poll(() => page.locator(cards).count()).toBe(48)
+    await expect.poll(() => page.locator(cards).count()).toBe(await listedCount(gemeinde, ['dorffest', 'handwerk']))
 
     await page.locator('[data-test="tag-chip"][data-slug="dorffest"] .v-chip__close').click()
     await expect.poll(() => listings().at(-1)?.tags).toEqual(['handwerk'])
-    await expect.poll(() => page.locator(cards).count()).toBe(24)
+    await expect.poll(() => page.locator(cards).count()).toBe(await listedCount(gemeinde, ['handwerk']))
     expect(await option('dorffest').getAttribute('data-selected')).toBe('false')
     expect(await option('handwerk').getAttribute('data-selected')).toBe('true')
 
@@ -147,17 +155,28 @@ describe('the list page', () => {
     expect(listings().filter((v) => v.cursorId)).toEqual([])
     await page.locator(cards).nth(195).scrollIntoViewIfNeeded()
     await expect.poll(() => listings().filter((v) => v.cursorId).length).toBe(1)
-    await expect.poll(() => page.locator(cards).count()).toBe(220)
+    const all = await listedCount(gemeinde, [])
+    expect(all).toBeGreaterThan(200)
+    await expect.poll(() => page.locator(cards).count()).toBe(all)
   })
 
   it.each([
-    ['a Gemeinde', () => gemeinde, 1],
-    ['the Bezirk', () => bezirk, 0],
-  ])('offers the calendar in list and sidebar for %s: %s', async (_case, slug, count) => {
-    const page = await open(`/${slug()}/termine`)
+    ['a Gemeinde', () => gemeinde, 1, 2],
+    ['the Bezirk', () => bezirk, 0, 0],
+  ])('for %s offers the calendar in list and sidebar %s times and %s bookable events', async (_case, slug, count, bookable) => {
+    const page = await stack.newPage({ viewport: LG })
+    const bookingCode: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/booking/widget.js')) bookingCode.push(request.url())
+    })
+    await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+    await page.goto(new URL(`/${slug()}/termine`, stack.appUrl).href)
     await page.locator(cards).first().waitFor()
-    await page.locator('[data-test="appointments-sidebar"]').waitFor()
+    await page.locator('[data-test="appointments-sidebar"] [data-test="tag-option"]').first().waitFor()
     for (const hook of ['to-calendar', 'calendar-fab', 'sidebar-to-calendar']) expect(await page.locator(`[data-test="${hook}"]`).count(), hook).toBe(count)
+    await expect.poll(() => page.locator('[data-test="booking-card"]').count()).toBe(bookable)
+    // The booking service's script comes only with bookable events.
+    await expect.poll(() => bookingCode.length).toBe(bookable ? 1 : 0)
   })
 
   it('names the container in the title and lists parents, container and list page in the breadcrumb, only while shown', async () => {
@@ -202,6 +221,13 @@ describe('the calendar page and the date picker', () => {
     await page.locator('[data-test="calendar-type"] button[aria-label="Monat"]').click()
     await page.locator('[data-test="calendar-prev"]').click()
     await expect.poll(ranges).toContainEqual(['2027-03-25', '2027-05-07'])
+
+    // The list sets its own range; the kept calendar asks again for the month it still shows.
+    await page.locator('[data-test="list-fab"]').click()
+    await expect.poll(() => listings().at(-1)?.end).toBeNull()
+    stack.contentServer.requestLog.clear()
+    await push(page, `/${gemeinde}/termine/kalender`)
+    await expect.poll(ranges).toEqual([['2027-03-25', '2027-05-07']])
   })
 
   it('the date picker leads to the day with two-digit month and day, and a month chosen in its month view at once', async () => {
@@ -212,6 +238,13 @@ describe('the calendar page and the date picker', () => {
     await picker.locator('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) button', { hasText: /^3$/ }).click()
     await expect.poll(() => pathOf(page)).toBe(`/${gemeinde}/termine/2027/05/03/`)
     await expect.poll(() => picker.getAttribute('data-value')).toBe('2027-05-03')
+    await page.locator(cards).first().waitFor()
+    stack.contentServer.requestLog.clear()
+    // The day the address already names changes nothing.
+    await picker.locator('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) button', { hasText: /^3$/ }).click()
+    await page.waitForTimeout(300)
+    expect(listings()).toEqual([])
+    expect(pathOf(page)).toBe(`/${gemeinde}/termine/2027/05/03/`)
 
     await picker.locator('.v-date-picker-controls button', { hasText: /Mai/ }).first().click()
     await picker.locator('.v-date-picker-months button', { hasText: /Aug/ }).click()
