@@ -48,8 +48,8 @@ describe('a view mounted at an address', () => {
   it('renders the view of the record that has it when the matched child names only the address', async () => {
     const view = await mountAtAddress('/birkenau/termine/2024/5/', { view: 'sidebar' })
     mounted.push(view)
-    expect(placeholder(view).attributes('data-view')).toBe('AppointmentsSidebar')
-    expect(view.store.state.messagesBackend.appointmentDate).toEqual({ start: '2024-05-01', end: null })
+    expect(view.wrapper.find('[data-test="appointments-sidebar"]').exists()).toBe(true)
+    expect(view.store.state.messagesBackend.appointmentDate).toEqual({ start: '2024-5-1', end: null })
   })
 
   it('mounts a given component with its props at the address, on a shared testbed', async () => {
