@@ -96,7 +96,10 @@ export function containerView(index: RegionIndex, state: ServerState, container:
       const main = mains.find((a) => a.mainFor.includes(profile)) ?? mains.find((a) => a.mainFor.includes(''))
       return main ? accountView(index, state, main, { container }) : null
     },
-    startcontent_accounts_ids: () => index.listing(container).filter((e) => e.inside && e.account.specialplacement).slice(0, 6).map((e) => ({ _id: e.account._id })),
+    startcontent_accounts_ids: () =>
+      (container.startcontentAccountIds ?? index.listing(container).filter((e) => e.inside && e.account.specialplacement).slice(0, 6).map((e) => e.account._id)).map(
+        (_id) => ({ _id }),
+      ),
     jumbotronFeed: (args: Args) => fotoFeed(index, state, container, args, 'jumbotron'),
     fotoFeed: (args: Args) => fotoFeed(index, state, container, args, 'foto'),
     messages: (args: Args) => messageFeed(index, state, container, args),
