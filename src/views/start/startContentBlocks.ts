@@ -32,10 +32,10 @@ export const startContentBlocks = {
   'start-content-banners': () => import('./StartContentBanners.vue'),
   'start-content-appointments': () => import('@/views/appointments/StartContentAppointments.vue'),
   'start-content-images': null,
-  'start-content-profile-blocks': null,
-  'start-content-main-account-profile-blocks': null,
-  'start-content-support-account-profile-blocks': null,
-  'start-content-account': null,
+  'start-content-profile-blocks': () => import('./StartContentProfileBlocks.vue'),
+  'start-content-main-account-profile-blocks': () => import('./StartContentMainAccountProfileBlocks.vue'),
+  'start-content-support-account-profile-blocks': () => import('./StartContentSupportAccountProfileBlocks.vue'),
+  'start-content-account': () => import('./StartContentAccount.vue'),
 } satisfies Record<string, BlockCode>
 
 export type StartContentBlockName = keyof typeof startContentBlocks
