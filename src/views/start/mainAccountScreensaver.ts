@@ -116,3 +116,22 @@ export function pagedSlides<T>(slides: readonly T[], size: number, page: number)
 export function pageAfterReaching(page: number, position: number | null, shownCount: number, total: number): number {
   return position !== null && position === shownCount - 1 && total > shownCount ? page + 1 : page
 }
+
+/**
+ * Rebuilds that may overlap, as each waits for page counts: only the one
+ * started last may assign its list, so an older, slower one cannot bring back
+ * pictures of sources that have changed since. A failed rebuild assigns nothing.
+ */
+export function latestRebuild<T>(assign: (result: T) => void): (build: () => Promise<T>) => Promise<void> {
+  let latest = 0
+  return async (build) => {
+    const ticket = ++latest
+    let result: T
+    try {
+      result = await build()
+    } catch {
+      return
+    }
+    if (ticket === latest) assign(result)
+  }
+}

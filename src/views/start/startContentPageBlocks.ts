@@ -8,3 +8,4 @@ export { default as StartContentWelcomeMainButtons } from './StartContentWelcome
 export { default as StartContentWelcomeButtons } from './StartContentWelcomeButtons.vue'
 export { default as StartContentMessages } from './StartContentMessages.vue'
 export { default as StartContentButtons } from './StartContentButtons.vue'
+export { default as StartContentMainAccountScreensaver } from './StartContentMainAccountScreensaver.vue'
