@@ -31,7 +31,7 @@ export const startContentBlocks = {
   'start-content-nearby': null,
   'start-content-banners': () => import('./StartContentBanners.vue'),
   'start-content-appointments': () => import('@/views/appointments/StartContentAppointments.vue'),
-  'start-content-images': null,
+  'start-content-images': () => import('./StartContentImages.vue'),
   'start-content-profile-blocks': () => import('./StartContentProfileBlocks.vue'),
   'start-content-main-account-profile-blocks': () => import('./StartContentMainAccountProfileBlocks.vue'),
   'start-content-support-account-profile-blocks': () => import('./StartContentSupportAccountProfileBlocks.vue'),
