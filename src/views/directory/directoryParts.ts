@@ -12,7 +12,7 @@ export const directoryParts = {
   Messages: null,
   AccountListMap: () => import('./AccountListMap.vue'),
   ContainerTopFilter: null,
-  ContainerTopChips: null,
+  ContainerTopChips: () => import('./ContainerTopChips.vue'),
   AccountListFilterPopup: null,
 } satisfies Record<string, PartLoader | null>
 
