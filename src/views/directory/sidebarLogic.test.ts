@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import {
+  entryActive,
   messageTags,
   searchLocation,
   sidebarPoitype,
@@ -9,6 +10,7 @@ import {
   topChips,
   topChipsShown,
   treeEntries,
+  withQueryKey,
   withoutSparte,
   type SidebarSparte,
   type TopChipsState,
@@ -47,8 +49,8 @@ describe('search', () => {
     expect(searchLocation(from, value, term)).toBeNull()
   })
 
-  it('clearing sets q to null and keeps the other keys', () => {
-    expect(searchLocation(route({ poitype: 'poi' }, { q: 'holz', tag: 't' }), null, 'holz')?.query).toEqual({ q: null, tag: 't' })
+  it('clearing drops q and keeps the other keys', () => {
+    expect(searchLocation(route({ poitype: 'poi' }, { q: 'holz', tag: 't' }), null, 'holz')?.query).toEqual({ tag: 't' })
   })
 })
 
@@ -101,6 +103,13 @@ describe('route changes', () => {
     const to = withoutSparte(from, both)
     expect(to.params).toMatchObject(params)
     expect(to.query).toEqual({ q: 'holz', tag: 't' })
+  })
+  it.each([
+    ['q', null, { tag: 't' }],
+    ['tag', null, { q: 'holz' }],
+    ['tag', 'u', { q: 'holz', tag: 'u' }],
+  ])('setting %s to %s', (key, value, expected) => {
+    expect(withQueryKey(from, key, value).query).toEqual(expected)
   })
   it('a tag link drops every other query key and the category', () => {
     expect(tagLocation('ort-a', 't')).toEqual({ name: 'poi', params: { poitype: 'news', container_slug: 'ort-a' }, query: { tag: 't' } })
@@ -158,5 +167,19 @@ describe('map entries switch on', () => {
     [null, false, true, false],
   ])('markers %j, showing %s, following %s', (markers, showing, follow, on) => {
     expect(switchesMapEntriesOn(markers, showing, follow)).toBe(on)
+  })
+})
+
+describe('active entries', () => {
+  it.each([
+    ['"Alle Sparten" on the whole list', { sparte: null, subsparte: null }, [null, null, false], true],
+    ['"Alle Sparten" below a category', { sparte: 'a', subsparte: null }, [null, null, false], false],
+    ['a plain top category below it', { sparte: 'a', subsparte: 'a1' }, ['a', null, true], true],
+    ['"(alle)" on its address', { sparte: 'a', subsparte: null }, ['a', null, false], true],
+    ['"(alle)" below it', { sparte: 'a', subsparte: 'a1' }, ['a', null, false], false],
+    ['a sub-category on its address', { sparte: 'a', subsparte: 'a1' }, ['a', 'a1', false], true],
+    ['another sub-category', { sparte: 'a', subsparte: 'a2' }, ['a', 'a1', false], false],
+  ] as const)('%s', (_name, at, [sparte, sub, below], active) => {
+    expect(entryActive(at, sparte, sub, below)).toBe(active)
   })
 })

@@ -25,6 +25,14 @@ export interface PoiLocation {
 
 type RouteLike = Pick<RouteLocationNormalizedLoaded, 'name' | 'params' | 'query'>
 
+/** The query with one key set; null drops the key (the router would write a bare "?key"). */
+export function querySet(query: LocationQuery, key: string, value: string | null): LocationQueryRaw {
+  const next: LocationQueryRaw = { ...query }
+  if (value === null) delete next[key]
+  else next[key] = value
+  return next
+}
+
 const NEWS_WORDS = ['news', 'aktuelles']
 
 export const isNewsWord = (poitype: string | null): boolean => NEWS_WORDS.includes(poitype ?? '')
@@ -47,7 +55,7 @@ export function searchLocation(route: RouteLike, value: string | null, currentSe
   return {
     name: 'poi',
     params: { ...route.params, poitype: searchPoitype(route) },
-    query: { ...route.query, q: term },
+    query: querySet(route.query, 'q', term),
   }
 }
 
@@ -74,12 +82,31 @@ export function withoutSparte(route: RouteLike, both: boolean): { name: RouteLik
 
 /** The current route with one query key set (null drops it). */
 export function withQueryKey(route: RouteLike, key: string, value: string | null) {
-  return { name: route.name, params: { ...route.params }, query: { ...route.query, [key]: value } }
+  return { name: route.name, params: { ...route.params }, query: querySet(route.query, key, value) }
 }
 
 /** A news tag chip's link: the container's whole news list, filtered by the tag alone. */
 export function tagLocation(containerSlug: string, tag: string): PoiLocation {
   return { name: 'poi', params: { poitype: 'news', container_slug: containerSlug }, query: { tag } }
+}
+
+export interface SelectedSlugs {
+  sparte: string | null
+  subsparte: string | null
+}
+
+/** The route's category slugs; the query never counts for an entry being active. */
+export function selectedSlugs(route: RouteLike): SelectedSlugs {
+  return { sparte: paramText(route.params.sparte_slug), subsparte: paramText(route.params.subsparte_slug) }
+}
+
+/**
+ * Whether a tree entry counts as active: "Alle Sparten", the "(alle)" entry and sub-categories only on their exact
+ * address, a plain top category also on every address below it.
+ */
+export function entryActive(at: SelectedSlugs, sparte: string | null, subsparte: string | null = null, below = false): boolean {
+  if (below) return at.sparte === sparte
+  return at.sparte === sparte && at.subsparte === subsparte
 }
 
 export type TreeEntry =
