@@ -28,8 +28,8 @@ declare global {
 
 const DESKTOP = { width: 1400, height: 900 }
 
-async function openPage(path: string, clock = false): Promise<Page> {
-  const page = await stack.newPage({ viewport: DESKTOP })
+async function openPage(path: string, clock = false, viewport = DESKTOP): Promise<Page> {
+  const page = await stack.newPage({ viewport })
   opened.push(page)
   await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
   if (clock) await page.clock.install()
@@ -238,5 +238,54 @@ describe('category tree and chips', () => {
     const entry = page.locator('[data-test="sparte-entry"]').first()
     await entry.waitFor()
     expect(await entry.getAttribute('href')).toMatch(new RegExp(`^/${cases.home.slug}/news/[^/]+/\\?tag=t$`))
+  })
+})
+
+describe('small screens', () => {
+  const XS = { width: 400, height: 800 }
+
+  it('the filter row opens the drawer and its switch filters the list like the sidebar one', async () => {
+    const page = await openPage(`/${cases.home.slug}/poi/?q=${DIRECTORY_WORD}`, false, XS)
+    await page.waitForSelector('[data-test="account-list"][data-shown]:not([data-shown="0"])', { state: 'attached' })
+    const before = await shown(page)
+    await record(page)
+    // On a narrow screen the frame's snackbar and bar may lie over the row; its controls are reached directly.
+    await page.locator('[data-test="top-filter-open"] input').evaluate((input) => (input as HTMLInputElement).click())
+    await expect.poll(() => dispatched(page, 'accountsBackend/applyFilters')).toHaveLength(1)
+    await expect.poll(() => shown(page)).toBeLessThan(before)
+
+    await page.locator('[data-test="top-filter-button"]').evaluate((button) => (button as HTMLElement).click())
+    const sidebarOpen = page.locator('[data-test="filter-open"] input')
+    await expect.poll(() => sidebarOpen.isVisible()).toBe(true)
+    expect(await sidebarOpen.isChecked()).toBe(true)
+  })
+
+  it('the popup shows the inside categories and folds out the others; its links keep the query', async () => {
+    const page = await openPage(`/${cases.home.slug}/poi/?x=1`, false, XS)
+    const popup = page.locator('[data-test="filter-popup"]')
+    await popup.waitFor()
+    const inside = popup.locator('[data-grid="inside"] [data-test="filter-popup-cell"]')
+    expect(await inside.count()).toBeGreaterThan(0)
+    expect(await inside.first().getAttribute('href')).toMatch(new RegExp(`^/${cases.home.slug}/poi/[^/]+/\\?x=1$`))
+
+    for (const [button, grid] of [['filter-popup-outside', 'outside'], ['filter-popup-top', 'top']] as const) {
+      const toggle = popup.locator(`[data-test="${button}"]`)
+      if (!(await toggle.count())) continue
+      expect(await popup.locator(`[data-grid="${grid}"]`).count()).toBe(0)
+      await toggle.click()
+      await popup.locator(`[data-grid="${grid}"] [data-test="filter-popup-cell"]`).first().waitFor()
+      expect(await popup.locator(`[data-grid="${grid}"] [data-test="filter-popup-cell"]`).first().getAttribute('href')).toContain('?x=1')
+    }
+
+    await inside.first().click()
+    await page.waitForURL((url) => url.pathname !== `/${cases.home.slug}/poi/` && url.searchParams.get('x') === '1')
+    await expect.poll(() => popup.count()).toBe(0)
+  })
+
+  it('takes no room from sm on', async () => {
+    const page = await openPage(`/${cases.home.slug}/poi/`)
+    await page.locator('[data-test="account-list"]').waitFor()
+    expect(await page.locator('[data-test="top-filter"]').count()).toBe(0)
+    expect(await page.locator('[data-test="filter-popup"]').count()).toBe(0)
   })
 })

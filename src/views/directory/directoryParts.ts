@@ -11,9 +11,9 @@ type PartLoader = () => Promise<Component | { default: Component }>
 export const directoryParts = {
   Messages: null,
   AccountListMap: () => import('./AccountListMap.vue'),
-  ContainerTopFilter: null,
+  ContainerTopFilter: () => import('./ContainerTopFilter.vue'),
   ContainerTopChips: () => import('./ContainerTopChips.vue'),
-  AccountListFilterPopup: null,
+  AccountListFilterPopup: () => import('./AccountListFilterPopup.vue'),
 } satisfies Record<string, PartLoader | null>
 
 export type DirectoryPartName = keyof typeof directoryParts

@@ -3,6 +3,7 @@ import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import {
   entryActive,
   messageTags,
+  popupCells,
   searchLocation,
   sidebarPoitype,
   switchesMapEntriesOn,
@@ -181,5 +182,20 @@ describe('active entries', () => {
     ['another sub-category', { sparte: 'a', subsparte: 'a2' }, ['a', 'a1', false], false],
   ] as const)('%s', (_name, at, [sparte, sub, below], active) => {
     expect(entryActive(at, sparte, sub, below)).toBe(active)
+  })
+})
+
+describe('small-screen popup cells', () => {
+  const tops = [sparte('a'), sparte('b', { inside: false }), sparte('c')]
+  const popular = [{ ...sparte('a1'), parent: { slug: 'a' } }, { ...sparte('x1'), parent: null }]
+  it('splits inside and outside in order, links keep the query, popular ones link below their parent', () => {
+    const cells = popupCells({ sparten: tops, spartenTop: popular, containerSlug: 'ort-a', query: { q: 'holz' } })
+    expect(cells.inside.map((c) => c.sparte.slug)).toEqual(['a', 'c'])
+    expect(cells.outside.map((c) => c.sparte.slug)).toEqual(['b'])
+    expect(cells.inside[0]!.link).toEqual({ name: 'poi', params: { poitype: 'poi', container_slug: 'ort-a', sparte_slug: 'a' }, query: { q: 'holz' } })
+    expect(cells.top.map((c) => c.link.params)).toEqual([{ poitype: 'poi', container_slug: 'ort-a', sparte_slug: 'a', subsparte_slug: 'a1' }])
+  })
+  it('all outside gives no inside cells, so no popup', () => {
+    expect(popupCells({ sparten: [sparte('b', { inside: false })], spartenTop: popular, containerSlug: 'ort-a', query: {} }).inside).toEqual([])
   })
 })

@@ -196,3 +196,29 @@ export function topChips(s: TopChipsState): TopChip[] {
 export function switchesMapEntriesOn(mapVisible: readonly unknown[] | null | undefined, showing: boolean, updateListFromMap: boolean): boolean {
   return Boolean(mapVisible?.length) && !showing && updateListFromMap
 }
+
+export interface PopupSparte extends SidebarSparte {
+  parent?: { slug?: string | null } | null
+}
+
+export interface PopupCell {
+  sparte: PopupSparte
+  link: PoiLocation
+}
+
+/** The small-screen popup's cells: inside and outside top categories in the list's order, and the popular sub-categories. */
+export function popupCells(o: {
+  sparten: readonly PopupSparte[]
+  spartenTop: readonly PopupSparte[]
+  containerSlug: string
+  query: LocationQuery
+}): { inside: PopupCell[]; outside: PopupCell[]; top: PopupCell[] } {
+  const cell = (sparte: PopupSparte): PopupCell => ({ sparte, link: sparteLocation('poi', o.containerSlug, o.query, sparte.slug) })
+  return {
+    inside: o.sparten.filter((s) => s.inside).map(cell),
+    outside: o.sparten.filter((s) => !s.inside).map(cell),
+    top: o.spartenTop
+      .filter((s) => s.parent?.slug)
+      .map((sparte) => ({ sparte, link: sparteLocation('poi', o.containerSlug, o.query, sparte.parent!.slug!, sparte.slug) })),
+  }
+}
