@@ -289,3 +289,35 @@ describe('small screens', () => {
     expect(await page.locator('[data-test="filter-popup"]').count()).toBe(0)
   })
 })
+
+describe('category overview', () => {
+  it('draws its cards as they come into view, and their links carry no query', async () => {
+    const page = await openPage(`/${cases.home.slug}/sparten?x=1`, false, { width: 1400, height: 500 })
+    await page.locator('[data-test="sparten"][data-loaded="true"]').waitFor()
+    expect(await page.locator('[data-test="sparten-heading"]').innerText()).toBe(`Sparten und Rubriken in ${cases.home.name}`)
+    expect(await page.title()).toContain('Sparten')
+    const rows = await page.locator('[data-test="sparten-row"]').count()
+    expect(rows).toBeGreaterThan(0)
+    const cards = page.locator('[data-test="sparten-sparte"]')
+    await cards.first().waitFor()
+    if (rows > 5) {
+      expect(await cards.count()).toBeLessThan(rows)
+      for (let i = 0; i < 30 && (await cards.count()) < rows; i++) {
+        await page.mouse.wheel(0, 400)
+        await page.waitForTimeout(100)
+      }
+      expect(await cards.count()).toBe(rows)
+      await page.evaluate(() => window.scrollTo(0, 0))
+    }
+
+    const first = cards.first()
+    expect(await first.getAttribute('data-expanded')).toBe('false')
+    await first.locator('[data-test="sparten-sparte-title"]').click()
+    await expect.poll(() => first.getAttribute('data-expanded')).toBe('true')
+    const slug = await first.getAttribute('data-slug')
+    expect(await first.locator('[data-test="sparten-sparte-all"]').getAttribute('href')).toBe(`/${cases.home.slug}/poi/${slug}/`)
+    for (const link of await first.locator('[data-test="sparten-sparte-tile"], [data-test="sparten-sparte-chip"]').all()) {
+      expect(await link.getAttribute('href')).toMatch(new RegExp(`^/${cases.home.slug}/poi/${slug}/[^/?]+/$`))
+    }
+  })
+})

@@ -3,6 +3,7 @@ import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import {
   entryActive,
   messageTags,
+  overviewCard,
   popupCells,
   searchLocation,
   sidebarPoitype,
@@ -197,5 +198,25 @@ describe('small-screen popup cells', () => {
   })
   it('all outside gives no inside cells, so no popup', () => {
     expect(popupCells({ sparten: [sparte('b', { inside: false })], spartenTop: popular, containerSlug: 'ort-a', query: {} }).inside).toEqual([])
+  })
+})
+
+describe('overview cards', () => {
+  const top = (children: SidebarSparte[] | null) => ({ ...sparte('t'), children })
+  it.each([
+    ['no children', null, [], [], false],
+    ['only outside children', [sparte('o', { inside: false })], [], ['o'], false],
+    ['only inside children', [sparte('i')], ['i'], [], false],
+    ['both kinds', [sparte('i'), sparte('o', { inside: false })], ['i'], ['o'], true],
+  ])('%s', (_name, children, inside, outside, umgebung) => {
+    const card = overviewCard(top(children), 'ort-a')
+    expect(card.subsInside.map((s) => s.sparte.slug)).toEqual(inside)
+    expect(card.subsOutside.map((s) => s.sparte.slug)).toEqual(outside)
+    expect(card.umgebung).toBe(umgebung)
+  })
+  it('links carry no query', () => {
+    const card = overviewCard(top([sparte('i')]), 'ort-a')
+    expect(card.all).toEqual({ name: 'poi', params: { poitype: 'poi', container_slug: 'ort-a', sparte_slug: 't' }, query: {} })
+    expect(card.subsInside[0]!.link.params).toEqual({ poitype: 'poi', container_slug: 'ort-a', sparte_slug: 't', subsparte_slug: 'i' })
   })
 })

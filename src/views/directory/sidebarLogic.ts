@@ -222,3 +222,21 @@ export function popupCells(o: {
       .map((sparte) => ({ sparte, link: sparteLocation('poi', o.containerSlug, o.query, sparte.parent!.slug!, sparte.slug) })),
   }
 }
+
+export interface TreeSparte extends SidebarSparte {
+  children?: readonly SidebarSparte[] | null
+}
+
+/** A card of the overview: its links carry no query; the subtitle "Umgebung" only where both kinds of children exist. */
+export function overviewCard(sparte: TreeSparte, containerSlug: string) {
+  const children = sparte.children ?? []
+  const sub = (child: SidebarSparte) => ({ sparte: child, link: sparteLocation('poi', containerSlug, {}, sparte.slug, child.slug) })
+  const subsInside = children.filter((child) => child.inside).map(sub)
+  const subsOutside = children.filter((child) => !child.inside).map(sub)
+  return {
+    all: sparteLocation('poi', containerSlug, {}, sparte.slug),
+    subsInside,
+    subsOutside,
+    umgebung: subsInside.length > 0 && subsOutside.length > 0,
+  }
+}
