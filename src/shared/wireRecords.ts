@@ -93,6 +93,8 @@ export interface MessageFeed {
   messagesKey: string
   fetchedOn: Date
   redirected: boolean
+  /** Of a redirected feed: the wider listing whose news it shows, which its continuation pages. */
+  widenedTo?: { containerSlug: string | null; sparteSlug: string | null; subsparteSlug: string | null } | null
 }
 
 export interface AppointmentFeed {

@@ -88,16 +88,21 @@ describe('fetchMessages widening', () => {
     expect(requestsOf(server(), 'messages')).toHaveLength(1)
   })
 
-  it('continues a redirected feed with the requested key and the stored cursor, staying redirected', async () => {
+  it('continues a redirected feed by paging the wider listing it came from', async () => {
     const key = newsKey(gemeinde().slug, 'keine-sparte')
+    const wider = newsKey(gemeinde().slug)
     const feed = await fetchMessages(key)
+    expect(feed?.cursor_id).not.toBeNull()
     await settle()
     server().requestLog.clear()
     const more = await fetchMessages(key, true)
-    expect(requestsOf(server(), 'messages')[0]).toMatchObject({ sparteSlugs: ['keine-sparte'], cursorId: feed!.cursor_id })
-    // The requested listing has no items, so the stored one is complete.
-    expect(more).toMatchObject({ redirected: true, cursor_id: null })
-    expect(more!.messages).toEqual(feed!.messages)
+    expect(requestsOf(server(), 'messages')).toEqual([expect.objectContaining({ slug: wider.containerSlug, sparteSlugs: [], cursorId: feed!.cursor_id })])
+    expect(more).toMatchObject({ messagesKey: JSON.stringify(key), redirected: true })
+    expect(more!.messages.slice(0, feed!.messages.length)).toEqual(feed!.messages)
+    expect(more!.messages.length).toBeGreaterThan(feed!.messages.length)
+    expect(more!.messages.every((m) => m.inside === false)).toBe(true)
+    await settle()
+    expect((await stored({ containerSlug: wider.containerSlug, sparteSlug: null, subsparteSlug: null }))?.messages).toHaveLength(more!.messages.length)
   })
 })
 

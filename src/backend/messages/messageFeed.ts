@@ -62,7 +62,13 @@ export async function messageFeed(
 ): Promise<MessageFeed | null> {
   if (!key?.containerSlug) return null
   const text = keyText(key)
-  const plan = planFeedRequest(fetchMore, fetchMore ? await cachedMessageFeed(text) : null)
+  const cached = fetchMore ? await cachedMessageFeed(text) : null
+  // A redirected feed holds the wider listing's cursor: only that listing can page on.
+  if (cached?.redirected && cached.widenedTo) {
+    const widerFeed = await messageFeed(cached.widenedTo, true, widenedFrom)
+    return widerFeed ? redirectedFeed(text, widerFeed, cached.widenedTo) : null
+  }
+  const plan = planFeedRequest(fetchMore, cached)
   if (plan.kind === 'complete') return plan.feed
 
   const answer = await gqlQuery<MessagesAnswer>(messagesQuery, {
@@ -88,12 +94,18 @@ export async function messageFeed(
 
   const wider = await widerKey(key, widenedFrom)
   const widerFeed = wider ? await messageFeed(wider, false, widenedFrom) : null
-  if (!widerFeed) return null
+  if (!wider || !widerFeed) return null
+  return redirectedFeed(text, widerFeed, widerFeed.redirected && widerFeed.widenedTo ? widerFeed.widenedTo : wider)
+}
+
+/** The wider listing's news under the requested key, stored there. */
+function redirectedFeed(text: string, widerFeed: MessageFeed, widenedTo: ListingKey): MessageFeed {
   // A copy: the wider listing's own record may still be waiting for its write.
   const redirected: MessageFeed = {
     ...widerFeed,
     messagesKey: text,
     redirected: true,
+    widenedTo: { containerSlug: widenedTo.containerSlug, sparteSlug: widenedTo.sparteSlug, subsparteSlug: widenedTo.subsparteSlug },
     messages: widerFeed.messages.map((message) => ({ ...message, inside: false })),
   }
   storeFeed(redirected)
