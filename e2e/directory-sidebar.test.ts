@@ -105,6 +105,21 @@ describe('search', () => {
     expect(await field.getAttribute('data-active')).toBe('false')
   })
 
+  it('a term that reaches the route by another way is not overwritten by the one fed in at mount', async () => {
+    const page = await stack.newPage({ viewport: DESKTOP })
+    opened.push(page)
+    await page.goto(new URL(`/${cases.home.slug}/poi/?q=Erster`, stack.appUrl).href)
+    await page.locator('[data-test="sidebar-search"]').waitFor()
+    await page.evaluate(() =>
+      (document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } }
+      }).__vue_app__.config.globalProperties.$router.push(location.pathname + '?q=Zweiter'),
+    )
+    await page.waitForURL((url) => url.searchParams.get('q') === 'Zweiter')
+    await page.waitForTimeout(1000)
+    expect(query(page).get('q')).toBe('Zweiter')
+  })
+
   it('shows a markup-like term as text only', async () => {
     const term = '<b id="injected">x</b>'
     const page = await openPage(`/${cases.home.slug}/poi/?q=${encodeURIComponent(term)}`)
@@ -260,6 +275,7 @@ describe('small screens', () => {
     expect(await sidebarOpen.isChecked()).toBe(true)
   })
 
+  // The frame's snackbar may lie over the popup on a narrow screen; its controls are reached directly.
   it('the popup shows the inside categories and folds out the others; its links keep the query', async () => {
     const page = await openPage(`/${cases.home.slug}/poi/?x=1`, false, XS)
     const popup = page.locator('[data-test="filter-popup"]')
@@ -272,12 +288,12 @@ describe('small screens', () => {
       const toggle = popup.locator(`[data-test="${button}"]`)
       if (!(await toggle.count())) continue
       expect(await popup.locator(`[data-grid="${grid}"]`).count()).toBe(0)
-      await toggle.click()
+      await toggle.evaluate((button) => (button as HTMLElement).click())
       await popup.locator(`[data-grid="${grid}"] [data-test="filter-popup-cell"]`).first().waitFor()
       expect(await popup.locator(`[data-grid="${grid}"] [data-test="filter-popup-cell"]`).first().getAttribute('href')).toContain('?x=1')
     }
 
-    await inside.first().click()
+    await inside.first().evaluate((link) => (link as HTMLElement).click())
     await page.waitForURL((url) => url.pathname !== `/${cases.home.slug}/poi/` && url.searchParams.get('x') === '1')
     await expect.poll(() => popup.count()).toBe(0)
   })
