@@ -9,10 +9,6 @@ export interface BordersRecord {
   borders: unknown
 }
 
-export class BordersUnavailableError extends Error {
-  override name = 'BordersUnavailableError'
-}
-
 interface BordersAnswer {
   containerApp?: { geocontainer?: { _id?: string; borders?: string | null } | null } | null
 }
@@ -42,15 +38,13 @@ export async function getBorders(container: unknown): Promise<BordersRecord | nu
   }
 }
 
-/** Maps each container's slug to its borders; fails when any container's borders are missing. */
+/**
+ * Maps each container's slug to its borders. A container whose borders are
+ * not to be had is left out, so one missing border does not hide the others.
+ */
 export async function fetchBorders(containers: unknown): Promise<Record<string, unknown>> {
   const list: unknown[] = Array.isArray(containers) ? containers : []
   const results = await Promise.all(list.map((container) => getBorders(container)))
-  const entries: [string, unknown][] = []
-  results.forEach((result, index) => {
-    if (!result) throw new BordersUnavailableError(`no borders for container ${String(slugOf(list[index]))}`)
-    entries.push([result.slug, result.borders])
-  })
   // fromEntries defines own properties, so no slug can reach the prototype.
-  return Object.fromEntries(entries)
+  return Object.fromEntries(results.filter((result): result is BordersRecord => result !== null).map((result) => [result.slug, result.borders]))
 }

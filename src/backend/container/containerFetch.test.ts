@@ -185,9 +185,12 @@ describe('borders', () => {
     expect(requestsOf(server(), 'containerBorders')).toHaveLength(2)
   })
 
-  it('fetchBorders fails when one container has no borders to be had', async () => {
-    const request = callContainerOp('fetchBorders', { containers: [gemeinde(), { slug: 'ort-nirgendwo' }] })
-    await expect(request).rejects.toThrow(/ort-nirgendwo/)
+  it('fetchBorders leaves out a container that has no borders to be had and answers the others', async () => {
+    const borders = await callContainerOp('fetchBorders', { containers: [gemeinde(), { slug: 'ort-nirgendwo' }] })
+    expect(Object.keys(borders as object)).toEqual([gemeinde().slug])
+    server().faults.failOperations(['containerBorders'])
+    const [, , third] = orte()
+    expect(await callContainerOp('fetchBorders', { containers: [third, gemeinde()] })).toEqual({ [gemeinde().slug]: (borders as Record<string, unknown>)[gemeinde().slug] })
   })
 
   it('getBorders answers null when the server fails and nothing is cached', async () => {

@@ -9,3 +9,4 @@ export { default as StartContentWelcomeButtons } from './StartContentWelcomeButt
 export { default as StartContentMessages } from './StartContentMessages.vue'
 export { default as StartContentButtons } from './StartContentButtons.vue'
 export { default as StartContentMainAccountScreensaver } from './StartContentMainAccountScreensaver.vue'
+export { default as StartContentChildren } from './StartContentChildren.vue'
