@@ -61,16 +61,16 @@ export function regionAreas(input: RegionAreasInput): RegionArea[] {
   const siblings = depth > 1 ? withBorders(input.siblings, input.borders) : []
   const areas: RegionArea[] = []
   if (input.containerBorders != null && children.length === 0) {
-    areas.push({ key: `own-${container.slug ?? ''}`, kind: 'own', name: container.name ?? '', color: OWN_COLOR, border: input.containerBorders, slug: null })
+    areas.push({ key: `own:${container.slug ?? ''}`, kind: 'own', name: container.name ?? '', color: OWN_COLOR, border: input.containerBorders, slug: null })
   }
   for (const { entry, border } of children) {
-    areas.push({ key: `child-${entry.slug}`, kind: 'child', name: entry.name ?? '', color: OWN_COLOR, border, slug: entry.slug as string })
+    areas.push({ key: `child:${entry.slug}`, kind: 'child', name: entry.name ?? '', color: OWN_COLOR, border, slug: entry.slug as string })
   }
   for (const { entry, border } of siblings) {
-    areas.push({ key: `sibling-${entry.slug}`, kind: 'sibling', name: entry.name ?? '', color: OTHER_COLOR, border, slug: entry.slug as string })
+    areas.push({ key: `sibling:${entry.slug}`, kind: 'sibling', name: entry.name ?? '', color: OTHER_COLOR, border, slug: entry.slug as string })
   }
   if (input.root && input.rootBorders != null && depth > 1) {
-    areas.push({ key: `root-${input.root.slug ?? ''}`, kind: 'root', name: input.root.name ?? '', color: OTHER_COLOR, border: input.rootBorders, slug: input.root.slug ?? null })
+    areas.push({ key: `root:${input.root.slug ?? ''}`, kind: 'root', name: input.root.name ?? '', color: OTHER_COLOR, border: input.rootBorders, slug: input.root.slug ?? null })
   }
   return areas
 }
