@@ -42,12 +42,16 @@ async function openStart(path: string, options: NewPageOptions & { base?: string
   return page
 }
 
-function getter<T>(page: Page, name: string): Promise<T> {
-  return page.evaluate((path) => {
-    type Store = { getters: Record<string, unknown> }
+/** A store value by its path, state or getter, e.g. "plattform/terminalMode". */
+function storeValue<T>(page: Page, path: string): Promise<T> {
+  return page.evaluate((name) => {
+    type Store = { getters: Record<string, unknown>; state: Record<string, Record<string, unknown>> }
     const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: Store } } } }).__vue_app__
-    return JSON.parse(JSON.stringify(app.config.globalProperties.$store.getters[path] ?? null))
-  }, name) as Promise<T>
+    const store = app.config.globalProperties.$store
+    const [module, key] = name.split('/') as [string, string]
+    const value = name in store.getters ? store.getters[name] : store.state[module]?.[key]
+    return JSON.parse(JSON.stringify(value ?? null))
+  }, path) as Promise<T>
 }
 
 const slugsOf = (page: Page, selector: string) => page.locator(selector).evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-slug')))
@@ -103,9 +107,9 @@ interface Category {
 
 async function categoryState(page: Page) {
   const [sparten, top, shops] = await Promise.all([
-    getter<Category[]>(page, 'containerBackend/sparten'),
-    getter<Category[]>(page, 'containerBackend/spartenTop'),
-    getter<Category[]>(page, 'containerBackend/spartenLadengeschaeft'),
+    storeValue<Category[]>(page, 'containerBackend/sparten'),
+    storeValue<Category[]>(page, 'containerBackend/spartenTop'),
+    storeValue<Category[]>(page, 'containerBackend/spartenLadengeschaeft'),
   ])
   return { sparten, top, shops }
 }
@@ -154,7 +158,7 @@ describe('category block "Verzeichnis"', () => {
     const here = gemeinden()[0]!
     const page = await openStart(`/${here.slug}/`, { context: { userAgent } })
     await page.locator('[data-test="start-children"]').waitFor({ timeout: 20_000 })
-    expect(await getter<boolean>(page, 'plattform/terminalMode')).toBe(true)
+    expect(await storeValue<boolean>(page, 'plattform/terminalMode')).toBe(true)
     const { shops } = await categoryState(page)
     expect((await sectionsOf(page)).includes('popular')).toBe(shops.length === 0)
   })
@@ -178,7 +182,7 @@ describe('sub-areas and nearby places', () => {
 
     const landPage = await openStart(`/${land().slug}/`)
     await landPage.locator('[data-test="start-children"]').waitFor({ timeout: 20_000 })
-    expect(await getter<unknown[]>(landPage, 'containerBackend/children')).toHaveLength(1)
+    expect(await storeValue<unknown[]>(landPage, 'containerBackend/children')).toHaveLength(1)
     expect(await landPage.locator('[data-test="start-container-children"]').count()).toBe(0)
   })
 
@@ -187,7 +191,7 @@ describe('sub-areas and nearby places', () => {
     const page = await openStart(`/${DEPTH_ZERO_SLUG}/`, { context: at(here) })
     const block = page.locator('[data-test="start-nearby"]')
     await block.locator('[data-test="nearby-tile"]').first().waitFor({ timeout: 20_000 })
-    const position = await getter<{ geometry: { coordinates: [number, number] } }>(page, 'appState/position')
+    const position = await storeValue<{ geometry: { coordinates: [number, number] } }>(page, 'appState/position')
     const tiles = await block.locator('[data-test="nearby-tile"]').evaluateAll((list) =>
       list.map((t) => ({ slug: t.getAttribute('data-slug'), distance: t.querySelector('[data-test="nearby-distance"]')?.textContent?.trim() ?? '' })),
     )
@@ -197,7 +201,7 @@ describe('sub-areas and nearby places', () => {
       const centre = boxCentre(c.box)
       expect(tile.distance).toBe(distanceText(distance(position.geometry.coordinates, [centre.lng, centre.lat])))
     }
-    const positionContainer = await getter<{ name: string } | null>(page, 'containerBackend/positionContainer')
+    const positionContainer = await storeValue<{ name: string } | null>(page, 'containerBackend/positionContainer')
     const subtitle = (await block.locator('[data-test="nearby-subtitle"]').innerText()).replace(/\s+/g, ' ').trim()
     const wording = 'Diese Gemeinden, Städte und Orte befinden sich in meiner näheren Umgebung.'
     expect(subtitle).toBe(positionContainer ? `${positionContainer.name} - ${wording}` : wording)
