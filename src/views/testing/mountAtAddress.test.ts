@@ -26,8 +26,8 @@ describe('a view mounted at an address', () => {
     const slug = server.region.rootSlug
     const view = await mountAtAddress(`/${slug}/region`, { origin: server.origin })
     mounted.push(view)
-    expect(placeholder(view).attributes('data-view')).toBe('Region')
-    expect(placeholder(view).attributes('data-route-name')).toBe('region')
+    expect(view.router.currentRoute.value.name).toBe('region')
+    expect(view.wrapper.find('[data-test="region"]').exists()).toBe(true)
     // The container loader's guard asked the worker for the container, which the real server answers.
     await expect.poll(() => getPath('containerBackend/container@slug'), { timeout: 10_000 }).toBe(slug)
     expect(view.store.state.appState.appDrawerContent).toBe(false)
