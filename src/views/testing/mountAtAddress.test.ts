@@ -19,7 +19,6 @@ afterEach(async () => {
   await resetDatabaseHandles(true)
 })
 
-const placeholder = (view: MountedView) => view.wrapper.find('.view-placeholder')
 
 describe('a view mounted at an address', () => {
   it('renders the route view with the route props, after the guards of the whole route ran', async () => {
