@@ -352,7 +352,8 @@ describe('head data', () => {
 
     await page.goto(new URL(`/${gemeinde.slug}/region`, stack.appUrl).href)
     await waitForFrame(page, gemeinde.name)
-    await page.waitForFunction(() => document.title.startsWith('Talvero.example | '))
+    // Any other route is titled with its view's title and the main account.
+    await page.waitForFunction((title) => document.title === title, `Region ${gemeinde.name} | ${mainAccount.name}`)
   })
 })
 

@@ -144,7 +144,8 @@ describe('region map', () => {
     expect(await strokes(page, 'own')).toEqual(['#F57C00'])
     expect(await strokes(page, 'sibling')).toEqual(['#607D8B'])
     expect(await strokes(page, 'root')).toEqual(['#607D8B'])
-    expect((await labels(page)).sort()).toEqual([here!.name, ...others.map((c) => c.name), land().name].sort())
+    // Labels of replaced areas fade out before they leave.
+    await expect.poll(async () => (await labels(page)).sort()).toEqual([here!.name, ...others.map((c) => c.name), land().name].sort())
   })
 
   it('draws the children of a Land instead of its own area, and no neighbours or root', async () => {
@@ -152,7 +153,7 @@ describe('region map', () => {
     const areas = await mapAreas(page, (a) => a.length > 0 && a.every((x) => x.startsWith('child:')))
     expect(areas).toEqual([`child:${bezirk().slug}`])
     expect(await strokes(page, 'child')).toEqual(['#F57C00'])
-    expect(await labels(page)).toEqual([bezirk().name])
+    await expect.poll(() => labels(page)).toEqual([bezirk().name])
   })
 
   it('opens the region map of a clicked neighbour, whose own area then replaces the former', async () => {

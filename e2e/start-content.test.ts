@@ -200,8 +200,12 @@ describe('lazy places', () => {
     expect(scripts.filter((path) => lazyChunk.test(path))).toEqual([])
     expect(stack.contentServer.requestLog.entries().filter(lazyRequest)).toEqual([])
 
-    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
-    await expect.poll(() => lazy.evaluateAll((places) => places.map((place) => place.getAttribute('data-shown')))).toEqual(Array(6).fill('true'))
+    // One place after the other: blocks that mount above can push the later places out of a single bottom screen.
+    for (let index = 0; index < 6; index++) {
+      await lazy.nth(index).scrollIntoViewIfNeeded()
+      await expect.poll(() => lazy.nth(index).getAttribute('data-shown')).toBe('true')
+    }
+    expect(await lazy.evaluateAll((places) => places.map((place) => place.getAttribute('data-shown')))).toEqual(Array(6).fill('true'))
     await page.evaluate(() => window.scrollTo(0, 0))
     await page.waitForTimeout(300)
     expect(await lazy.evaluateAll((places) => places.map((place) => place.getAttribute('data-shown')))).toEqual(Array(6).fill('true'))
