@@ -211,7 +211,7 @@ describe('the frame', () => {
   it('pins the drawer beside a view with drawer content on wide screens', async () => {
     const page = await openConsented(`/${gemeinde.slug}/poi/`)
     await waitForFrame(page, gemeinde.name)
-    await page.waitForSelector('[data-view="SpartenList"]')
+    await page.waitForSelector('[data-test="sparten-list"]')
     expect(await drawerState(page)).toEqual({ open: true, overlay: false })
     expect(await page.getByRole('button', { name: 'Menü' }).count()).toBe(0)
   })

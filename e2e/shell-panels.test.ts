@@ -268,7 +268,8 @@ describe('the container search', () => {
     await termField(page).click()
     await termField(page).fill('')
     await termField(page).pressSequentially('Handw', { delay: 20 })
-    await page.getByRole('option', { name: 'Handwerk' }).click()
+    // The sidebar's category tree has an entry of that name too; the suggestion is in the overlay.
+    await page.locator('.v-overlay-container').getByRole('option', { name: 'Handwerk' }).click()
     await termField(page).press('Enter')
     await page.waitForURL(/\/land-talvero\/poi\/handwerk\/$/)
   })
