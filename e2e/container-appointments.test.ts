@@ -243,7 +243,8 @@ describe('the calendar page and the date picker', () => {
     // The day the address already names changes nothing.
     await picker.locator('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) button', { hasText: /^3$/ }).click()
     await page.waitForTimeout(300)
-    expect(listings()).toEqual([])
+    // A further page the list pages in on its own may still be on its way; the click asks for no new listing.
+    expect(listings().filter((listing) => !listing.cursorId)).toEqual([])
     expect(pathOf(page)).toBe(`/${gemeinde}/termine/2027/05/03/`)
 
     await picker.locator('.v-date-picker-controls button', { hasText: /Mai/ }).first().click()
