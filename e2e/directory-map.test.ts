@@ -1,10 +1,10 @@
 // The directory's marker map in Chromium against the local content server:
 // layers, attribution and markers, on-screen accounts set apart, the buttons,
-// and map moves reaching the store.
+// map moves reaching the store, and the avatar popup of a marker.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContextOptions, Page } from 'playwright-core'
 import { startStack, type Stack } from './harness'
-import { DIRECTORY_WORD, directoryCases, type DirectoryCases } from '../content-server/fixtures/extras/directory'
+import { DIRECTORY_SLUGS, DIRECTORY_WORD, directoryCases, type DirectoryCases } from '../content-server/fixtures/extras/directory'
 
 let stack: Stack
 let cases: DirectoryCases
@@ -132,5 +132,108 @@ describe('the marker map', () => {
     expect(await writes()).toBe(1)
     await page.clock.runFor(3000)
     expect(await writes()).toBe(1)
+  })
+})
+
+describe('the avatar popup', () => {
+  const avatar = (page: Page) => map(page).locator('[data-test="account-avatar"]')
+  const quickView = (page: Page) => page.locator('[data-test="account-quick-view"]')
+  const regionAccount = (slug: string) => stack.contentServer.region.accounts.find((account) => account.slug === slug)!
+  const shows = (page: Page, name: string) =>
+    page.evaluate(
+      (label) =>
+        ((window as unknown as { dataLayer?: Array<Record<string, unknown>> }).dataLayer ?? []).filter(
+          (entry) => entry.target === 'Account Map Avatar (Basisdaten)' && entry.action === 'show' && entry['target-properties'] === label,
+        ),
+      name,
+    )
+
+  /** The map with the photo account's card on screen, so its marker stands apart. */
+  async function openWithMarker(): Promise<{ page: Page; markerId: string }> {
+    const page = await openMap(search())
+    const account = regionAccount(DIRECTORY_SLUGS.fotos)
+    const marker = map(page).locator(`.marker-map-marker--purple[data-account-id="${account._id}"]`)
+    await marker.first().waitFor({ timeout: 20_000 })
+    return { page, markerId: (await marker.first().getAttribute('data-marker-id'))! }
+  }
+  const clickMarker = (page: Page, markerId: string) => map(page).locator(`.marker-map-marker[data-marker-id="${markerId}"]`).click()
+
+  it('opens on a marker click with photos, title, address and categories, records the selection and reports each opening', async () => {
+    const { page, markerId } = await openWithMarker()
+    const account = regionAccount(DIRECTORY_SLUGS.fotos)
+    expect(await avatar(page).count()).toBe(0)
+    await clickMarker(page, markerId)
+    await avatar(page).waitFor()
+    expect(await inApp(page, 'store.state.accountsBackend.selectedMarker?._id')).toBe(markerId)
+    expect(await inApp(page, 'store.state.accountsBackend.selectedAccount?.slug')).toBe(DIRECTORY_SLUGS.fotos)
+
+    // The logo and four photos: five slides, the logo first, each through the thumbnail filter.
+    const carousel = avatar(page).locator('.avatar-carousel')
+    expect(await carousel.evaluate((el) => el.getBoundingClientRect().height)).toBe(155)
+    expect(await carousel.locator('.v-carousel-item').count()).toBe(5)
+    expect(await carousel.locator('.v-carousel__controls__item').count()).toBe(5)
+    const first = carousel.locator('.v-window-item--active img')
+    await expect.poll(async () => decodeURIComponent((await first.getAttribute('src')) ?? '')).toContain(`/f:thumb=250x150|fixed_blur=255x155/${account.logo}`)
+
+    expect((await avatar(page).locator('[data-test="avatar-title"]').innerText()).trim()).toBe(account.name)
+    expect((await avatar(page).locator('[data-test="avatar-address"]').innerText()).trim()).toBe(account.adressen[0]!.label)
+    // Top categories first, then by the length of the name; all eight of them.
+    expect((await avatar(page).locator('[data-test="avatar-sparten"]').innerText()).trim()).toBe(
+      'Handwerk, Geschäft, Bäckerei, Tischlerei, Installateur, Malerbetrieb, Blumengeschäft, Lebensmittelgeschäft',
+    )
+    expect(await avatar(page).evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThanOrEqual(250)
+
+    await expect.poll(() => shows(page, account.name).then((list) => list.length)).toBe(1)
+    expect((await shows(page, account.name))[0]).toMatchObject({ value: 100, container: cases.home.name, userSlug: DIRECTORY_SLUGS.fotos })
+    // Closed and opened again: one more report; its content left the page meanwhile.
+    const content = await page.evaluateHandle(() => document.querySelector('.map-content-popup')!)
+    await map(page).locator('.leaflet-popup-close-button').click()
+    await expect.poll(() => content.evaluate((el) => el.childElementCount)).toBe(0)
+    expect(await avatar(page).count()).toBe(0)
+    expect(await shows(page, account.name)).toHaveLength(1)
+    await clickMarker(page, markerId)
+    await avatar(page).waitFor()
+    await expect.poll(() => shows(page, account.name).then((list) => list.length)).toBe(2)
+  })
+
+  it('opens the quick view from "mehr Informationen", the title and the bare card, not from the photos or categories', async () => {
+    const { page, markerId } = await openWithMarker()
+    await clickMarker(page, markerId)
+    await avatar(page).waitFor()
+
+    // The avatar drops the dialog once it reports `closed`, 500 ms after closing.
+    const closeQuickView = async () => {
+      await quickView(page).locator('[data-test="quick-view-close"]').click()
+      await expect.poll(() => quickView(page).count()).toBe(0)
+      await page.waitForTimeout(700)
+    }
+    await avatar(page).getByRole('button', { name: 'mehr Informationen' }).click()
+    await quickView(page).waitFor()
+    expect(await quickView(page).getAttribute('data-account')).toBe(DIRECTORY_SLUGS.fotos)
+    await closeQuickView()
+
+    await avatar(page).locator('.avatar-carousel .v-window-item--active').click()
+    await avatar(page).locator('[data-test="avatar-sparten"]').click()
+    await page.waitForTimeout(700)
+    expect(await quickView(page).count()).toBe(0)
+
+    await avatar(page).locator('[data-test="avatar-title"]').click()
+    await quickView(page).waitFor()
+    await closeQuickView()
+    await avatar(page).dispatchEvent('click')
+    await quickView(page).waitFor()
+  })
+
+  it('stays open, its content mounted, while the list scrolls and the marker is drawn anew', async () => {
+    const { page, markerId } = await openWithMarker()
+    await clickMarker(page, markerId)
+    await avatar(page).waitFor()
+    const card = await avatar(page).elementHandle()
+    const account = regionAccount(DIRECTORY_SLUGS.fotos)
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect.poll(() => map(page).locator(`.marker-map-marker--purple[data-account-id="${account._id}"]`).count(), { timeout: 10_000 }).toBe(0)
+    expect(await card!.evaluate((el) => el.isConnected)).toBe(true)
+    expect(await avatar(page).count()).toBe(1)
+    expect(await shows(page, account.name)).toHaveLength(1)
   })
 })

@@ -1,6 +1,7 @@
 // The Leaflet set-up the maps share: tile layers behind a layer switch, marker
-// images bundled with the app, glyph markers, corner controls that host Vue
-// content, and size upkeep for maps that start hidden (drawers, tabs, panels).
+// images bundled with the app, glyph markers, corner controls and popups that
+// host Vue content, and size upkeep for maps that start hidden (drawers, tabs,
+// panels).
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 // Bundled explicitly: Leaflet finds its default images through a CSS path that
@@ -83,6 +84,60 @@ export function addElementControl(map: L.Map, position: L.ControlPosition, class
   const ElementControl = L.Control.extend({ onAdd: () => element, onRemove: () => undefined })
   new ElementControl({ position }).addTo(map)
   return element
+}
+
+export interface OpenPopup {
+  /** The key the popup's layer was bound with. */
+  key: string
+  /** Where the caller mounts the content (a Vue teleport target). */
+  element: HTMLElement
+  popup: L.Popup
+}
+
+export interface ContentPopups {
+  /** Binds a popup of the set to `layer`; `key` names its content, also across redraws of the layers. */
+  bind(layer: L.Layer, key: string): void
+  /** The key of the open popup, null while none is open. */
+  readonly openKey: string | null
+  /** Opens `layer`'s popup, when the layer is on the map (after the layers were redrawn). */
+  reopen(layer: L.Layer): void
+  /** Lays the open popup out anew after its content changed. */
+  update(): void
+}
+
+/**
+ * Popups whose content the caller mounts only while one is open, so a closed
+ * popup holds no content. The popups of a set share one empty element, which
+ * the open popup shows; `onChange` reports the open one, or null. A layer
+ * bound again under the open key and reopened at once keeps the element, so
+ * the mounted content stays as it is.
+ */
+export function contentPopups(map: L.Map, options: L.PopupOptions, onChange: (open: OpenPopup | null) => void): ContentPopups {
+  const element = L.DomUtil.create('div', 'map-content-popup')
+  let open: OpenPopup | null = null
+  return {
+    bind(layer, key) {
+      layer.bindPopup(element, options)
+      layer.on('popupopen', (event: L.PopupEvent) => {
+        open = { key, element, popup: event.popup }
+        onChange(open)
+      })
+      layer.on('popupclose', (event: L.PopupEvent) => {
+        if (open?.popup !== event.popup) return
+        open = null
+        onChange(null)
+      })
+    },
+    get openKey() {
+      return open?.key ?? null
+    },
+    reopen(layer) {
+      if (map.hasLayer(layer)) layer.openPopup()
+    },
+    update() {
+      open?.popup.update()
+    },
+  }
 }
 
 export interface SizeUpkeep {
