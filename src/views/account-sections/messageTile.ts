@@ -1,6 +1,6 @@
 // What the news tile and its dialog show of one item: the preview text, the
-// pictures and their renditions, the lightbox list, the links and the
-// tracking record.
+// pictures and their renditions, the lightbox list, the links, the
+// tracking record, and where a list's dialog steps to.
 import type { RouteLocationNamedRaw } from 'vue-router'
 import type { Message } from '@/backend/types'
 import { httpHref } from '@/client/shell/helpers/recordLinks'
@@ -132,4 +132,21 @@ export function lightboxIndex(index: number, hasMain: boolean): number {
 /** Fields of the "Message" events; the label is the subject, else the preview. */
 export function messageTracking(message: Pick<Message, 'subject'>, action: 'show' | 'open', preview: string): TrackingFields {
   return { category: 'Message', action, label: message.subject ? message.subject : preview, value: 100 }
+}
+
+function sameMessage(a: Message, b: Message): boolean {
+  return a === b || (!!a._id && a._id === b._id)
+}
+
+/**
+ * The message the dialog shows after a step from `from`: across all pages,
+ * wrapping at both ends; from a message outside the list, next gives the
+ * first and prev the last. Nothing without a message or a list.
+ */
+export function dialogStep(list: readonly Message[], from: Message | null | undefined, step: 1 | -1): Message | null {
+  if (!from || list.length === 0) return null
+  const position = list.findIndex((message) => sameMessage(message, from)) + step
+  if (position < 0) return list[list.length - 1]!
+  if (position >= list.length) return list[0]!
+  return list[position]!
 }

@@ -78,8 +78,11 @@ export function accountsDescription(container: AccountsHeadContainer, sparte: He
 
 /** `fullPath`: the route's path and query, as the router gives it. */
 export function accountsHead(container: AccountsHeadContainer, sparte: HeadSparte | null | undefined, fullPath: string): AccountsHead {
-  const title = accountsTitle(container, sparte)
-  const description = accountsDescription(container, sparte)
+  return directoryHead(accountsTitle(container, sparte), accountsDescription(container, sparte), fullPath)
+}
+
+/** A directory page's head: its title and description, each also for Open Graph, and its address. */
+export function directoryHead(title: string, description: string, fullPath: string): AccountsHead {
   return {
     title,
     meta: [

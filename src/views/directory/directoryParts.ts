@@ -9,7 +9,7 @@ import { defineAsyncComponent, type Component } from 'vue'
 type PartLoader = () => Promise<Component | { default: Component }>
 
 export const directoryParts = {
-  Messages: null,
+  Messages: () => import('./Messages.vue'),
   AccountListMap: () => import('./AccountListMap.vue'),
   ContainerTopFilter: () => import('./ContainerTopFilter.vue'),
   ContainerTopChips: () => import('./ContainerTopChips.vue'),

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Message } from '@/backend/types'
 import { pageSizeFor, pagesOf } from '@/client/shell/helpers/pagedWindow'
-import { dialogStep, recentTopNews, shownTopNews, topNewsPageSizes } from './startContentTopNews'
+import { dialogStep } from '@/views/account-sections/messageTile'
+import { recentTopNews, shownTopNews, topNewsPageSizes } from './startContentTopNews'
 
 const DAY = 86_400_000
 const now = Date.parse('2026-03-20T12:00:00+01:00')

@@ -1,5 +1,5 @@
 // The top-news block: the recent news of the account the start-page flags
-// name, its page sizes, and how its message dialog steps through all of them.
+// name and its page sizes.
 import type { Message } from '@/backend/types'
 import { toDate } from '@/client/shell/helpers/dates'
 import type { PageSizes } from '@/client/shell/helpers/pagedWindow'
@@ -29,21 +29,4 @@ export function shownTopNews(recent: readonly Message[]): Message[] {
 
 export function topNewsPageSizes(step: number): PageSizes {
   return { xs: 4 * step, sm: 3, md: 4, xl: 6 }
-}
-
-function sameMessage(a: Message, b: Message): boolean {
-  return a === b || (!!a._id && a._id === b._id)
-}
-
-/**
- * The message the dialog shows after a step from `from`: across all pages,
- * wrapping at both ends; from a message outside the list, next gives the
- * first and prev the last. Nothing without a message or a list.
- */
-export function dialogStep(list: readonly Message[], from: Message | null | undefined, step: 1 | -1): Message | null {
-  if (!from || list.length === 0) return null
-  const position = list.findIndex((message) => sameMessage(message, from)) + step
-  if (position < 0) return list[list.length - 1]!
-  if (position >= list.length) return list[0]!
-  return list[position]!
 }
