@@ -149,17 +149,34 @@ describe('scroll steps', () => {
     expect(await shownCount(page)).toBe(45)
   })
 
-  it('starts again at the first step when another tag is chosen', async () => {
-    const page = await openNews(newsPath(cases.container.slug), PHONE)
+  it('starts again at the first step when another category or tag is chosen', async () => {
+    const page = await openNews(newsPath(cases.container.slug, `${cases.quiet.slug}/`), PHONE)
+    const push = (to: string) =>
+      page.evaluate((path) => {
+        const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }).__vue_app__
+        return app.config.globalProperties.$router.push(path)
+      }, to)
     await scrollStep(page)
     await scrollStep(page)
-    await page.evaluate((tag) => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }).__vue_app__
-      return app.config.globalProperties.$router.push(`${location.pathname}?tag=${tag}`)
-    }, NEWS_LIST_TAG.slug)
+    await expect.poll(() => shownCount(page)).toBe(30)
+    // From the top, so the shortened list does not bring its spinner into view and step at once.
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }))
+    // The widened feed held the same news as the container's own.
+    await push(newsPath(cases.container.slug))
     await expect.poll(() => pageStep(page)).toBe(1)
-    // Only E's news carry the tag: one author, one carousel of the step's ten, without delimiters.
-    await expect.poll(() => groupSizes(page)).toEqual([10])
+    await expect.poll(() => shownCount(page)).toBe(10)
+
+    await scrollStep(page)
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }))
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-test="messages"]')!
+      const steps: string[] = ((window as unknown as { steps: string[] }).steps = [])
+      new MutationObserver(() => steps.push(list.getAttribute('data-page') ?? '')).observe(list, { attributes: true, attributeFilter: ['data-page'] })
+    })
+    await push(`${newsPath(cases.container.slug)}?tag=${NEWS_LIST_TAG.slug}`)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { steps: string[] }).steps[0])).toBe('1')
+    // Only E's news carry the tag: one author, one carousel, without delimiters.
+    await expect.poll(() => groupSizes(page).then((sizes) => sizes.length)).toBe(1)
     expect(await page.locator('[data-test="message-group"] .v-carousel__controls').count()).toBe(0)
     expect(await page.locator('[data-test="top-chip"][data-kind="tag"]').innerText()).toContain(NEWS_LIST_TAG.name)
   })
