@@ -149,6 +149,24 @@ describe('scroll steps', () => {
     expect(await shownCount(page)).toBe(45)
   })
 
+  it('asks for a further page once while it is on its way, however often the list steps meanwhile', async () => {
+    const page = await openNews(newsPath(cases.container.slug), PHONE)
+    await scrollStep(page)
+    await expect.poll(() => shownCount(page)).toBe(20)
+    stack.contentServer.faults.setLatency(1_500)
+    try {
+      await sentinel(page).click()
+      await sentinel(page).click()
+      await sentinel(page).click()
+      expect(await furtherFetches(page)).toBe(1)
+      // Three steps ask for 50; the one further page brings the loaded news to 40.
+      await expect.poll(() => shownCount(page), { timeout: 10_000 }).toBe(40)
+    } finally {
+      stack.contentServer.faults.setLatency(0)
+    }
+    expect(await furtherFetches(page)).toBe(1)
+  })
+
   it('starts again at the first step when another category or tag is chosen', async () => {
     const page = await openNews(newsPath(cases.container.slug, `${cases.quiet.slug}/`), PHONE)
     const push = (to: string) =>
