@@ -60,6 +60,18 @@ describe('asset service', () => {
     expect(tile.width).toBe(512)
   })
 
+  it('serves every category icon as a picture, a sub-category sharing its top category\'s', async () => {
+    const { sparten } = server.region
+    const icons = [...new Set(sparten.map((s) => s.icon))]
+    expect(icons.length).toBeGreaterThan(1)
+    for (const icon of icons) {
+      expect(icon).toMatch(/^u\/sparten\/[a-z-]+\.png$/)
+      const response = await fetch(`${server.origin}/site_media/${icon}`)
+      expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png'])
+    }
+    for (const sub of sparten.filter((s) => s.parentId)) expect(sub.icon).toBe(sparten.find((s) => s._id === sub.parentId)!.icon)
+  })
+
   it('proxies remote files named by the fixtures, a PDF with its page forms', async () => {
     const logo = await fetch(`${server.origin}/dl/${b64(remote('.png'))}?api_key=demo-key`)
     expect(logo.headers.get('content-type')).toBe('image/png')
