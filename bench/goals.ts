@@ -6,3 +6,9 @@ export function goalNote(value: number, goal: number, what = 'ms'): string {
   const share = goal > 0 ? value / goal : Number.POSITIVE_INFINITY
   return `goal ≤ ${goal.toLocaleString('en-US')} ${what}: ×${round(share, 2)} of it, ${share <= 1 ? 'met' : 'MISSED'}`
 }
+
+/** The same for a figure that must reach its goal: "goal ≥ 30 fps: ×1.9 of it, met". */
+export function goalAtLeastNote(value: number, goal: number, what: string): string {
+  const share = goal > 0 ? value / goal : Number.POSITIVE_INFINITY
+  return `goal ≥ ${goal.toLocaleString('en-US')} ${what}: ×${round(share, 2)} of it, ${share >= 1 ? 'met' : 'MISSED'}`
+}

@@ -65,8 +65,9 @@ export function accountsBackendModule(deps: StoreDeps): Module<AccountsBackendSt
         })
       },
       SET_MARKERS_FROM_BOUNDS(state, { fetchedMarkers, visibleAccounts }: MarkersFromBoundsPayload) {
-        state.markersFromBounds = fetchedMarkers
-        if (visibleAccounts) state.mapVisibleAccounts = visibleAccounts
+        // Thousands of records the map only reads: frozen, the store does not track their insides.
+        state.markersFromBounds = deepFreeze(fetchedMarkers)
+        if (visibleAccounts) state.mapVisibleAccounts = deepFreeze(visibleAccounts)
       },
     },
     getters: accountsBackendGetters,
