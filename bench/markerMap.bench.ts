@@ -10,7 +10,6 @@ import type { Measurement } from './run'
 import { goalAtLeastNote, goalNote } from './goals'
 
 const MARKERS = 10_000
-const say = (text: string) => process.stderr.write(`  markerMap: ${text}\n`)
 const LIST_VISIBLE = 200
 
 /** The fields of a marker the map reads, as the worker sends them. */
@@ -101,7 +100,6 @@ async function untilSettled(page: Page): Promise<number> {
 export default async function markerMapBench(): Promise<Measurement[]> {
   const stack = await startStack({ seed: 1, large: true })
   try {
-    say('stack up')
     const { markers, visible } = regionMarkers(stack.contentServer.region)
     if (markers.length !== MARKERS) throw new Error(`the large region holds only ${markers.length} geocoded addresses`)
     const top = stack.contentServer.region.containers.reduce((a, b) => (b.depth < a.depth ? b : a))
@@ -110,7 +108,6 @@ export default async function markerMapBench(): Promise<Measurement[]> {
     await page.addInitScript(recordMainThread)
     await page.goto(new URL(`/${top.slug}/map/`, stack.appUrl).href)
     await page.locator('[data-test="account-list-map"] .leaflet-container').waitFor({ timeout: 60_000 })
-    say('map shown')
     // The app's own loads settle first, and map moves load nothing that would replace the bench's markers.
     await page.waitForTimeout(3000)
     await inApp(page, "store.set('accountsBackend/updateListFromMap', false)")
@@ -125,15 +122,11 @@ export default async function markerMapBench(): Promise<Measurement[]> {
       `setTimeout(() => (store.commit('accountsBackend/SET_LIST_VISIBLE_ACCOUNTS', window.benchMarkers.visible),
         store.commit('accountsBackend/SET_MARKERS_FROM_BOUNDS', { fetchedMarkers: window.benchMarkers.markers, bounds: null })))`,
     )
-    say('markers handed over')
     const drawn = await untilSettled(page)
-    say(`markers drawn: ${drawn} after ${Date.now() - startedAt} ms`)
     const settledMs = Date.now() - startedAt
-    page.on('crash', () => say('page crashed'))
     const apart = await page.locator('.marker-map-marker--purple').count()
     const clustering = await longestSince(page, started)
 
-    say(`clustering: longest ${Math.round(clustering.longest)} ms`)
     const box = (await page.locator('[data-test="account-list-map"] .leaflet-container').boundingBox())!
     const cx = box.x + box.width / 2
     const cy = box.y + box.height / 2
@@ -144,13 +137,11 @@ export default async function markerMapBench(): Promise<Measurement[]> {
       await page.mouse.move(cx + dx, cy + dy, { steps: 10 })
       await page.mouse.up()
       await page.waitForTimeout(300)
-      say(`drag at ${Date.now() - startedAt} ms`)
     }
     for (const delta of [-300, -300, 300, 300]) {
       await page.mouse.move(cx, cy)
       await page.mouse.wheel(0, delta)
       await page.waitForTimeout(700)
-      say(`zoom at ${Date.now() - startedAt} ms`)
     }
     const end = await page.evaluate(() => ({ at: performance.now(), frames: (window as unknown as { benchFrames: number }).benchFrames }))
     const seconds = (end.at - run.at) / 1000
