@@ -65,9 +65,8 @@ export function accountsBackendModule(deps: StoreDeps): Module<AccountsBackendSt
         })
       },
       SET_MARKERS_FROM_BOUNDS(state, { fetchedMarkers, visibleAccounts }: MarkersFromBoundsPayload) {
-        // Thousands of records the map only reads: frozen, the store does not track their insides.
-        state.markersFromBounds = deepFreeze(fetchedMarkers)
-        if (visibleAccounts) state.mapVisibleAccounts = deepFreeze(visibleAccounts)
+        state.markersFromBounds = fetchedMarkers
+        if (visibleAccounts) state.mapVisibleAccounts = visibleAccounts
       },
     },
     getters: accountsBackendGetters,
