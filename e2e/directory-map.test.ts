@@ -65,7 +65,8 @@ describe('the marker map', () => {
     const visible = await inApp<string[]>(page, "store.state.accountsBackend.listVisibleAccounts.map((a) => a._id)")
     const purple = await map(page).locator('.marker-map-marker--purple').evaluateAll((els) => els.map((el) => el.getAttribute('data-account-id')))
     expect(purple.every((id) => visible.includes(id!))).toBe(true)
-    expect(await markerCount(page, '.marker-map-marker-tooltip')).toBe(purple.length)
+    // Labels of markers that went back fade out for a moment before they are gone.
+    await expect.poll(() => markerCount(page, '.marker-map-marker-tooltip')).toBe(purple.length)
     // Cards leaving the screen: their markers go back, blue and unlabelled.
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     await expect.poll(() => inApp<string[]>(page, "store.state.accountsBackend.listVisibleAccounts.map((a) => a._id)"), { timeout: 10_000 }).not.toContain(visible[0])
