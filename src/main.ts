@@ -10,6 +10,7 @@ import { createAppVuetify, loadIconsWhenIdle } from './client/shell/vuetify'
 import { helpersPlugin, tagManagerPlugin } from './client/shell/helpers'
 import { readPageConfig } from './config/appConfig'
 import { registerServiceWorker } from './client/shell/notifications/serviceWorker'
+import { picturesSettled } from './client/shell/startup/picturesSettled'
 
 // The tag manager's container id is a build setting; without a script address nothing outside is loaded.
 const TAG_MANAGER_ID = 'GTM-T4LV3R0'
@@ -27,5 +28,5 @@ createApp(App, { ...readPageConfig().startup })
   .use(tagManagerPlugin({ id: TAG_MANAGER_ID, router }))
   .mount('#app')
 
-loadIconsWhenIdle()
+loadIconsWhenIdle(window, router.isReady().then(() => picturesSettled(window)))
 registerServiceWorker()

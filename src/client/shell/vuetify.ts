@@ -20,17 +20,22 @@ function builtInColors(): Record<string, string> {
 
 /**
  * The icon set (its stylesheet names every icon, as the server may send any
- * of them, and its font is large) loads once the page is up and the browser
- * idles, so that neither holds back the first paint nor the first requests.
+ * of them, and its font is large) loads once the page is up, `firstScreen`
+ * has settled and the browser idles, so that it neither holds back the first
+ * paint nor shares the line with the first requests and pictures.
  */
-export function loadIconsWhenIdle(win: Window = window): void {
+export function loadIconsWhenIdle(win: Window = window, firstScreen: Promise<unknown> = Promise.resolve()): void {
   const load = () => void import('@mdi/font/css/materialdesignicons.css')
   const whenIdle = () => {
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(load, { timeout: 2_000 })
     else win.setTimeout(load, 200)
   }
-  if (win.document.readyState === 'complete') whenIdle()
-  else win.addEventListener('load', whenIdle, { once: true })
+  const loaded = new Promise<void>((resolve) => {
+    if (win.document.readyState === 'complete') resolve()
+    else win.addEventListener('load', () => resolve(), { once: true })
+  })
+  // A first screen that fails to settle still gets its icons.
+  void Promise.all([loaded, firstScreen.catch(() => undefined)]).then(whenIdle)
 }
 
 export function createAppVuetify() {
