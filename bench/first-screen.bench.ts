@@ -136,9 +136,12 @@ async function visit(page: Page, throttled: ThrottledPage, address: string, name
   page.on('response', onResponse)
   await page.goto(address, { waitUntil: 'commit' })
   await frameShownAt(page, name)
+  const frameScripts = [...throttled.finished]
+  // The blocks mount one after the other; the footer follows the last. Network quiet alone may come between two blocks.
+  await page.waitForSelector('[data-test="start-content-footer"]', { state: 'attached', timeout: 60_000 })
   // The build's scripts (the page's small /app-config.js is written by the server, and the service worker's script serves web push, not the screen).
   const assets = new URL('/assets/', address).href
-  const scripts = [...throttled.finished].filter(([url]) => isScript(url) && url.startsWith(assets))
+  const scripts = frameScripts.filter(([url]) => isScript(url) && url.startsWith(assets))
   const sum = (sizes: number[]) => sizes.reduce((a, b) => a + b, 0)
   const scriptBytes = sum(await Promise.all(scripts.map(([url, encoding]) => sentSize(distDir, url, encoding))))
   const scriptGzipBytes = sum(await Promise.all(scripts.map(([url]) => gzippedSize(distDir, url))))
