@@ -48,6 +48,56 @@ export function glyphIcon(options: GlyphIconOptions): L.DivIcon {
   })
 }
 
+// The "map-marker" glyph of the icon font, as its 24-unit path.
+const PIN_PATH =
+  'M12,11.5A2.5,2.5 0 0,1 9.5,9A2.5,2.5 0 0,1 12,6.5A2.5,2.5 0 0,1 14.5,9A2.5,2.5 0 0,1 12,11.5M12,2A7,7 0 0,0 5,9C5,14.25 12,22 12,22C12,22 19,14.25 19,9A7,7 0 0,0 12,2Z'
+
+export interface PinIconOptions {
+  /** A CSS colour of the caller's own, never record data. */
+  color: string
+  box: [number, number]
+  anchor: [number, number]
+  tooltipAnchor?: [number, number]
+  popupAnchor?: [number, number]
+  className?: string
+}
+
+class PinIcon extends L.DivIcon {
+  constructor(
+    options: L.DivIconOptions,
+    private readonly background: string,
+  ) {
+    super(options)
+  }
+
+  createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const element = super.createIcon(oldIcon)
+    element.style.background = this.background
+    return element
+  }
+}
+
+/**
+ * The map-marker pin as the icon element's own background. With thousands of
+ * markers, every zoom moves each of them; a marker with child elements (a
+ * glyph, an SVG) makes each move restyle those too, which grows far faster
+ * than the marker count, while a childless element moves almost for free.
+ */
+export function pinIcon(options: PinIconOptions): L.DivIcon {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${options.color}" d="${PIN_PATH}"/></svg>`
+  return new PinIcon(
+    {
+      html: '',
+      className: options.className,
+      iconSize: options.box,
+      iconAnchor: options.anchor,
+      tooltipAnchor: options.tooltipAnchor,
+      popupAnchor: options.popupAnchor,
+    },
+    `url("data:image/svg+xml,${encodeURIComponent(svg)}") center / 100% 100% no-repeat`,
+  )
+}
+
 export interface BaseMapOptions {
   center: L.LatLngExpression
   zoom: number
