@@ -11,6 +11,8 @@ import { goalAtLeastNote, goalNote } from './goals'
 
 const MARKERS = 10_000
 const LIST_VISIBLE = 200
+/** A pan or zoom step that takes longer ends the run, so the bench finishes in bounded time. */
+const STEP_CAP_MS = 30_000
 
 /** The fields of a marker the map reads, as the worker sends them. */
 interface BenchMarker {
@@ -130,23 +132,52 @@ export default async function markerMapBench(): Promise<Measurement[]> {
     const box = (await page.locator('[data-test="account-list-map"] .leaflet-container').boundingBox())!
     const cx = box.x + box.width / 2
     const cy = box.y + box.height / 2
-    const run = await page.evaluate(() => ({ at: performance.now(), frames: (window as unknown as { benchFrames: number }).benchFrames }))
-    for (const [dx, dy] of [[250, 0], [0, 180], [-250, 0], [0, -180], [200, 150], [-200, -150]]) {
-      await page.mouse.move(cx, cy)
-      await page.mouse.down()
-      await page.mouse.move(cx + dx, cy + dy, { steps: 10 })
-      await page.mouse.up()
-      await page.waitForTimeout(300)
+    const frames = () => page.evaluate(() => ({ at: performance.now(), frames: (window as unknown as { benchFrames: number }).benchFrames }))
+    const steps: { name: string; act: () => Promise<void> }[] = [
+      ...[[250, 0], [0, 180], [-250, 0], [0, -180], [200, 150], [-200, -150]].map(([dx, dy]) => ({
+        name: 'drag',
+        act: async () => {
+          await page.mouse.move(cx, cy)
+          await page.mouse.down()
+          await page.mouse.move(cx + dx, cy + dy, { steps: 10 })
+          await page.mouse.up()
+          await page.waitForTimeout(300)
+        },
+      })),
+      ...[-300, -300, 300, 300].map((delta) => ({
+        name: 'wheel zoom',
+        act: async () => {
+          await page.mouse.move(cx, cy)
+          await page.mouse.wheel(0, delta)
+          await page.waitForTimeout(700)
+        },
+      })),
+    ]
+    const run = await frames()
+    let end = run
+    let slowest = { name: '', ms: 0 }
+    let capped: string | null = null
+    for (const step of steps) {
+      const from = Date.now()
+      // A step is done once the page answers again; one that takes longer than the cap ends the run,
+      // and its time counts as the cap, a lower bound.
+      const done = await Promise.race([
+        step.act().then(frames),
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), STEP_CAP_MS)),
+      ])
+      const ms = Date.now() - from
+      if (ms > slowest.ms) slowest = { name: step.name, ms }
+      if (!done) {
+        capped = step.name
+        break
+      }
+      end = done
     }
-    for (const delta of [-300, -300, 300, 300]) {
-      await page.mouse.move(cx, cy)
-      await page.mouse.wheel(0, delta)
-      await page.waitForTimeout(700)
-    }
-    const end = await page.evaluate(() => ({ at: performance.now(), frames: (window as unknown as { benchFrames: number }).benchFrames }))
-    const seconds = (end.at - run.at) / 1000
+    const stepsDone = capped ? `stopped at a ${capped} over ${STEP_CAP_MS / 1000} s` : `${steps.length} steps`
+    // While a step is over the cap the page draws no frame, so the frames so far over the whole time give an upper bound.
+    const seconds = capped ? (end.at - run.at + STEP_CAP_MS) / 1000 : (end.at - run.at) / 1000
     const fps = (end.frames - run.frames) / seconds
-    const moving = await longestSince(page, run.at)
+    const moving = capped ? null : await longestSince(page, run.at)
 
     return [
       {
@@ -159,7 +190,7 @@ export default async function markerMapBench(): Promise<Measurement[]> {
         name: 'frames per second over pans and zooms',
         value: Math.round(fps * 10) / 10,
         unit: 'fps',
-        note: `${goalAtLeastNote(fps, 30, 'fps')}; ${seconds.toFixed(1)} s, 6 drags of 10 steps and 4 wheel zooms; longest task ${Math.round(moving.longest)} ms`,
+        note: `${capped ? 'at most; ' : ''}${goalAtLeastNote(fps, 30, 'fps')}; ${seconds.toFixed(1)} s of 6 drags of 10 steps and 4 wheel zooms, ${stepsDone}; slowest ${slowest.name} ${capped ? '≥ ' : ''}${slowest.ms} ms${moving ? `; longest task ${Math.round(moving.longest)} ms` : ''}`,
       },
     ]
   } finally {

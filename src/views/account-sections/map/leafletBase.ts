@@ -70,7 +70,7 @@ class PinIcon extends L.DivIcon {
     super(options)
   }
 
-  createIcon(oldIcon?: HTMLElement): HTMLElement {
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
     const element = super.createIcon(oldIcon)
     element.style.background = this.background
     return element
