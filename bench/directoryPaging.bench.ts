@@ -1,12 +1,20 @@
 // "Load more" in the directory of the large region, in the built app in
-// Chromium: the time from asking for the next page to the first frame after
-// the page is in the store, for pages 2 to 10 of the root container's list
-// (10,000 accounts). A page should cost the same however many are listed.
+// Chromium: the list is scrolled as a reader would scroll it, and each page is
+// timed from the list's request for it to the first frame with its first cards
+// drawn, for pages 2 to 10 of the root container's list (10,000 accounts). A
+// page should cost the same however many are listed.
+//
+// The list asks for page 2 only once its first page is all on screen, after
+// the directory's first render. Asked the moment the first page is in the
+// store, the second page waits for that render (the map, the cards, the
+// sidebar) and for the requests of the start; that figure is printed too,
+// without a goal, as the cost of the directory's start.
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
-import { startStack } from '../e2e/harness'
+import type { Page } from 'playwright-core'
+import { startStack, type Stack } from '../e2e/harness'
 import { goalNote } from './goals'
 
 interface Row {
@@ -17,6 +25,7 @@ interface Row {
 }
 
 const SESSIONS = 5
+const AT_START_SESSIONS = 3
 const LAST_PAGE = 10
 
 function median(values: number[]): number {
@@ -25,50 +34,130 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
+async function openDirectory(stack: Stack): Promise<Page> {
+  const page = await stack.newPage()
+  page.setDefaultTimeout(60_000)
+  // The consent dialog blocks the page's scrolling while it is open.
+  await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+  await page.goto(new URL(`/${stack.contentServer.region.rootSlug}/poi/`, stack.appUrl).href)
+  // tsx names the functions below with a helper of its own, which the page lacks.
+  await page.evaluate('globalThis.__name = (fn) => fn')
+  return page
+}
+
+/** Milliseconds of pages 2 … lastPage, each from the list's request to the first frame showing its cards. */
+function scrolledPages(page: Page): Promise<number[]> {
+  return page.evaluate(async (lastPage) => {
+    type Action = { type: string; payload?: { fetchMore?: boolean } | null }
+    type Store = {
+      state: { accountsBackend: { mapBounds: unknown; loading: number } }
+      subscribeAction(handlers: { before(action: Action): void }): () => void
+    }
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: Store } } } }).__vue_app__
+    const store = app.config.globalProperties.$store
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    const shown = () => Number(document.querySelector('[data-test="account-list"]')?.getAttribute('data-shown') ?? 0)
+    while (!document.querySelector('.account-list-item')) await frame()
+    // A reader starts once the page has gone quiet. The map reports its bounds late, and the
+    // accounts on it then start the list anew; that is waited for too.
+    const settled = performance.now() + 10_000
+    while ((store.state.accountsBackend.mapBounds === null || store.state.accountsBackend.loading > 0) && performance.now() < settled) await frame()
+    for (let quiet = 0; quiet < 2 && performance.now() < settled; ) {
+      const remaining = await new Promise<number>((resolve) => requestIdleCallback((deadline) => resolve(deadline.timeRemaining())))
+      quiet = remaining >= 40 ? quiet + 1 : 0
+    }
+    let requestedAt: number | null = null
+    store.subscribeAction({
+      before: (action) => {
+        if (action.type === 'accountsBackend/fetchAccounts' && action.payload?.fetchMore && requestedAt === null) requestedAt = performance.now()
+      },
+    })
+    const times: number[] = []
+    for (let n = 2; n <= lastPage; n++) {
+      requestedAt = null
+      // Step the list through what is loaded until it asks for the next page. The end of the
+      // list comes into view a frame after it left it: scrolled back within one frame, the
+      // list's visibility observer would not see it leave, and the list would not step.
+      let below = 0
+      let still = 0
+      for (let i = 0; i < 2000 && requestedAt === null; i++) {
+        const sentinel = document.querySelector('[data-test="account-list-sentinel"]')
+        const top = sentinel ? sentinel.getBoundingClientRect().top : Number.POSITIVE_INFINITY
+        if (top >= innerHeight) {
+          still = 0
+          if (++below > 1) {
+            window.scrollTo(0, document.documentElement.scrollHeight)
+            below = 0
+          }
+        } else if (++still > 10) {
+          // In view and not stepping: scroll away, so that it comes into view anew.
+          window.scrollBy(0, -innerHeight)
+          still = 0
+        }
+        await frame()
+      }
+      const start = requestedAt as number | null
+      if (start === null) throw new Error(`the list never asked for page ${n}`)
+      const before = shown()
+      while (shown() <= before) await frame()
+      await frame()
+      times.push(performance.now() - start)
+    }
+    return times
+  }, LAST_PAGE)
+}
+
+/** Milliseconds of the second page asked for the moment the first is in the store. */
+function secondPageAtStart(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    type Store = { state: { accountsBackend: { accountFeed: { accounts: unknown[] } | null } }; dispatch(type: string, payload: unknown): Promise<unknown> }
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: Store } } } }).__vue_app__
+    const store = app.config.globalProperties.$store
+    const listed = () => store.state.accountsBackend.accountFeed?.accounts.length ?? 0
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    while (listed() === 0) await frame()
+    const before = listed()
+    const start = performance.now()
+    await store.dispatch('accountsBackend/fetchAccounts', { fetchMore: true })
+    while (listed() <= before) await frame()
+    await frame()
+    return performance.now() - start
+  })
+}
+
 export default async function directoryPaging(): Promise<Row[]> {
   const distDir = await mkdtemp(join(tmpdir(), 'directory-paging-'))
   await build({ logLevel: 'silent', build: { outDir: distDir, emptyOutDir: true } })
   const stack = await startStack({ large: true, distDir })
   try {
-    const root = stack.contentServer.region.rootSlug
-    // Milliseconds of pages 2 … LAST_PAGE, one list per session.
     const sessions: number[][] = []
     for (let i = 0; i < SESSIONS; i++) {
-      const page = await stack.newPage({ path: `/${root}/poi/` })
-      page.setDefaultTimeout(60_000)
-      // tsx names the functions below with a helper of its own, which the page lacks.
-      await page.evaluate('globalThis.__name = (fn) => fn')
-      sessions.push(
-        await page.evaluate(async (lastPage) => {
-          type Store = { state: { accountsBackend: { accountFeed: { accounts: unknown[] } | null } }; dispatch(type: string, payload: unknown): Promise<unknown> }
-          const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: Store } } } }).__vue_app__
-          const store = app.config.globalProperties.$store
-          const listed = () => store.state.accountsBackend.accountFeed?.accounts.length ?? 0
-          const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-          while (listed() === 0) await frame()
-          const times: number[] = []
-          for (let n = 2; n <= lastPage; n++) {
-            const before = listed()
-            const start = performance.now()
-            await store.dispatch('accountsBackend/fetchAccounts', { fetchMore: true })
-            while (listed() <= before) await frame()
-            await frame()
-            times.push(performance.now() - start)
-          }
-          return times
-        }, LAST_PAGE),
-      )
+      const page = await openDirectory(stack)
+      sessions.push(await scrolledPages(page))
+      await page.context().close()
+    }
+    const atStart: number[] = []
+    for (let i = 0; i < AT_START_SESSIONS; i++) {
+      const page = await openDirectory(stack)
+      atStart.push(await secondPageAtStart(page))
       await page.context().close()
     }
     const pageMs = (n: number) => median(sessions.map((times) => times[n - 2]!))
     const second = pageMs(2)
     const tenth = pageMs(LAST_PAGE)
     const ratio = Math.round((tenth / second) * 100) / 100
-    const note = `median of ${SESSIONS} lists of the root container, large region, built app in Chromium; request to the first frame after the page is in the store`
+    const startMs = median(atStart)
+    const note = `median of ${SESSIONS} lists of the root container scrolled to page ${LAST_PAGE}, large region, built app in Chromium; the list's request to the first frame with the page's first cards`
     return [
       { name: 'directory "load more", second page', value: Math.round(second), unit: 'ms', note: `${goalNote(second, 150)}; ${note}` },
       { name: `directory "load more", page ${LAST_PAGE}`, value: Math.round(tenth), unit: 'ms', note: `${goalNote(tenth, 150)}; ${note}` },
       { name: `directory "load more", page ${LAST_PAGE} / second page`, value: ratio, unit: 'ratio', note: goalNote(ratio, 1.5, 'times') },
+      {
+        name: 'second page asked as the first is in the store',
+        value: Math.round(startMs),
+        unit: 'ms',
+        note: `no goal (the list asks later): waits for the directory's first render and the start's requests; median of ${AT_START_SESSIONS}, to the first frame after the page is in the store`,
+      },
     ]
   } finally {
     await stack.stop()
