@@ -99,7 +99,14 @@ function scrolledPages(page: Page): Promise<number[]> {
       const start = requestedAt as number | null
       if (start === null) throw new Error(`the list never asked for page ${n}`)
       const before = shown()
-      while (shown() <= before) await frame()
+      const page = () => document.querySelector('[data-test="account-list"]')?.getAttribute('data-page')
+      const steppedAt = page()
+      while (shown() <= before) {
+        // Started anew meanwhile (the map's accounts changed): this page shows no cards of its own.
+        if (page() !== steppedAt) throw new Error(`the list started anew while page ${n} was on its way`)
+        if (performance.now() - start > 30_000) throw new Error(`page ${n} showed no cards within 30 s (shown ${shown()})`)
+        await frame()
+      }
       await frame()
       times.push(performance.now() - start)
     }
