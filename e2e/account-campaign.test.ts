@@ -5,6 +5,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack } from './harness'
+import { HOURS_PROPERTY, HOURS_TYPE } from '../src/views/account-pages/accountHeadData'
 import {
   CAMPAIGN_IDS,
   CAMPAIGN_LEGAL_NAME,
@@ -101,10 +102,10 @@ describe('the standalone page’s head', () => {
       name: account.name,
       address: { '@type': 'PostalAddress', streetAddress: 'Kopfgasse 1', addressLocality: account.adressen[0]!.ort },
       geo: { '@type': 'GeoCoordinates', latitude: account.adressen[0]!.lat, longitude: account.adressen[0]!.lng },
-      openingHoursSpecification: [
-        { '@type': 'OpeningHoursSpecification', dayOfWeek: ['Monday'], opens: '08:00', closes: '18:00' },
-        { '@type': 'OpeningHoursSpecification', dayOfWeek: ['Tuesday'], opens: '09:00', closes: '17:00' },
-        { '@type': 'OpeningHoursSpecification', dayOfWeek: ['Wednesday'] },
+      [HOURS_PROPERTY]: [
+        { '@type': HOURS_TYPE, dayOfWeek: ['Monday'], opens: '08:00', closes: '18:00' },
+        { '@type': HOURS_TYPE, dayOfWeek: ['Tuesday'], opens: '09:00', closes: '17:00' },
+        { '@type': HOURS_TYPE, dayOfWeek: ['Wednesday'] },
       ],
       legalName: HEAD_LEGAL_NAME,
       telephone: HEAD_PHONE,

@@ -8,7 +8,9 @@ import {
   accountManifest,
   accountTitle,
   campaignHeadEntries,
-  openingHoursSpecification,
+  openingHoursEntries,
+  HOURS_PROPERTY,
+  HOURS_TYPE,
   phoneList,
   type HeadAccount,
   type JsonLdOptions,
@@ -117,12 +119,12 @@ describe('the opening hours of the structured data', () => {
     ['a slot of nulls', [null, null, null, null, 'geschlossen'], [{ dayOfWeek: ['Monday'] }]],
     ['a null slot', null, []],
   ])('%s', (_label, slot, expected) => {
-    expect(openingHoursSpecification(week(slot))).toEqual(expected.map((entry) => ({ '@type': 'OpeningHoursSpecification', ...entry })))
+    expect(openingHoursEntries(week(slot))).toEqual(expected.map((entry) => ({ '@type': HOURS_TYPE, ...entry })))
   })
 
   it('names the days from Monday to Sunday', () => {
     const every: DaySlot = ['10:00', '11:00', null, null, null]
-    expect(openingHoursSpecification({ tage: Array(7).fill(every) }).map((entry) => entry.dayOfWeek[0])).toEqual([
+    expect(openingHoursEntries({ tage: Array(7).fill(every) }).map((entry) => entry.dayOfWeek[0])).toEqual([
       'Monday',
       'Tuesday',
       'Wednesday',
@@ -155,7 +157,7 @@ describe('the LocalBusiness record', () => {
       'description',
       'address',
       'geo',
-      'openingHoursSpecification',
+      HOURS_PROPERTY,
       'legalName',
       'telephone',
       'logo',
@@ -170,7 +172,7 @@ describe('the LocalBusiness record', () => {
       description: 'Firmenprofil von Bäckerei Korn (Bäckerei, Café, Konditorei, Greißlerei, Catering) in Moosdorf, Tallach, Birkenau, Aldenbruck, Eibenau',
       address: { '@type': 'PostalAddress', streetAddress: 'Tallachgasse 1', postalCode: '9999', addressLocality: 'Tallach', addressCountry: 'AT' },
       geo: { '@type': 'GeoCoordinates', latitude: 47.02, longitude: 14.51 },
-      openingHoursSpecification: [{ '@type': 'OpeningHoursSpecification', dayOfWeek: ['Monday'], opens: '08:00', closes: '12:00' }],
+      [HOURS_PROPERTY]: [{ '@type': HOURS_TYPE, dayOfWeek: ['Monday'], opens: '08:00', closes: '12:00' }],
       legalName: 'Korn [b]GmbH[/b]',
       telephone: '+43 1 222',
       logo: `${A}/site_media/u/korn/logo.png`,
@@ -186,9 +188,9 @@ describe('the LocalBusiness record', () => {
   })
 
   it.each<[string, Partial<HeadAccount>, Partial<JsonLdOptions>, string[]]>([
-    ['no address', { adressen: [] }, { selected: null, ordered: [] }, ['address', 'geo', 'openingHoursSpecification', 'telephone']],
-    ['an address without a point or hours', {}, { selected: place('Moosdorf'), ordered: [place('Moosdorf')] }, ['geo', 'openingHoursSpecification', 'telephone']],
-    ['hours whose every day is null', {}, { selected: { ...selected, oeffnungszeiten: [{ tage: Array(7).fill(null) }] } }, ['openingHoursSpecification']],
+    ['no address', { adressen: [] }, { selected: null, ordered: [] }, ['address', 'geo', HOURS_PROPERTY, 'telephone']],
+    ['an address without a point or hours', {}, { selected: place('Moosdorf'), ordered: [place('Moosdorf')] }, ['geo', HOURS_PROPERTY, 'telephone']],
+    ['hours whose every day is null', {}, { selected: { ...selected, oeffnungszeiten: [{ tage: Array(7).fill(null) }] } }, [HOURS_PROPERTY]],
     ['only a row "firmenname"', { impressum: [{ name: 'firmenname', value: 'Korn' }, { name: 'Firmenname ', value: 'Korn' }] }, {}, ['legalName']],
     ['no logo and no photos', { logo: '', imgs: [] }, {}, ['logo', 'image']],
   ])('leaves out what it lacks: %s', (_label, over, optionsOver, absent) => {

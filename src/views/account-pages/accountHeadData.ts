@@ -129,8 +129,13 @@ export function accountManifest(account: HeadAccount, { platformLogo, startUrl }
 
 const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']
 
-export interface OpeningHoursSpecification {
-  '@type': 'OpeningHoursSpecification'
+// schema.org's names for the opening hours of a LocalBusiness: the format
+// search engines read, so they stay exactly as they are.
+export const HOURS_PROPERTY = 'openingHoursSpecification'
+export const HOURS_TYPE = 'OpeningHoursSpecification'
+
+export interface OpeningHoursEntry {
+  '@type': typeof HOURS_TYPE
   dayOfWeek: string[]
   opens?: string
   closes?: string
@@ -140,13 +145,13 @@ export interface OpeningHoursSpecification {
 const hoursAndMinutes = (time: string) => time.split(':').slice(0, 2).join(':')
 
 /** One entry per day slot that is not null; a slot with fewer than two times names the day alone. */
-export function openingHoursSpecification(entry: Pick<Oeffnungszeiten, 'tage'> | null | undefined): OpeningHoursSpecification[] {
-  const out: OpeningHoursSpecification[] = []
+export function openingHoursEntries(entry: Pick<Oeffnungszeiten, 'tage'> | null | undefined): OpeningHoursEntry[] {
+  const out: OpeningHoursEntry[] = []
   weekdays.forEach((day, i) => {
     const slot = entry?.tage?.[i]
     if (!Array.isArray(slot)) return
     const times = slot.slice(0, 4).filter(isText)
-    const spec: OpeningHoursSpecification = { '@type': 'OpeningHoursSpecification', dayOfWeek: [day] }
+    const spec: OpeningHoursEntry = { '@type': HOURS_TYPE, dayOfWeek: [day] }
     if (times.length >= 2) {
       spec.opens = hoursAndMinutes(times[0]!)
       spec.closes = hoursAndMinutes(times[times.length - 1]!)
@@ -198,8 +203,8 @@ export function accountJsonLd(account: HeadAccount, { selected, ordered, pageHos
     const coordinates = selected.ctx?.point?.geometry?.coordinates
     if (coordinates) record.geo = { '@type': 'GeoCoordinates', latitude: coordinates[1], longitude: coordinates[0] }
     const hours = (selected.oeffnungszeiten ?? []).find((entry) => !!entry)
-    const specification = openingHoursSpecification(hours)
-    if (hours && specification.length) record.openingHoursSpecification = specification
+    const opening = openingHoursEntries(hours)
+    if (hours && opening.length) record[HOURS_PROPERTY] = opening
   }
   const legal = (account.impressum ?? []).find((row) => row?.name === 'Firmenname')
   if (legal) record.legalName = legal.value
