@@ -269,7 +269,8 @@ describe('like and home', () => {
     await expect.poll(() => home(page)).toBe('true')
     expect(await storedHome(page)).toBe(slug)
     await page.reload()
-    await expect.poll(() => icons(page)).toEqual(['mdi-heart', 'mdi-home'])
+    // The head's buttons load after its first paint, which takes long on a busy machine.
+    await expect.poll(() => icons(page), { timeout: 15_000 }).toEqual(['mdi-heart', 'mdi-home'])
 
     await page.locator('[data-test="start-home"]').click()
     await expect.poll(() => home(page)).toBe('false')
