@@ -55,6 +55,15 @@ export function slideKeys(slides: readonly Foto[]): string[] {
   })
 }
 
+/**
+ * Key of a carousel holding `slides`: a new list mounts a new carousel. Items
+ * patched into a mounted carousel all show for a moment, so their pictures
+ * would load at once and compete with the shown one.
+ */
+export function carouselKey(slides: readonly Foto[]): string {
+  return slideKeys(slides).join('\n')
+}
+
 /** The carousel item to show: the chosen one while it exists, else the first (unset means the first). */
 export function shownItem(index: unknown, count: number): number {
   return typeof index === 'number' && index >= 0 && index < count ? index : 0
