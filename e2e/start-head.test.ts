@@ -173,6 +173,53 @@ describe('the jumbotron', () => {
   })
 })
 
+describe('a first visit', () => {
+  /** Image store paths of the jumbotron feed, in order. */
+  const feedImages = (page: Page) =>
+    page.evaluate(() => {
+      type Store = { getters: Record<string, { jumbotronFeed: { fotos: { image: string }[] } } | null> }
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: Store } } } }).__vue_app__
+      return app.config.globalProperties.$store.getters['containerBackend/startContent']?.jumbotronFeed.fotos.map((f) => f.image) ?? []
+    })
+  const shownPhoto = (page: Page) => activeItem(page).locator('.start-content-slide__frame > .v-img > img.v-img__img:not(.v-img__img--preload)')
+  const loaded = (page: Page) => shownPhoto(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+
+  it('asks for the shown photo first and with high priority; hidden photos and pictures below the fold wait until shown', async () => {
+    const page = await stack.newPage({ viewport: phone, deviceScaleFactor: 2 })
+    await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+    const cdp = await page.context().newCDPSession(page)
+    const pictures: { url: string; priority: string }[] = []
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.type === 'Image') pictures.push({ url: decodeURIComponent(event.request.url), priority: event.request.initialPriority })
+    })
+    await cdp.send('Network.enable')
+    await page.goto(new URL(`/${region.rootSlug}/`, stack.appUrl).href)
+    await page.waitForSelector('[data-test="start-content-footer"]', { state: 'attached', timeout: 30_000 })
+    await expect.poll(() => loaded(page)).toBe(true)
+    const feed = await feedImages(page)
+    expect(feed.length).toBeGreaterThan(2)
+    const shown = decodeURIComponent((await shownPhoto(page).getAttribute('src'))!)
+    expect(shown).toContain(feed[0])
+
+    const first = pictures.findIndex((picture) => picture.url === shown)
+    expect(pictures[first]?.priority).toBe('High')
+    // Before it only the loading screen's picture and the platform slides shown until the feed arrived.
+    const earlier = pictures.slice(0, first).filter((picture) => !picture.url.endsWith('/demo/splash.png') && !FALLBACK_SLIDES.some((image) => picture.url.endsWith(image)))
+    expect(earlier).toEqual([])
+    const of = (image: string) => pictures.filter((picture) => picture.url.endsWith(`/${image}`))
+    for (const hidden of feed.filter((image) => image !== feed[0])) expect(of(hidden)).toEqual([])
+    expect(pictures.filter((picture) => picture.url.includes('/u/banner/'))).toEqual([])
+
+    await slidesCard(page).locator('.v-window__right').click()
+    await expect.poll(() => activeItem(page).locator('[data-test="start-slide"]').getAttribute('data-image')).toBe(feed[1])
+    await expect.poll(() => loaded(page)).toBe(true)
+    expect(of(feed[1]!).length).toBeGreaterThan(0)
+
+    await page.locator('[data-test="banner"]').first().scrollIntoViewIfNeeded()
+    await expect.poll(() => pictures.filter((picture) => picture.url.includes('/u/banner/')).length).toBeGreaterThan(0)
+  })
+})
+
 describe('the main-account head', () => {
   it.each([
     { label: 'two photos, md: arrows; logo in the bar', slug: () => cases.aboutOnly.slug, viewport: wide, photos: 2, arrows: true, logo: 'bar' },
