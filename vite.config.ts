@@ -15,6 +15,8 @@ export default defineConfig({
     firstScreenPlugin({ earlyEntry: 'src/startWorker.ts', preload: ['src/views/start/StartContent.vue'] }),
     precompressPlugin(),
   ],
+  // Every component here is written with setup: without the options API the runtime is smaller.
+  define: { __VUE_OPTIONS_API__: 'false' },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },

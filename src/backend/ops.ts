@@ -13,3 +13,22 @@ export type ModuleOps<M extends WorkerModule> = { [O in OpName<M>]: WorkerOp<M, 
 
 /** A no-op channel for calling operations directly within the worker or in tests. */
 export const silentChannel: WorkerChannel = { push: () => Promise.resolve(undefined) }
+
+/**
+ * Operations of module `M` whose code comes on the first call of any of them,
+ * so the worker's start script holds only what a first screen asks for. One
+ * load per table: calls made while it is on its way run in the order they came.
+ */
+export function deferredOps<M extends WorkerModule, K extends OpName<M>>(
+  load: () => Promise<Pick<ModuleOps<M>, K>>,
+): <O extends K>(op: O) => WorkerOp<M, O> {
+  let table: Promise<Pick<ModuleOps<M>, K>> | null = null
+  const loaded = () =>
+    (table ??= load().catch((err: unknown) => {
+      // A failed fetch of the chunk is tried again on the next call.
+      table = null
+      throw err
+    }))
+  return <O extends K>(op: O): WorkerOp<M, O> =>
+    (args, channel) => loaded().then((ops) => (ops[op] as WorkerOp<M, O>)(args, channel))
+}

@@ -1,10 +1,6 @@
 // Module `account`: a single account, its campaign, page, downloads and forms,
 // and its news, appointments, profile blocks and bookable events.
-import type { ModuleOps } from '@/backend/ops'
-import { fetchAccount, getCachedAccount, positionChanged } from './accountReads'
-import { fetchEvent, getCachedEvent } from './campaignReads'
-import { fetchPage, fetchDownloads, cachedDownloads } from './pageAndDownloads'
-import { sendContactForm, sendEventRequest, updateEventCalendly, getEventResponse } from './forms'
+import { deferredOps, type ModuleOps } from '@/backend/ops'
 import {
   fetchMessages,
   getCachedMessages,
@@ -21,22 +17,24 @@ import {
   getCachedAppointmentsWithAccountInfo,
   fetchCalendlyEvents,
 } from './appointmentReads'
-import { fetchProfileBlocks, getCachedProfileBlocks } from './profileBlockReads'
+import type { DeferredAccountOp } from './deferredOps'
+
+const later = deferredOps<'account', DeferredAccountOp>(() => import('./deferredOps').then((m) => m.deferredAccountOps))
 
 export const accountOps: ModuleOps<'account'> = {
-  fetchAccount,
-  getCachedAccount,
-  fetchEvent,
-  getCachedEvent,
-  sendContactForm,
-  sendEventRequest,
-  updateEventCalendly,
-  getEventResponse,
+  fetchAccount: later('fetchAccount'),
+  getCachedAccount: later('getCachedAccount'),
+  fetchEvent: later('fetchEvent'),
+  getCachedEvent: later('getCachedEvent'),
+  sendContactForm: later('sendContactForm'),
+  sendEventRequest: later('sendEventRequest'),
+  updateEventCalendly: later('updateEventCalendly'),
+  getEventResponse: later('getEventResponse'),
   fetchMessages,
   getCachedMessages,
-  positionChanged,
-  fetchProfileBlocks,
-  getCachedProfileBlocks,
+  positionChanged: later('positionChanged'),
+  fetchProfileBlocks: later('fetchProfileBlocks'),
+  getCachedProfileBlocks: later('getCachedProfileBlocks'),
   fetchAppointments,
   fetchAppointmentsWithAccountInfo,
   getCachedAppointments,
@@ -45,9 +43,9 @@ export const accountOps: ModuleOps<'account'> = {
   fetchMessage,
   cachedMessage,
   fetchMessagesMeta,
-  fetchPage,
-  fetchDownloads,
-  cachedDownloads,
+  fetchPage: later('fetchPage'),
+  fetchDownloads: later('fetchDownloads'),
+  cachedDownloads: later('cachedDownloads'),
   fetchMessagesWithAccountInfo,
   getCachedMessagesWithAccountInfo,
 }

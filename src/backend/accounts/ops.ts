@@ -1,21 +1,20 @@
 // Module `accounts`: account list and kiosk feeds, filters, map markers and
-// the start page's profile blocks.
-import type { ModuleOps } from '@/backend/ops'
-import { accountListFeed, accountListVariant, kioskListVariant } from './accountList'
-import { applyFilters } from './applyFilters'
-import { cachedMarkersFromBounds, fetchMarkersFromBounds, mapVisibleSelection, visibleAccounts, visibleMarkers } from './markerSelection'
-import { cleanStoredMarkers } from './markerStore'
-import { startProfileBlocks } from './profileBlocks'
+// the start page's profile blocks. No first screen needs them, so their code
+// comes with the first call.
+import { deferredOps, type ModuleOps } from '@/backend/ops'
+import type { OpName } from '@/shared/workerApi'
+
+const later = deferredOps<'accounts', OpName<'accounts'>>(() => import('./deferredOps').then((m) => m.deferredAccountsOps))
 
 export const accountsOps: ModuleOps<'accounts'> = {
-  fetchAccounts: (args) => accountListFeed(accountListVariant, args),
-  applyFilters: (args) => applyFilters(args),
-  cachedMarkersFromBounds: (args) => cachedMarkersFromBounds(args),
-  filterVisibleMarkers: (args) => visibleMarkers(args),
-  filterVisibleAccounts: (args) => visibleAccounts(args),
-  filterMapVisible: (args) => mapVisibleSelection(args),
-  fetchProfileBlocks: ({ container }) => startProfileBlocks(container),
-  fetchMarkersFromBounds: (args) => fetchMarkersFromBounds(args),
-  cleanMarkers: () => cleanStoredMarkers(),
-  screensaverAccounts: (args) => accountListFeed(kioskListVariant, args),
+  fetchAccounts: later('fetchAccounts'),
+  applyFilters: later('applyFilters'),
+  cachedMarkersFromBounds: later('cachedMarkersFromBounds'),
+  filterVisibleMarkers: later('filterVisibleMarkers'),
+  filterVisibleAccounts: later('filterVisibleAccounts'),
+  filterMapVisible: later('filterMapVisible'),
+  fetchProfileBlocks: later('fetchProfileBlocks'),
+  fetchMarkersFromBounds: later('fetchMarkersFromBounds'),
+  cleanMarkers: later('cleanMarkers'),
+  screensaverAccounts: later('screensaverAccounts'),
 }

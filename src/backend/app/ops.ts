@@ -1,5 +1,5 @@
 // Module `app`: settings, profiles, the page-visibility flag and notifications.
-import type { ModuleOps } from '@/backend/ops'
+import { deferredOps, type ModuleOps } from '@/backend/ops'
 import { readSetting, writeSetting, removeSetting } from '@/backend/db/settings'
 import {
   readContainerProfile,
@@ -9,24 +9,21 @@ import {
   replaceAccountProfile,
   setDocumentHidden,
 } from './profiles'
-import { registerInTurn, setFcmToken } from './notificationClient'
-import { listNotifications, unsubscribeTopics, updateNotification } from './notificationList'
-import { subscribeAccount, subscribeContainer, unsubscribeAccount, unsubscribeContainer } from './notificationSubscriptions'
-import { sendTest, sendWelcome } from './notificationMessages'
-import { listenForNewNotifications } from './notificationLive'
-import { showNotification } from './notificationDisplay'
+import type { DeferredAppOp } from './deferredOps'
+
+const later = deferredOps<'app', DeferredAppOp>(() => import('./deferredOps').then((m) => m.deferredAppOps))
 
 export const appOps: ModuleOps<'app'> = {
   containerProfile: ({ containerId }) => readContainerProfile(containerId),
   updateContainerProfile: ({ containerProfile }) => updateContainerProfile(containerProfile),
-  notificationRegister: (args) => registerInTurn(args),
-  notificationUnsubscribe: (args) => unsubscribeContainer(args),
-  notificationSubscribe: (args) => subscribeContainer(args),
-  notificationUnsubscribeAccount: (args) => unsubscribeAccount(args),
-  notificationSubscribeAccount: (args) => subscribeAccount(args),
-  notificationList: (args) => listNotifications(args),
-  updateNotification: (args) => updateNotification(args),
-  notificationListenForNew: (args, channel) => listenForNewNotifications(args, channel),
+  notificationRegister: later('notificationRegister'),
+  notificationUnsubscribe: later('notificationUnsubscribe'),
+  notificationSubscribe: later('notificationSubscribe'),
+  notificationUnsubscribeAccount: later('notificationUnsubscribeAccount'),
+  notificationSubscribeAccount: later('notificationSubscribeAccount'),
+  notificationList: later('notificationList'),
+  updateNotification: later('updateNotification'),
+  notificationListenForNew: later('notificationListenForNew'),
   setDocumentHiddenState: ({ state }) => {
     setDocumentHidden(state)
   },
@@ -35,12 +32,12 @@ export const appOps: ModuleOps<'app'> = {
   },
   setting: ({ name }) => readSetting(name),
   deleteSetting: ({ name }) => removeSetting(name),
-  showNotification: (args) => showNotification(args),
-  setFcmToken: (args) => setFcmToken(args),
-  notificationTest: (args) => sendTest(args),
+  showNotification: later('showNotification'),
+  setFcmToken: later('setFcmToken'),
+  notificationTest: later('notificationTest'),
   likedContainers: () => readLikedContainers(),
-  notificationWelcome: (args) => sendWelcome(args),
+  notificationWelcome: later('notificationWelcome'),
   updateAccountProfile: ({ accountProfile }) => replaceAccountProfile(accountProfile),
   accountProfile: ({ accountId }) => readAccountProfile(accountId),
-  unsubscribeTopics: (args) => unsubscribeTopics(args),
+  unsubscribeTopics: later('unsubscribeTopics'),
 }

@@ -1,15 +1,15 @@
-// Module `appointments`: container appointment feeds, tags and single appointments.
-import type { ModuleOps } from '@/backend/ops'
-import { keyText } from '@/backend/feeds/listKey'
-import { appointmentFeed, cachedAppointmentFeed } from './appointmentFeed'
-import { cachedTags, freshTags } from './appointmentTags'
-import { cachedAppointment, freshAppointment } from './singleAppointment'
+// Module `appointments`: container appointment feeds, tags and single
+// appointments. Their code comes with the first call.
+import { deferredOps, type ModuleOps } from '@/backend/ops'
+import type { OpName } from '@/shared/workerApi'
+
+const later = deferredOps<'appointments', OpName<'appointments'>>(() => import('./deferredOps').then((m) => m.deferredAppointmentsOps))
 
 export const appointmentsOps: ModuleOps<'appointments'> = {
-  getAppointment: ({ _id }) => freshAppointment(_id),
-  getCachedAppointment: ({ _id }) => cachedAppointment(_id),
-  getCachedFeed: ({ key }) => cachedAppointmentFeed(keyText(key)),
-  fetchAppointments: ({ key, fetchMore }) => appointmentFeed(key, fetchMore),
-  getCachedTags: ({ slug }) => cachedTags(slug),
-  fetchTags: ({ slug }) => freshTags(slug),
+  getAppointment: later('getAppointment'),
+  getCachedAppointment: later('getCachedAppointment'),
+  getCachedFeed: later('getCachedFeed'),
+  fetchAppointments: later('fetchAppointments'),
+  getCachedTags: later('getCachedTags'),
+  fetchTags: later('fetchTags'),
 }

@@ -3,8 +3,9 @@
 // every call goes to the server, and an answer that carries errors fails as a
 // whole even when it has data. An answer without data ("data": null) is no
 // failure: the call gives null, and each operation answers that as its own
-// "no data" case, which differs from its failure case.
-import { createClient, type Client } from 'graphql-ws'
+// "no data" case, which differs from its failure case. The WebSocket client's
+// code comes with the first subscription, which no first screen waits for.
+import type { Client } from 'graphql-ws'
 import { contentServerOrigin, graphqlHttpUrl, graphqlWsUrl } from '@/config/appConfig'
 
 export type Variables = Record<string, unknown>
@@ -22,7 +23,8 @@ export class GraphQLRequestError extends Error {
 interface TransportState {
   httpUrl: string
   wsUrl: string
-  ws: Client | null
+  /** The WebSocket client, made on the first call. */
+  ws(): Promise<Client>
   close(): void
 }
 
@@ -37,36 +39,47 @@ export interface TransportOptions {
   maxRetryWaitMs?: number
 }
 
-/** Creates both clients; the WebSocket client connects at once and reconnects for ever. */
+/** Sets up both clients; the WebSocket client, once made, stays connected and reconnects for ever. */
 export function initTransport(options: TransportOptions): void {
   closeTransport()
   const here = typeof self !== 'undefined' && 'location' in self ? self.location : { origin: 'http://127.0.0.1:4000' }
   const origin = contentServerOrigin({ contentServer: options.origin }, here)
   const maxWait = options.maxRetryWaitMs ?? 10_000
   let closed = false
-  const ws = createClient({
-    url: graphqlWsUrl(origin),
-    lazy: false,
-    retryAttempts: Infinity,
-    shouldRetry: () => true,
-    retryWait: async (retries) => {
-      // A closed client must not dial again: its failure would surface as an
-      // unhandled rejection inside the client library.
-      if (closed) await new Promise<never>(() => {})
-      const wait = Math.min(maxWait, 250 * 2 ** Math.min(retries, 8)) * (0.75 + Math.random() * 0.5)
-      await new Promise((resolve) => setTimeout(resolve, wait))
-    },
-    // A failed first connection must not end the client: keep retrying.
-    onNonLazyError: () => {},
-    ...(options.webSocketImpl ? { webSocketImpl: options.webSocketImpl } : {}),
-  })
+  let made: Promise<Client> | null = null
+  const makeClient = async (): Promise<Client> => {
+    const { createClient } = await import('graphql-ws')
+    // Ended while the code was on its way: no client, no connection.
+    if (closed) return new Promise<never>(() => {})
+    return createClient({
+      url: graphqlWsUrl(origin),
+      lazy: false,
+      retryAttempts: Infinity,
+      shouldRetry: () => true,
+      retryWait: async (retries) => {
+        // A closed client must not dial again: its failure would surface as an
+        // unhandled rejection inside the client library.
+        if (closed) await new Promise<never>(() => {})
+        const wait = Math.min(maxWait, 250 * 2 ** Math.min(retries, 8)) * (0.75 + Math.random() * 0.5)
+        await new Promise((resolve) => setTimeout(resolve, wait))
+      },
+      // A failed first connection must not end the client: keep retrying.
+      onNonLazyError: () => {},
+      ...(options.webSocketImpl ? { webSocketImpl: options.webSocketImpl } : {}),
+    })
+  }
   state = {
     httpUrl: graphqlHttpUrl(origin),
     wsUrl: graphqlWsUrl(origin),
-    ws,
+    ws: () =>
+      (made ??= makeClient().catch((err: unknown) => {
+        // A failed fetch of the client's code is tried again by the next subscription.
+        made = null
+        throw err
+      })),
     close: () => {
       closed = true
-      Promise.resolve(ws.dispose()).catch(() => undefined)
+      made?.then((ws) => ws.dispose()).catch(() => undefined)
     },
   }
 }
@@ -147,16 +160,29 @@ export function gqlSubscribe<T = Record<string, unknown>>(
   sink: SubscriptionSink<T>,
 ): () => void {
   const { ws } = current()
-  if (!ws) throw new Error('no WebSocket client')
-  return ws.subscribe<T>(
-    { query: document, variables: variables ? stripUndefined(variables) : undefined },
-    {
-      next: (value) => {
-        if (value.errors && value.errors.length) return
-        if (value.data) sink.next(value.data as T)
-      },
-      error: (err) => sink.error?.(err),
-      complete: () => sink.complete?.(),
+  let ended = false
+  let end = () => {}
+  ws().then(
+    (client) => {
+      if (ended) return
+      end = client.subscribe<T>(
+        { query: document, variables: variables ? stripUndefined(variables) : undefined },
+        {
+          next: (value) => {
+            if (value.errors && value.errors.length) return
+            if (value.data) sink.next(value.data as T)
+          },
+          error: (err) => sink.error?.(err),
+          complete: () => sink.complete?.(),
+        },
+      )
+    },
+    (err: unknown) => {
+      if (!ended) sink.error?.(err)
     },
   )
+  return () => {
+    ended = true
+    end()
+  }
 }

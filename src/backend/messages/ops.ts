@@ -1,9 +1,10 @@
-// Module `messages`: the container news feed.
-import type { ModuleOps } from '@/backend/ops'
-import { keyText } from '@/backend/feeds/listKey'
-import { cachedMessageFeed, messageFeed } from './messageFeed'
+// Module `messages`: the container news feed. Its code comes with the first call.
+import { deferredOps, type ModuleOps } from '@/backend/ops'
+import type { OpName } from '@/shared/workerApi'
+
+const later = deferredOps<'messages', OpName<'messages'>>(() => import('./deferredOps').then((m) => m.deferredMessagesOps))
 
 export const messagesOps: ModuleOps<'messages'> = {
-  getCachedFeed: ({ key }) => cachedMessageFeed(keyText(key)),
-  fetchMessages: ({ key, fetchMore }) => messageFeed(key, fetchMore),
+  getCachedFeed: later('getCachedFeed'),
+  fetchMessages: later('fetchMessages'),
 }

@@ -25,6 +25,7 @@ import { createWorkerCallDispatcher } from '@/client/store/workerCalls'
 import type { KeyValueStorage } from '@/client/store/storage'
 import type { StoreDeps } from '@/client/store/deps'
 import { createAppRouter } from '@/client/shell/router/createAppRouter'
+import { isDrawerView } from '@/client/shell/router/drawerView'
 import { createAppVuetify } from '@/client/shell/vuetify'
 import { helpersPlugin } from '@/client/shell/helpers'
 import { createHead } from '@unhead/vue/client'
@@ -91,7 +92,10 @@ export async function mountAtAddress(address: string, options: MountOptions = {}
   await router.isReady()
   const ready = options.ready
   if (ready) await vi.waitFor(() => expect(ready(store)).toBeTruthy(), { timeout: options.readyTimeoutMs ?? 10_000, interval: 20 })
-  const root = options.component ?? routeViewHost(router, options.view ?? 'content')
+  // A drawer view fetches its code as it first draws; the view under test is drawn with it.
+  const viewName = options.view ?? 'content'
+  await Promise.all(router.currentRoute.value.matched.map((record) => record.components?.[viewName]).filter(isDrawerView).map((view) => view.preload()))
+  const root = options.component ?? routeViewHost(router, viewName)
   const wrapper = mount(root, {
     props: options.props,
     global: {

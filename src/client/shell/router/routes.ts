@@ -1,9 +1,12 @@
 // The app's address table. Views of the content subsystems are loaded on
 // first use; the start view and the container loader come with the program.
+// The start page's drawer view, a plain list, loads as the drawer draws it,
+// outside the navigation.
 import type { RouteRecordRaw } from 'vue-router'
 import Start from '@/client/shell/loadingScreen/Start.vue'
 import ContainerLoader from '@/client/shell/containerLoader/ContainerLoader.vue'
 import { listPageRedirect, listPathRedirect } from './listRedirects'
+import { drawerView } from './drawerView'
 
 const AccountDetailsEvent = () => import('@/views/account-pages/AccountDetailsEvent.vue')
 const Account = () => import('@/views/account-pages/Account.vue')
@@ -38,7 +41,7 @@ const ContainerScreensaver = () => import('@/views/start/ContainerScreensaver.vu
 const Region = () => import('@/views/start/Region.vue')
 
 const Notifications = () => import('@/client/shell/notifications/Notifications.vue')
-const ContainerSidebarDefaultContent = () => import('@/client/shell/sidebar/ContainerSidebarDefaultContent.vue')
+const ContainerSidebarDefaultContent = drawerView('ContainerSidebarDefaultContent', () => import('@/client/shell/sidebar/ContainerSidebarDefaultContent.vue'))
 
 const both = { content: true, sidebar: true }
 

@@ -1,0 +1,31 @@
+// A route's drawer view loads when the drawer first draws it. The router
+// waits for the code of every view of the route it enters; the first screen
+// would then wait for a list that, on a phone, sits in a closed drawer.
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+
+export type DrawerView = Component & {
+  /** Fetches the view's code (once), for a host that renders the view at once. */
+  preload(): Promise<unknown>
+}
+
+/**
+ * For a view that only reads what others load: whatever a view does as it
+ * mounts would now come after the navigation. One per view, so routes that
+ * share it keep one instance across their navigations.
+ */
+export function drawerView(name: string, load: () => Promise<Component | { default: Component }>): DrawerView {
+  let loading: Promise<Component | { default: Component }> | null = null
+  const preload = () =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = null
+      throw err
+    }))
+  const view = defineAsyncComponent(preload)
+  // An object, not the loader, so the router renders it at once; attributes fall through to the view.
+  return Object.assign(defineComponent({ name: `${name}InDrawer`, setup: () => () => h(view) }), { preload })
+}
+
+/** Whether a route's view is a drawer view. */
+export function isDrawerView(component: unknown): component is DrawerView {
+  return typeof component === 'object' && component !== null && typeof (component as { preload?: unknown }).preload === 'function'
+}
