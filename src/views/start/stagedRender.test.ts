@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount as mountComponent } from '@vue/test-utils'
-import { stepsAfterPaint, useStagedCount, type StageClock } from './stagedRender'
+import { admitNext, stepsAfterPaint, useStagedKeys, type StageClock } from './stagedRender'
 
 /** A clock whose frames and timers run only when the test says so. */
 function manualClock() {
@@ -82,42 +82,61 @@ describe('steps after the paint', () => {
   })
 })
 
-describe('the staged count', () => {
-  function mount(total: () => number, clock: StageClock) {
-    let count: { value: number } = { value: -1 }
+describe('the admitted keys', () => {
+  it.each([
+    ['the first key lacking, in list order', ['a'], ['a', 'b', 'c'], ['a', 'b']],
+    ['a key that came in front of admitted ones', ['a', 'b'], ['a', 'x', 'b'], ['a', 'b', 'x']],
+    ['nothing once every key is admitted', ['a', 'b'], ['b', 'a'], ['a', 'b']],
+    ['nothing for an empty list', [], [], []],
+  ])('admits %s', (_case, admitted, keys, expected) => {
+    expect([...admitNext(new Set(admitted), keys)].sort()).toEqual(expected)
+  })
+
+  function mount(keys: () => readonly string[], clock: StageClock) {
+    let admitted: { value: ReadonlySet<string> } = { value: new Set() }
     const wrapper = mountComponent(
       defineComponent({
         setup() {
-          count = useStagedCount(total, clock)
+          admitted = useStagedKeys(keys, clock)
           return () => h('div')
         },
       }),
     )
-    return { count: () => count.value, unmount: () => wrapper.unmount() }
+    return { shown: () => keys().filter((key) => admitted.value.has(key)), unmount: () => wrapper.unmount() }
   }
 
-  it('counts up one item per task after the paint, and on to items added later', async () => {
+  it('admits one key per task after the paint, then keys that come later wherever they stand, and never drops a shown one', async () => {
     const manual = manualClock()
-    const total = ref(3)
-    const staged = mount(() => total.value, manual.clock)
-    expect(staged.count()).toBe(0)
+    const keys = ref(['a', 'b', 'c'])
+    const staged = mount(() => keys.value, manual.clock)
+    expect(staged.shown()).toEqual([])
     manual.frame()
-    const seen: number[] = []
-    for (let i = 0; i < 4; i++) {
+    manual.tasks()
+    manual.tasks()
+    expect(staged.shown()).toEqual(['a', 'b'])
+    // A block that arrives in front of shown ones while the others still come.
+    keys.value = ['x', 'a', 'b', 'c']
+    await nextTick()
+    expect(staged.shown()).toEqual(['a', 'b'])
+    const seen: string[][] = []
+    for (let i = 0; i < 3; i++) {
       manual.tasks()
-      seen.push(staged.count())
+      seen.push(staged.shown())
     }
-    expect(seen).toEqual([1, 2, 3, 3])
-    total.value = 5
+    expect(seen).toEqual([
+      ['x', 'a', 'b'],
+      ['x', 'a', 'b', 'c'],
+      ['x', 'a', 'b', 'c'],
+    ])
+    keys.value = ['x', 'a', 'y', 'b', 'c']
     await nextTick()
+    expect(staged.shown()).toEqual(['x', 'a', 'b', 'c'])
     manual.frame()
     manual.tasks()
-    manual.tasks()
-    manual.tasks()
-    expect(staged.count()).toBe(5)
-    total.value = 2
+    expect(staged.shown()).toEqual(['x', 'a', 'y', 'b', 'c'])
+    keys.value = ['a', 'c']
     await nextTick()
-    expect(staged.count()).toBe(5)
+    expect(staged.shown()).toEqual(['a', 'c'])
     expect(manual.pending()).toBe(0)
     staged.unmount()
   })

@@ -42,22 +42,30 @@ export function stepsAfterPaint(step: () => boolean, clock: StageClock): () => v
   }
 }
 
+/** `admitted` with the first of `keys` it lacks added; the same set when it lacks none. */
+export function admitNext(admitted: ReadonlySet<string>, keys: readonly string[]): ReadonlySet<string> {
+  const next = keys.find((key) => !admitted.has(key))
+  return next === undefined ? admitted : new Set(admitted).add(next)
+}
+
 /**
- * How many of `total()` items to render: none at mount, then one more per
- * task after the first paint. Items added later follow in the same way;
- * items once counted stay.
+ * Which of `keys()` to render: none at mount, then one more per task after the
+ * first paint, in list order. Keys that come later, wherever they stand,
+ * follow in the same way; a key once admitted stays, so a block that arrives
+ * in front of others never pushes one that is shown out again.
  */
-export function useStagedCount(total: () => number, clock: StageClock = window): ShallowRef<number> {
-  const count = shallowRef(0)
+export function useStagedKeys(keys: () => readonly string[], clock: StageClock = window): ShallowRef<ReadonlySet<string>> {
+  const admitted = shallowRef<ReadonlySet<string>>(new Set())
   let stop: (() => void) | null = null
+  const lacking = () => keys().some((key) => !admitted.value.has(key))
   const step = () => {
-    if (count.value < total()) count.value++
-    const more = count.value < total()
+    admitted.value = admitNext(admitted.value, keys())
+    const more = lacking()
     if (!more) stop = null
     return more
   }
   const resume = () => {
-    if (stop || count.value >= total()) return
+    if (stop || !lacking()) return
     stop = stepsAfterPaint(step, clock)
   }
   let mounted = false
@@ -65,12 +73,12 @@ export function useStagedCount(total: () => number, clock: StageClock = window):
     mounted = true
     resume()
   })
-  watch(total, () => {
+  watch(keys, () => {
     if (mounted) resume()
   })
   onBeforeUnmount(() => {
     stop?.()
     stop = null
   })
-  return count
+  return admitted
 }
