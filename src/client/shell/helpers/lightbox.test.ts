@@ -117,6 +117,28 @@ describe('lightbox', () => {
     expect(await page.evaluate(() => window.scrollY)).toBe(0)
   })
 
+  it.each([
+    ['a step forward', ['ArrowRight'], [2], 0],
+    ['two steps back, wrapping at the start', ['ArrowLeft', 'ArrowLeft'], [3], 0],
+    ['a close', ['ArrowRight', 'Escape'], [], 1],
+  ])('carries out keys pressed while it opens: %s', async (_case, keys, changes, closed) => {
+    await freshPage()
+    // A slow thumbnail holds the opening animation back for its longest wait.
+    await page.route('https://bilder.example/t*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400))
+      await route.fulfill({ contentType: 'image/png', body: picture(40, 500) })
+    })
+    await page.evaluate(() => (window as unknown as { openTestLightbox: (n: number, o: unknown) => Promise<boolean> }).openTestLightbox(4, { index: 1 }))
+    for (const key of keys) await page.keyboard.press(key)
+    // The keys went in before the neighbouring pictures were shown, which marks the end of the opening.
+    expect(await page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.pswp__item')).every((item) => item.style.display === 'block'))).toBe(false)
+    if (closed) await page.locator('.pswp').waitFor({ state: 'detached', timeout: 5000 })
+    else await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLElement>('.pswp__item')).every((item) => item.style.display === 'block'))
+    await page.waitForTimeout(300)
+    expect(await reports()).toEqual({ changes, closed })
+    if (!closed) expect(await page.locator('.pswp__counter').textContent()).toBe(`${(changes[0] ?? 1) + 1} / 4`)
+  })
+
   it('zooms from its zoom bar', async () => {
     await freshPage()
     await open(1)

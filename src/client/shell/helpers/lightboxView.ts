@@ -164,6 +164,28 @@ function closeOrToggleControls(pswp: PhotoSwipe, event: PointerEvent): void {
   else pswp.close()
 }
 
+/**
+ * Takes PhotoSwipe's own keys (arrows to step, Escape to close) until `stop`,
+ * which returns the net number of steps asked for.
+ */
+function keysWhileOpening(pswp: PhotoSwipe, close: () => void): { stop(): number } {
+  let steps = 0
+  const onKey = (event: KeyboardEvent) => {
+    if (event.ctrlKey || event.metaKey || event.altKey || event.shiftKey) return
+    if (event.key === 'Escape' && pswp.options.escKey) close()
+    else if ((event.key === 'ArrowRight' || event.key === 'ArrowLeft') && pswp.options.arrowKeys) steps += event.key === 'ArrowRight' ? 1 : -1
+    else return
+    event.preventDefault()
+  }
+  document.addEventListener('keydown', onKey)
+  return {
+    stop() {
+      document.removeEventListener('keydown', onKey)
+      return steps
+    },
+  }
+}
+
 /** The lightbox of `openLightbox` in ./lightbox, which fetches this module on first use. */
 export async function openLightbox(images: LightboxImage[], options: LightboxOptions = {}): Promise<LightboxHandle | null> {
   const onClose = options.onClose ?? (() => undefined)
@@ -219,13 +241,25 @@ export async function openLightbox(images: LightboxImage[], options: LightboxOpt
     unlock?.()
     onClose()
   })
-  // PhotoSwipe ignores a close during its opening animation; ours waits for its end.
+  // PhotoSwipe ignores a close during its opening animation and listens to keys
+  // only after it; here both wait for its end. The opening waits for the
+  // thumbnail and, on a busy page, takes well over half a second: a key pressed
+  // in it would be lost.
   let opening = true
   let closeAsked = false
+  const early = keysWhileOpening(pswp, () => {
+    closeAsked = true
+  })
   pswp.on('openingAnimationEnd', () => {
     opening = false
     if (closeAsked) pswp.close()
   })
+  // PhotoSwipe takes the keys from here on, once it has set up the neighbouring pictures.
+  pswp.on('bindEvents', () => {
+    const steps = early.stop()
+    if (steps && !closeAsked) pswp.goTo(pswp.currIndex + steps)
+  })
+  pswp.on('destroy', () => early.stop())
   pswp.init()
   return {
     close() {
