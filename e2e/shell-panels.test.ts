@@ -207,6 +207,8 @@ describe('the position panel', () => {
 
   it('asks to share the position while none is known', async () => {
     const page = await quietPage('/bezirk-morvental/')
+    // The app bar's panels come after the frame's first paint.
+    await page.locator('[data-test="position-panel"]').waitFor()
     expect(await page.locator('[data-test="position-panel"] .mdi-crosshairs-off').count()).toBe(1)
     await page.locator('[data-test="position-panel"]').click()
     const menu = page.locator('[data-test="position-menu"]')

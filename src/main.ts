@@ -11,22 +11,37 @@ import { helpersPlugin, tagManagerPlugin } from './client/shell/helpers'
 import { readPageConfig } from './config/appConfig'
 import { registerServiceWorker } from './client/shell/notifications/serviceWorker'
 import { picturesSettled } from './client/shell/startup/picturesSettled'
+import { nextTask } from './client/shell/startup/renderStages'
 
 // The tag manager's container id is a build setting; without a script address nothing outside is loaded.
 const TAG_MANAGER_ID = 'GTM-T4LV3R0'
 
 installStore(store)
-const router = createAppRouter()
 
-createApp(App, { ...readPageConfig().startup })
-  .use(store)
-  .use(store.geolocationPlugin)
-  .use(router)
-  .use(createAppVuetify())
-  .use(createHead())
-  .use(helpersPlugin)
-  .use(tagManagerPlugin({ id: TAG_MANAGER_ID, router }))
-  .mount('#app')
+// On a slow phone the bundle's evaluation and the app's set-up in one go are
+// the longest task of a start: each step gets a task of its own. The router
+// is installed in the task that mounts, as installing it starts the first
+// navigation, whose guards read what the mount steps put into the store.
+async function start(): Promise<void> {
+  await nextTask()
+  const vuetify = createAppVuetify()
+  const head = createHead()
+  const router = createAppRouter()
+  await nextTask()
+  const app = createApp(App, { ...readPageConfig().startup })
+    .use(store)
+    .use(store.geolocationPlugin)
+    .use(vuetify)
+    .use(head)
+    .use(helpersPlugin)
+  await nextTask()
+  app
+    .use(router)
+    .use(tagManagerPlugin({ id: TAG_MANAGER_ID, router }))
+    .mount('#app')
 
-loadIconsWhenIdle(window, router.isReady().then(() => picturesSettled(window)))
-registerServiceWorker()
+  loadIconsWhenIdle(window, router.isReady().then(() => picturesSettled(window)))
+  registerServiceWorker()
+}
+
+void start()

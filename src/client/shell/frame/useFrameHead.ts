@@ -6,8 +6,12 @@ import { frameHead, type FrameHeadContainer } from './frameHead'
 import { pageOrigin } from '@/client/shell/head/webManifest'
 import { useManifestHref } from '@/client/shell/head/manifestHref'
 
-/** Hands the frame's head entries to the head manager and keeps the manifest document current. */
-export function useFrameHead(): void {
+/**
+ * Hands the frame's head entries to the head manager and keeps the manifest
+ * document current; the manifest is made once `manifestWanted` holds, as the
+ * first paint does not need it.
+ */
+export function useFrameHead(manifestWanted: () => boolean = () => true): void {
   const store = appStore()
   const route = useRoute()
   const head = computed(() =>
@@ -22,7 +26,7 @@ export function useFrameHead(): void {
     }),
   )
 
-  const manifestHref = useManifestHref(() => head.value.manifest)
+  const manifestHref = useManifestHref(() => (manifestWanted() ? head.value.manifest : null))
 
   // The entries are plain records; unhead's per-rel link types add nothing here.
   const entries = computed(() => ({

@@ -1,0 +1,68 @@
+// A screen that renders all its parts in one go makes the longest task of a
+// start on a slow phone and holds back its first paint. Parts that the first
+// paint does not need mount in later tasks, one stage per task, the first
+// after that paint; and the start-up itself gives the browser a turn between
+// its steps.
+import { onBeforeUnmount, onMounted, shallowRef, type ShallowRef } from 'vue'
+
+export interface StageClock {
+  requestAnimationFrame(callback: () => void): number
+  cancelAnimationFrame(handle: number): void
+  setTimeout(callback: () => void, ms: number): ReturnType<typeof setTimeout>
+  clearTimeout(handle: ReturnType<typeof setTimeout>): void
+}
+
+// A hidden page gets no frames; its parts must not wait for the tab to be shown.
+const NO_FRAME_AFTER_MS = 100
+
+/**
+ * Calls `step` once per task, the first time after the next paint, until it
+ * returns false. The returned function stops the steps.
+ */
+export function stepsAfterPaint(step: () => boolean, clock: StageClock): () => void {
+  let stopped = false
+  let started = false
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const run = () => {
+    timer = null
+    if (stopped) return
+    if (step()) timer = clock.setTimeout(run, 0)
+  }
+  const start = () => {
+    if (started || stopped) return
+    started = true
+    if (timer !== null) clock.clearTimeout(timer)
+    // A task queued from a frame callback runs after that frame's paint.
+    timer = clock.setTimeout(run, 0)
+  }
+  const frame = clock.requestAnimationFrame(start)
+  timer = clock.setTimeout(start, NO_FRAME_AFTER_MS)
+  return () => {
+    stopped = true
+    clock.cancelAnimationFrame(frame)
+    if (timer !== null) clock.clearTimeout(timer)
+  }
+}
+
+/**
+ * The render stage of the calling component: 0 when it mounts, then one more
+ * per task after its first paint, up to `last`, where it stays.
+ */
+export function useRenderStage(last: number, clock: StageClock = window): Readonly<ShallowRef<number>> {
+  const stage = shallowRef(0)
+  let stop: (() => void) | null = null
+  onMounted(() => {
+    if (last <= 0) return
+    stop = stepsAfterPaint(() => {
+      stage.value++
+      return stage.value < last
+    }, clock)
+  })
+  onBeforeUnmount(() => stop?.())
+  return stage
+}
+
+/** Resolves in a later task, so that the browser may paint and handle input in between. */
+export function nextTask(clock: Pick<StageClock, 'setTimeout'> = globalThis): Promise<void> {
+  return new Promise((resolve) => clock.setTimeout(resolve, 0))
+}
