@@ -2,85 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount as mountComponent } from '@vue/test-utils'
-import { admitNext, stepsAfterPaint, useStagedKeys, type StageClock } from './stagedRender'
-
-/** A clock whose frames and timers run only when the test says so. */
-function manualClock() {
-  let id = 0
-  const frames = new Map<number, () => void>()
-  const timers = new Map<number, { callback: () => void; ms: number }>()
-  const clock: StageClock = {
-    requestAnimationFrame: (callback) => (frames.set(++id, callback), id),
-    cancelAnimationFrame: (handle) => void frames.delete(handle),
-    setTimeout: (callback, ms) => (timers.set(++id, { callback, ms }), id) as unknown as ReturnType<typeof setTimeout>,
-    clearTimeout: (handle) => void timers.delete(handle as unknown as number),
-  }
-  return {
-    clock,
-    frame() {
-      const due = [...frames.values()]
-      frames.clear()
-      due.forEach((callback) => callback())
-    },
-    /** Runs the zero-delay timers that are due now (one task each), not those they queue. */
-    tasks() {
-      const due = [...timers].filter(([, timer]) => timer.ms === 0)
-      due.forEach(([handle]) => timers.delete(handle))
-      due.forEach(([, timer]) => timer.callback())
-      return due.length
-    },
-    /** Runs the timers with a delay (the no-frame fallback). */
-    late() {
-      const due = [...timers].filter(([, timer]) => timer.ms > 0)
-      due.forEach(([handle]) => timers.delete(handle))
-      due.forEach(([, timer]) => timer.callback())
-    },
-    pending: () => frames.size + timers.size,
-  }
-}
-
-describe('steps after the paint', () => {
-  it('takes no step before the frame, then one per task until the step says stop', () => {
-    const manual = manualClock()
-    const steps: number[] = []
-    stepsAfterPaint(() => (steps.push(steps.length), steps.length < 3), manual.clock)
-    manual.tasks()
-    expect(steps).toEqual([])
-    manual.frame()
-    expect(steps).toEqual([])
-    for (let i = 0; i < 5; i++) manual.tasks()
-    expect(steps).toEqual([0, 1, 2])
-    manual.late()
-    manual.frame()
-    expect(manual.tasks()).toBe(0)
-    expect(steps).toEqual([0, 1, 2])
-  })
-
-  it('starts without a frame on a hidden page, and only once', () => {
-    const manual = manualClock()
-    let steps = 0
-    stepsAfterPaint(() => ++steps < 2, manual.clock)
-    manual.late()
-    manual.frame()
-    manual.tasks()
-    manual.tasks()
-    manual.tasks()
-    expect(steps).toBe(2)
-  })
-
-  it('takes no step once stopped', () => {
-    const manual = manualClock()
-    let steps = 0
-    const stop = stepsAfterPaint(() => ++steps < 5, manual.clock)
-    manual.frame()
-    manual.tasks()
-    stop()
-    manual.tasks()
-    manual.late()
-    expect(steps).toBe(1)
-    expect(manual.pending()).toBe(0)
-  })
-})
+import { manualClock } from '@/client/shell/startup/manualClock'
+import type { StageClock } from '@/client/shell/startup/renderStages'
+import { admitNext, useStagedKeys } from './stagedRender'
 
 describe('the admitted keys', () => {
   it.each([

@@ -2,38 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount as mountComponent } from '@vue/test-utils'
+import { manualClock } from './manualClock'
 import { nextTask, stepsAfterPaint, useRenderStage, type StageClock } from './renderStages'
-
-/** A clock whose frames and timers run only when the test says so. */
-function manualClock() {
-  let id = 0
-  const frames = new Map<number, () => void>()
-  const timers = new Map<number, { callback: () => void; ms: number }>()
-  const clock: StageClock = {
-    requestAnimationFrame: (callback) => (frames.set(++id, callback), id),
-    cancelAnimationFrame: (handle) => void frames.delete(handle),
-    setTimeout: (callback, ms) => (timers.set(++id, { callback, ms }), id) as unknown as ReturnType<typeof setTimeout>,
-    clearTimeout: (handle) => void timers.delete(handle as unknown as number),
-  }
-  const run = (due: [number, { callback: () => void }][]) => {
-    due.forEach(([handle]) => timers.delete(handle))
-    due.forEach(([, timer]) => timer.callback())
-    return due.length
-  }
-  return {
-    clock,
-    frame() {
-      const due = [...frames.values()]
-      frames.clear()
-      due.forEach((callback) => callback())
-    },
-    /** Runs the zero-delay timers due now (one task each), not those they queue. */
-    tasks: () => run([...timers].filter(([, timer]) => timer.ms === 0)),
-    /** Runs the delayed timers (the fallback of a page without frames). */
-    late: () => run([...timers].filter(([, timer]) => timer.ms > 0)),
-    pending: () => frames.size + timers.size,
-  }
-}
 
 function mountStaged(last: number, clock: StageClock) {
   let stage: { value: number } = { value: -1 }
@@ -98,7 +68,35 @@ describe('render stages', () => {
 })
 
 describe('steps after the paint', () => {
-  it('take no step once stopped', () => {
+  it('takes no step before the frame, then one per task until the step says stop', () => {
+    const manual = manualClock()
+    const steps: number[] = []
+    stepsAfterPaint(() => (steps.push(steps.length), steps.length < 3), manual.clock)
+    manual.tasks()
+    expect(steps).toEqual([])
+    manual.frame()
+    expect(steps).toEqual([])
+    for (let i = 0; i < 5; i++) manual.tasks()
+    expect(steps).toEqual([0, 1, 2])
+    manual.late()
+    manual.frame()
+    expect(manual.tasks()).toBe(0)
+    expect(steps).toEqual([0, 1, 2])
+  })
+
+  it('starts without a frame on a hidden page, and only once', () => {
+    const manual = manualClock()
+    let steps = 0
+    stepsAfterPaint(() => ++steps < 2, manual.clock)
+    manual.late()
+    manual.frame()
+    manual.tasks()
+    manual.tasks()
+    manual.tasks()
+    expect(steps).toBe(2)
+  })
+
+  it('takes no step once stopped', () => {
     const manual = manualClock()
     let steps = 0
     const stop = stepsAfterPaint(() => ++steps < 5, manual.clock)
