@@ -326,6 +326,8 @@ describe('the bottom panel', () => {
 
   it('shares the account through the share sheet with its name, description and address', async () => {
     const page = await stack.newPage()
+    // A visitor who accepted cookies: the cookie dialog would lie over the panel's bar.
+    await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
     await page.addInitScript(() => {
       const shared: unknown[] = []
       Object.assign(window, {
