@@ -5,7 +5,7 @@ import StartContentBackgroundBox from './StartContentBackgroundBox.vue'
 const names = Object.keys(startContentBlocks)
 
 describe('the block registry', () => {
-  it('knows 24 blocks, nine of them with the page', () => {
+  it('knows 24 blocks, five of them with the page', () => {
     expect(names).toHaveLength(24)
     expect(names.filter((name) => startContentBlocks[name as keyof typeof startContentBlocks] === 'page')).toEqual([
       'start-content-main-account',
@@ -13,10 +13,6 @@ describe('the block registry', () => {
       'start-content-background-box',
       'start-content-welcome-main-buttons',
       'start-content-welcome-buttons',
-      'start-content-main-account-screensaver',
-      'start-content-children',
-      'start-content-messages',
-      'start-content-buttons',
     ])
   })
 

@@ -6,7 +6,3 @@ export { default as StartContentMainAccount } from './StartContentMainAccount.vu
 export { default as StartContentHead } from './StartContentHead.vue'
 export { default as StartContentWelcomeMainButtons } from './StartContentWelcomeMainButtons.vue'
 export { default as StartContentWelcomeButtons } from './StartContentWelcomeButtons.vue'
-export { default as StartContentMessages } from './StartContentMessages.vue'
-export { default as StartContentButtons } from './StartContentButtons.vue'
-export { default as StartContentMainAccountScreensaver } from './StartContentMainAccountScreensaver.vue'
-export { default as StartContentChildren } from './StartContentChildren.vue'
