@@ -172,9 +172,23 @@ async function startPageVisits(stack: Stack, address: string, name: string, dist
   return { first, second }
 }
 
-/** A block's code chunk is named after its component ("StartContentTopNews"); the page's own is "StartContent". */
-function idleBlockChunks(run: StartPageVisit): string[] {
-  return run.chunks.filter((chunk) => /^StartContent[A-Z]/.test(chunk) && !run.seenBlocks.includes(kebab(chunk)))
+/**
+ * The block names of the start page's registry. Its entries load components,
+ * which Node cannot import, so they are read from the source.
+ */
+async function registeredBlocks(): Promise<Set<string>> {
+  const source = await readFile(new URL('../src/views/start/startContentBlocks.ts', import.meta.url), 'utf8')
+  const names = new Set([...source.matchAll(/^\s*'(start-content-[a-z-]+)':/gm)].map((match) => match[1]!))
+  if (names.size === 0) throw new Error('no block names found in startContentBlocks.ts')
+  return names
+}
+
+/**
+ * A block's code chunk is named after its component ("StartContentTopNews").
+ * Chunks of helpers shared by blocks ("StartContentSlide") are not blocks.
+ */
+function idleBlockChunks(run: StartPageVisit, blocks: Set<string>): string[] {
+  return run.chunks.filter((chunk) => blocks.has(kebab(chunk)) && !run.seenBlocks.includes(kebab(chunk)))
 }
 
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10
@@ -184,7 +198,8 @@ async function startPage(stack: Stack, address: string, name: string, distDir: s
   for (let i = 0; i < THROTTLED_RUNS; i++) runs.push(await startPageVisits(stack, address, name, distDir))
   const firsts = runs.map((run) => run.first)
   const seconds = runs.map((run) => run.second)
-  const idle = [...new Set(firsts.flatMap(idleBlockChunks))]
+  const blocks = await registeredBlocks()
+  const idle = [...new Set(firsts.flatMap((run) => idleBlockChunks(run, blocks)))]
   const note = `median of ${THROTTLED_RUNS}, ${slowPhone.label}, a phone screen`
   const figure = (label: string, value: number, goal: number): Row => ({ name: label, value: Math.round(value), unit: 'ms', note: `${goalNote(value, goal)}; ${note}` })
   const gzipped = kb(median(firsts.map((run) => run.scriptGzipBytes)))
