@@ -2,7 +2,9 @@
 // Chromium: the list is scrolled as a reader would scroll it, and each page is
 // timed from the list's request for it to the first frame with its first cards
 // drawn, for pages 2 to 10 of the root container's list (10,000 accounts). A
-// page should cost the same however many are listed.
+// page should cost the same however many are listed. A page that brings no
+// card of its own (all its accounts already listed among the map's entries)
+// is not timed, and the next request stands in for it.
 //
 // The list asks for page 2 only once its first page is all on screen, after
 // the directory's first render. Asked the moment the first page is in the
@@ -50,7 +52,7 @@ function scrolledPages(page: Page): Promise<number[]> {
   return page.evaluate(async (lastPage) => {
     type Action = { type: string; payload?: { fetchMore?: boolean } | null }
     type Store = {
-      state: { accountsBackend: { mapBounds: unknown; loading: number } }
+      state: { accountsBackend: { mapBounds: unknown; loading: number; accountFeed: { accounts: unknown[] } | null } }
       subscribeAction(handlers: { before(action: Action): void }): () => void
     }
     const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: Store } } } }).__vue_app__
@@ -72,7 +74,9 @@ function scrolledPages(page: Page): Promise<number[]> {
         if (action.type === 'accountsBackend/fetchAccounts' && action.payload?.fetchMore && requestedAt === null) requestedAt = performance.now()
       },
     })
+    const listed = () => store.state.accountsBackend.accountFeed?.accounts.length ?? 0
     const times: number[] = []
+    let pagesWithoutCards = 0
     for (let n = 2; n <= lastPage; n++) {
       requestedAt = null
       // Step the list through what is loaded until it asks for the next page. The end of the
@@ -101,11 +105,21 @@ function scrolledPages(page: Page): Promise<number[]> {
       const before = shown()
       const page = () => document.querySelector('[data-test="account-list"]')?.getAttribute('data-page')
       const steppedAt = page()
-      while (shown() <= before) {
+      const listedBefore = listed()
+      let settledFrames = 0
+      while (shown() <= before && settledFrames < 3) {
         // Started anew meanwhile (the map's accounts changed): this page shows no cards of its own.
         if (page() !== steppedAt) throw new Error(`the list started anew while page ${n} was on its way`)
         if (performance.now() - start > 30_000) throw new Error(`page ${n} showed no cards within 30 s (shown ${shown()})`)
+        // Arrived and drawn without a card of its own: with map entries listed first, a page can
+        // hold only accounts already shown among them.
+        if (listed() > listedBefore && store.state.accountsBackend.loading === 0) settledFrames++
         await frame()
+      }
+      if (shown() <= before) {
+        if (++pagesWithoutCards > 10) throw new Error(`more than 10 pages brought no new cards (at page ${n})`)
+        n--
+        continue
       }
       await frame()
       times.push(performance.now() - start)

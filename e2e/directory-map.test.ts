@@ -89,6 +89,50 @@ describe('the marker map', () => {
     await expect.poll(() => markerCount(page, '.marker-map-marker-tooltip')).toBe(total)
   })
 
+  it('redraws on a scroll step only the markers whose cards came or went; the others keep their elements', async () => {
+    const page = await openMap(search())
+    // Settled: the map has reported its area, nothing is loading, and the markers apart are those of the cards on screen.
+    const settled = () =>
+      inApp<boolean>(
+        page,
+        `(() => {
+          const s = store.state.accountsBackend
+          const markers = store.getters['accountsBackend/markers']
+          if (s.mapBounds === null || s.loading > 0 || !markers?.length) return false
+          const ids = new Set(s.listVisibleAccounts.map((a) => a._id))
+          const drawn = [...document.querySelectorAll('.marker-map-marker')]
+          return ids.size > 0 && drawn.length === markers.length &&
+            drawn.every((el) => el.classList.contains('marker-map-marker--purple') === ids.has(el.getAttribute('data-account-id')))
+        })()`,
+      )
+    await expect.poll(settled, { timeout: 30_000 }).toBe(true)
+    const before = await page.evaluate(() => {
+      const w = window as unknown as { drawnBefore: WeakSet<Element> }
+      w.drawnBefore = new WeakSet(document.querySelectorAll('.marker-map-marker'))
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { accountsBackend: { listVisibleAccounts: Array<{ _id: string }> } } } } } } }).__vue_app__
+      return app.config.globalProperties.$store.state.accountsBackend.listVisibleAccounts.map((a) => a._id)
+    })
+    await page.evaluate(() => window.scrollBy(0, 600))
+    await expect.poll(() => inApp<string[]>(page, 'store.state.accountsBackend.listVisibleAccounts.map((a) => a._id).sort()')).not.toEqual(before.slice().sort())
+    await expect.poll(settled).toBe(true)
+    const markers = await page.evaluate((visibleBefore) => {
+      const kept = (window as unknown as { drawnBefore: WeakSet<Element> }).drawnBefore
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { accountsBackend: { listVisibleAccounts: Array<{ _id: string }> } } } } } } }).__vue_app__
+      const visible = new Set(app.config.globalProperties.$store.state.accountsBackend.listVisibleAccounts.map((a) => a._id))
+      return [...document.querySelectorAll('.marker-map-marker')].map((el) => {
+        const account = el.getAttribute('data-account-id')!
+        return { flipped: visibleBefore.includes(account) !== visible.has(account), sameNode: kept.has(el), purple: el.classList.contains('marker-map-marker--purple'), apart: visible.has(account) }
+      })
+    }, before)
+    const flipped = markers.filter((m) => m.flipped)
+    const unchanged = markers.filter((m) => !m.flipped)
+    expect(flipped.length).toBeGreaterThan(0)
+    expect(unchanged.length).toBeGreaterThan(flipped.length)
+    expect(unchanged.every((m) => m.sameNode)).toBe(true)
+    expect(flipped.every((m) => !m.sameNode && m.purple === m.apart)).toBe(true)
+    await expect.poll(() => markerCount(page, '.marker-map-marker-tooltip')).toBe(markers.filter((m) => m.purple).length)
+  })
+
   it('zooms to the centre at 13 and to the position at 15, then one level more; without a position the button is off', async () => {
     const page = await openMap(search())
     expect(await map(page).locator('[data-test="map-position"]').isDisabled()).toBe(true)

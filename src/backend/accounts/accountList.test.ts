@@ -189,6 +189,20 @@ describe('fetchAccounts continuations', () => {
     expect((await storedFeed(key))?.accounts).toHaveLength(80)
   })
 
+  it('write the merged feed only once the answer is out, after the markers of its page', async () => {
+    const writes: string[] = []
+    getAccountsBackendDb()!.use(putsInto(writes))
+    const key = listKey()
+    for (const fetchMore of [false, true]) {
+      writes.length = 0
+      const answer = fetchAccounts({ key, fetchMore }).then(() => writes.push('answer'))
+      await answer
+      await settle()
+      expect(writes).toEqual(['markers', 'answer', 'accountFeeds'])
+    }
+    expect((await storedFeed(key))?.accounts).toHaveLength(80)
+  })
+
   it('start over when the stored feed could not be written', async () => {
     getAccountsBackendDb()!.use(failPutsOf('accountFeeds', 'AbortError'))
     const key = listKey()
@@ -257,6 +271,27 @@ describe('screensaverAccounts', () => {
 })
 
 /** Fails every put into one table, as a full store or an aborted transaction does. */
+/** Notes the table of every put, in order. */
+function putsInto(writes: string[]): Middleware<DBCore> {
+  return {
+    stack: 'dbcore',
+    name: 'note-puts',
+    create: (down) => ({
+      ...down,
+      table: (tableName) => {
+        const inner = down.table(tableName)
+        return {
+          ...inner,
+          mutate: (request) => {
+            if (request.type === 'put') writes.push(tableName)
+            return inner.mutate(request)
+          },
+        }
+      },
+    }),
+  }
+}
+
 function failPutsOf(table: string, name = 'QuotaExceededError'): Middleware<DBCore> {
   return {
     stack: 'dbcore',

@@ -12,7 +12,7 @@ import { deliveredAccounts, hasActiveFilters } from './filters'
 import { feedClock, mergeFeedPage, planFeedRequest, stampPage } from '@/backend/feeds/feedPaging'
 import { filterKeyText, keyText, sparteSlugsOf, type AccountListKey } from '@/backend/feeds/listKey'
 import { storeMarkers } from './markerStore'
-import { lastDelivery, readFeed, rememberDelivery, storeFeed, type Delivery } from './storedFeeds'
+import { lastDelivery, readFeed, rememberDelivery, storeFeed, withFeedWritesHeld, type Delivery } from './storedFeeds'
 import type { AccountFeed, ClientFilters, FeedAccount } from './records'
 
 export interface AccountListArgs {
@@ -139,7 +139,11 @@ function deliver(request: DeliveryRequest): { accounts: FeedAccount[]; added: Fe
   return { accounts, added }
 }
 
-export async function accountListFeed(variant: ListVariant, args: AccountListArgs): Promise<AccountFeed | null> {
+export function accountListFeed(variant: ListVariant, args: AccountListArgs): Promise<AccountFeed | null> {
+  return withFeedWritesHeld(() => listFeed(variant, args))
+}
+
+async function listFeed(variant: ListVariant, args: AccountListArgs): Promise<AccountFeed | null> {
   const key = args.key ?? {}
   const text = keyText(args.key)
   // The list's pages always go to the markers table; the kiosk's first page can do without a database.

@@ -33,6 +33,8 @@ interface HandleState {
   kept: Map<string, Kept>
   pending: Map<string, { table: FeedTableName; feed: AccountFeed; clearsOnQuota: boolean }>
   flushing: boolean
+  /** Operations still working toward their answer; the writes wait for them. */
+  holds: number
 }
 
 /** Feeds kept per table; a continuation only ever asks for the latest few listings. */
@@ -43,7 +45,7 @@ const states = new WeakMap<Dexie, HandleState>()
 function stateOf(db: Dexie): HandleState {
   let state = states.get(db)
   if (!state) {
-    state = { kept: new Map(), pending: new Map(), flushing: false }
+    state = { kept: new Map(), pending: new Map(), flushing: false, holds: 0 }
     states.set(db, state)
   }
   return state
@@ -112,11 +114,34 @@ export function storeFeed(table: FeedTableName, feed: AccountFeed, clearsOnQuota
   const state = stateOf(db)
   keep(state, table, frozen.accountsKey, { feed: frozen, delivery: null })
   state.pending.set(slot(table, frozen.accountsKey), { table, feed: frozen, clearsOnQuota })
-  if (!state.flushing) {
-    state.flushing = true
-    setTimeout(() => flush(db, state), 0)
-  }
+  scheduleFlush(db, state)
   return frozen
+}
+
+function scheduleFlush(db: Dexie, state: HandleState): void {
+  if (state.flushing || state.holds > 0 || !state.pending.size) return
+  state.flushing = true
+  setTimeout(() => flush(db, state), 0)
+}
+
+/**
+ * Runs `work` with the feed writes held until it has finished. The write of a
+ * feed copies the whole listing; started while the operation still waits on
+ * the database for its markers, it would delay every page by a copy that
+ * grows with the pages listed. Released, the write goes a task later, after
+ * the answer has been posted.
+ */
+export async function withFeedWritesHeld<T>(work: () => Promise<T>): Promise<T> {
+  const db = getAccountsBackendDb()
+  if (!db) return work()
+  const state = stateOf(db)
+  state.holds++
+  try {
+    return await work()
+  } finally {
+    state.holds--
+    scheduleFlush(db, state)
+  }
 }
 
 function flush(db: Dexie, state: HandleState): void {

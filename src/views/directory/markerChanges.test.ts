@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import type { Marker } from '@/shared/wireRecords'
+import { drawnLook, hasNoChanges, markerChanges, type MarkerChanges, type MarkerDrawing } from './markerChanges'
+
+function marker(id: string, account: string, extra: { lat?: number; label?: string; name?: string } = {}): Marker {
+  return {
+    _id: id,
+    accountId: account,
+    lat: extra.lat ?? 47.1,
+    lng: 9.5,
+    account: { _id: account, name: extra.name ?? `Betrieb ${account}` },
+    adresse: { label: extra.label ?? '' },
+  } as unknown as Marker
+}
+
+// Four addresses of three accounts; b has two.
+const m1 = marker('m1', 'a')
+const m2 = marker('m2', 'b')
+const m3 = marker('m3', 'b')
+const m4 = marker('m4', 'c')
+const answer = [m1, m2, m3, m4]
+
+/** Drawn as `markerChanges` would have drawn `markers`, with `apart` accounts on screen. */
+function drawnFrom(markers: Marker[], apart: string[], showLabels = false): Map<string, MarkerDrawing> {
+  return new Map(
+    markers.map((m) => {
+      const isApart = apart.includes(m.account._id)
+      return [m._id, { marker: m, apart: isApart, labelled: showLabels || isApart, look: drawnLook(m) }]
+    }),
+  )
+}
+
+interface Expected {
+  removed?: string[]
+  added?: string[]
+  /** id → apart after the move */
+  moved?: Record<string, boolean>
+  /** id → labelled after */
+  relabelled?: Record<string, boolean>
+  renewed?: string[]
+}
+
+function summary(changes: MarkerChanges): Required<Expected> {
+  return {
+    removed: changes.removed.slice().sort(),
+    added: changes.added.map((c) => c.id).sort(),
+    moved: Object.fromEntries(changes.moved.map((c) => [c.id, c.apart])),
+    relabelled: Object.fromEntries(changes.relabelled.map((c) => [c.id, c.labelled])),
+    renewed: changes.renewed.map((c) => c.id).sort(),
+  }
+}
+
+describe('the changes a redraw of the directory map makes', () => {
+  const renewedM2 = { ...m2 } as Marker
+  const movedM4 = marker('m4', 'c', { lat: 47.2 })
+  const relabelledM1 = marker('m1', 'a', { label: 'Hinterhof' })
+  it.each<[string, Map<string, MarkerDrawing>, Marker[] | null, string[], boolean, Expected]>([
+    ['the first answer: every marker added, the on-screen account apart', new Map(), answer, ['b'], false, { added: ['m1', 'm2', 'm3', 'm4'] }],
+    ['nothing changed', drawnFrom(answer, ['b']), answer, ['b'], false, {}],
+    ['a card comes on screen: only its markers move apart', drawnFrom(answer, ['a']), answer, ['a', 'b'], false, { moved: { m2: true, m3: true } }],
+    ['a card leaves the screen: its marker goes back to the cluster', drawnFrom(answer, ['a', 'c']), answer, ['a'], false, { moved: { m4: false } }],
+    ['the cards on screen swap', drawnFrom(answer, ['a']), answer, ['c'], false, { moved: { m1: false, m4: true } }],
+    ['a card on screen that has no marker here moves nothing', drawnFrom(answer, ['a']), answer, ['a', 'x'], false, {}],
+    ['labels on: the cluster markers get labels, the apart ones keep theirs', drawnFrom(answer, ['a']), answer, ['a'], true, { relabelled: { m2: true, m3: true, m4: true } }],
+    ['labels off: the cluster markers lose them', drawnFrom(answer, ['a'], true), answer, ['a'], false, { relabelled: { m2: false, m3: false, m4: false } }],
+    ['labels on while a card leaves: it moves, labelled in the cluster', drawnFrom(answer, ['a']), answer, [], true, { moved: { m1: false }, relabelled: { m2: true, m3: true, m4: true } }],
+    ['an answer without some markers, with others new', drawnFrom(answer, ['a']), [m1, m4, marker('m5', 'd')], ['a'], false, { removed: ['m2', 'm3'], added: ['m5'] }],
+    ['a new answer of the same addresses keeps every marker drawn', drawnFrom(answer, ['b']), [m1, renewedM2, m3, m4], ['b'], false, { renewed: ['m2'] }],
+    ['a marker that moved on the map is drawn anew', drawnFrom(answer, []), [m1, m2, m3, movedM4], [], false, { removed: ['m4'], added: ['m4'] }],
+    ['a marker whose label changed is drawn anew', drawnFrom(answer, []), [relabelledM1, m2, m3, m4], [], false, { removed: ['m1'], added: ['m1'] }],
+    ['a marker drawn anew comes up in its new group', drawnFrom(answer, []), [m1, m2, m3, movedM4], ['c'], false, { removed: ['m4'], added: ['m4'] }],
+    ['no markers: every drawn one removed', drawnFrom(answer, ['a']), null, ['a'], false, { removed: ['m1', 'm2', 'm3', 'm4'] }],
+    ['an id that comes twice is drawn once', new Map(), [m1, m1], [], false, { added: ['m1'] }],
+  ])('%s', (_case, drawn, markers, visible, showLabels, expected) => {
+    const changes = markerChanges(drawn, markers, new Set(visible), showLabels)
+    expect(summary(changes)).toEqual({ removed: [], added: [], moved: {}, relabelled: {}, renewed: [], ...expected })
+    expect(hasNoChanges(changes)).toBe(Object.keys(expected).length === 0)
+  })
+
+  it('gives each added or moved marker its group and label', () => {
+    const changes = markerChanges(drawnFrom(answer, ['a']), [...answer, marker('m5', 'b')], new Set(['b']), false)
+    expect(changes.added).toEqual([{ id: 'm5', marker: expect.objectContaining({ _id: 'm5' }), apart: true, labelled: true, look: expect.any(String) }])
+    expect(changes.moved.map(({ id, apart, labelled }) => ({ id, apart, labelled }))).toEqual([
+      { id: 'm1', apart: false, labelled: false },
+      { id: 'm2', apart: true, labelled: true },
+      { id: 'm3', apart: true, labelled: true },
+    ])
+  })
+})
