@@ -68,7 +68,8 @@ async function main(): Promise<void> {
     }
   }
   console.log(formatTable(rows))
-  if (failed) process.exitCode = 1
+  // A bench's browser or servers can leave a handle open after they stop; the table is all there is to wait for.
+  process.exit(failed ? 1 : 0)
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main()
