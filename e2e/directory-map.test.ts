@@ -91,6 +91,9 @@ describe('the marker map', () => {
 
   it('redraws on a scroll step only the markers whose cards came or went; the others keep their elements', async () => {
     const page = await openMap(search())
+    // No marker loads from map moves meanwhile: a new answer would change the map's entries and restart the list.
+    await map(page).locator('[data-test="update-list-from-map"]').click()
+    await expect.poll(() => inApp(page, 'store.state.accountsBackend.updateListFromMap')).toBe(false)
     // Settled: the map has reported its area, nothing is loading, and the markers apart are those of the cards on screen.
     const settled = () =>
       inApp<boolean>(
@@ -108,12 +111,16 @@ describe('the marker map', () => {
     await expect.poll(settled, { timeout: 30_000 }).toBe(true)
     const before = await page.evaluate(() => {
       const w = window as unknown as { drawnBefore: WeakSet<Element> }
-      w.drawnBefore = new WeakSet(document.querySelectorAll('.marker-map-marker'))
+      const drawn = [...document.querySelectorAll('.marker-map-marker')]
+      w.drawnBefore = new WeakSet(drawn)
       const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { accountsBackend: { listVisibleAccounts: Array<{ _id: string }> } } } } } } }).__vue_app__
-      return app.config.globalProperties.$store.state.accountsBackend.listVisibleAccounts.map((a) => a._id)
+      return {
+        visible: app.config.globalProperties.$store.state.accountsBackend.listVisibleAccounts.map((a) => a._id),
+        ids: drawn.map((el) => el.getAttribute('data-marker-id')!).sort(),
+      }
     })
     await page.evaluate(() => window.scrollBy(0, 600))
-    await expect.poll(() => inApp<string[]>(page, 'store.state.accountsBackend.listVisibleAccounts.map((a) => a._id).sort()')).not.toEqual(before.slice().sort())
+    await expect.poll(() => inApp<string[]>(page, 'store.state.accountsBackend.listVisibleAccounts.map((a) => a._id).sort()')).not.toEqual(before.visible.slice().sort())
     await expect.poll(settled).toBe(true)
     const markers = await page.evaluate((visibleBefore) => {
       const kept = (window as unknown as { drawnBefore: WeakSet<Element> }).drawnBefore
@@ -121,9 +128,16 @@ describe('the marker map', () => {
       const visible = new Set(app.config.globalProperties.$store.state.accountsBackend.listVisibleAccounts.map((a) => a._id))
       return [...document.querySelectorAll('.marker-map-marker')].map((el) => {
         const account = el.getAttribute('data-account-id')!
-        return { flipped: visibleBefore.includes(account) !== visible.has(account), sameNode: kept.has(el), purple: el.classList.contains('marker-map-marker--purple'), apart: visible.has(account) }
+        return {
+          id: el.getAttribute('data-marker-id')!,
+          flipped: visibleBefore.includes(account) !== visible.has(account),
+          sameNode: kept.has(el),
+          purple: el.classList.contains('marker-map-marker--purple'),
+          apart: visible.has(account),
+        }
       })
-    }, before)
+    }, before.visible)
+    expect(markers.map((m) => m.id).sort()).toEqual(before.ids)
     const flipped = markers.filter((m) => m.flipped)
     const unchanged = markers.filter((m) => !m.flipped)
     expect(flipped.length).toBeGreaterThan(0)
