@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import WebSocket from 'ws'
+import WebSocket, { WebSocketServer } from 'ws'
 import { startContentServer, type ContentServerHandle } from '../../../content-server/testing'
 import { initTransport, closeTransport, gqlQuery } from './transport'
 import { dispatchWorkerOp } from '@/backend/dispatch'
@@ -100,5 +100,22 @@ describe('GraphQL transport with partial answers', () => {
 
   it('rejects and uses none of the partial data', async () => {
     await expect(gqlQuery(rootQuery, { slug: 'x' })).rejects.toThrow('partly broken')
+  })
+})
+
+describe('GraphQL transport at start', () => {
+  it('opens the WebSocket connection at once, before any subscription', async () => {
+    const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' })
+    await new Promise<void>((resolve) => wss.once('listening', resolve))
+    const { port } = wss.address() as AddressInfo
+    const connected = new Promise<string>((resolve) => wss.once('connection', (_socket, req) => resolve(req.url ?? '')))
+    initTransport({ origin: `http://127.0.0.1:${port}`, webSocketImpl: WebSocket, maxRetryWaitMs: 50 })
+    try {
+      await expect(connected).resolves.toBe('/ws/')
+    } finally {
+      closeTransport()
+      for (const client of wss.clients) client.terminate()
+      await new Promise((resolve) => wss.close(resolve))
+    }
   })
 })

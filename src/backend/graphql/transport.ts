@@ -3,8 +3,9 @@
 // every call goes to the server, and an answer that carries errors fails as a
 // whole even when it has data. An answer without data ("data": null) is no
 // failure: the call gives null, and each operation answers that as its own
-// "no data" case, which differs from its failure case. The WebSocket client's
-// code comes with the first subscription, which no first screen waits for.
+// "no data" case, which differs from its failure case. The WebSocket client
+// connects at worker start, its code fetched beside the first screen's
+// requests rather than with the start script they wait for.
 import type { Client } from 'graphql-ws'
 import { contentServerOrigin, graphqlHttpUrl, graphqlWsUrl } from '@/config/appConfig'
 
@@ -39,7 +40,7 @@ export interface TransportOptions {
   maxRetryWaitMs?: number
 }
 
-/** Sets up both clients; the WebSocket client, once made, stays connected and reconnects for ever. */
+/** Sets up both clients; the WebSocket client connects at once and reconnects for ever. */
 export function initTransport(options: TransportOptions): void {
   closeTransport()
   const here = typeof self !== 'undefined' && 'location' in self ? self.location : { origin: 'http://127.0.0.1:4000' }
@@ -82,6 +83,8 @@ export function initTransport(options: TransportOptions): void {
       made?.then((ws) => ws.dispose()).catch(() => undefined)
     },
   }
+  // Connected whether or not a subscription follows; a failed fetch of the code is tried again by the first subscription.
+  void state.ws().catch(() => undefined)
 }
 
 /** Ends the WebSocket client (tests and re-initialisation only). */
