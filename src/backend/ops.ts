@@ -1,6 +1,7 @@
 // The shapes of the worker's operation tables, typed against the bridge.
 import type { OpAnswer, OpArgs, OpName, WorkerModule } from '@/shared/workerApi'
 import type { WorkerChannel } from '@/shared/workerProtocol'
+import { loadOnce } from '@/shared/loadOnce'
 
 /** One operation: its argument record (typed by the bridge) and the channel; answers now or later. */
 export type WorkerOp<M extends WorkerModule, O extends OpName<M>> = (
@@ -22,13 +23,8 @@ export const silentChannel: WorkerChannel = { push: () => Promise.resolve(undefi
 export function deferredOps<M extends WorkerModule, K extends OpName<M>>(
   load: () => Promise<Pick<ModuleOps<M>, K>>,
 ): <O extends K>(op: O) => WorkerOp<M, O> {
-  let table: Promise<Pick<ModuleOps<M>, K>> | null = null
-  const loaded = () =>
-    (table ??= load().catch((err: unknown) => {
-      // A failed fetch of the chunk is tried again on the next call.
-      table = null
-      throw err
-    }))
+  // A failed fetch of the chunk is tried again on the next call.
+  const loaded = loadOnce(load)
   return <O extends K>(op: O): WorkerOp<M, O> =>
     (args, channel) => loaded().then((ops) => (ops[op] as WorkerOp<M, O>)(args, channel))
 }

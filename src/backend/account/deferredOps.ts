@@ -9,23 +9,7 @@ import { fetchPage, fetchDownloads, cachedDownloads } from './pageAndDownloads'
 import { sendContactForm, sendEventRequest, updateEventCalendly, getEventResponse } from './forms'
 import { fetchProfileBlocks, getCachedProfileBlocks } from './profileBlockReads'
 
-export type DeferredAccountOp =
-  | 'fetchAccount'
-  | 'getCachedAccount'
-  | 'fetchEvent'
-  | 'getCachedEvent'
-  | 'sendContactForm'
-  | 'sendEventRequest'
-  | 'updateEventCalendly'
-  | 'getEventResponse'
-  | 'positionChanged'
-  | 'fetchProfileBlocks'
-  | 'getCachedProfileBlocks'
-  | 'fetchPage'
-  | 'fetchDownloads'
-  | 'cachedDownloads'
-
-export const deferredAccountOps: Pick<ModuleOps<'account'>, DeferredAccountOp> = {
+export const deferredAccountOps = {
   fetchAccount,
   getCachedAccount,
   fetchEvent,
@@ -40,4 +24,4 @@ export const deferredAccountOps: Pick<ModuleOps<'account'>, DeferredAccountOp> =
   fetchPage,
   fetchDownloads,
   cachedDownloads,
-}
+} satisfies Partial<ModuleOps<'account'>>

@@ -17,9 +17,9 @@ import {
   getCachedAppointmentsWithAccountInfo,
   fetchCalendlyEvents,
 } from './appointmentReads'
-import type { DeferredAccountOp } from './deferredOps'
+import type { deferredAccountOps } from './deferredOps'
 
-const later = deferredOps<'account', DeferredAccountOp>(() => import('./deferredOps').then((m) => m.deferredAccountOps))
+const later = deferredOps<'account', keyof typeof deferredAccountOps>(() => import('./deferredOps').then((m) => m.deferredAccountOps))
 
 export const accountOps: ModuleOps<'account'> = {
   fetchAccount: later('fetchAccount'),

@@ -7,22 +7,7 @@ import { sendTest, sendWelcome } from './notificationMessages'
 import { listenForNewNotifications } from './notificationLive'
 import { showNotification } from './notificationDisplay'
 
-export type DeferredAppOp =
-  | 'notificationRegister'
-  | 'notificationUnsubscribe'
-  | 'notificationSubscribe'
-  | 'notificationUnsubscribeAccount'
-  | 'notificationSubscribeAccount'
-  | 'notificationList'
-  | 'updateNotification'
-  | 'notificationListenForNew'
-  | 'showNotification'
-  | 'setFcmToken'
-  | 'notificationTest'
-  | 'notificationWelcome'
-  | 'unsubscribeTopics'
-
-export const deferredAppOps: Pick<ModuleOps<'app'>, DeferredAppOp> = {
+export const deferredAppOps = {
   notificationRegister: (args) => registerInTurn(args),
   notificationUnsubscribe: (args) => unsubscribeContainer(args),
   notificationSubscribe: (args) => subscribeContainer(args),
@@ -36,4 +21,4 @@ export const deferredAppOps: Pick<ModuleOps<'app'>, DeferredAppOp> = {
   notificationTest: (args) => sendTest(args),
   notificationWelcome: (args) => sendWelcome(args),
   unsubscribeTopics: (args) => unsubscribeTopics(args),
-}
+} satisfies Partial<ModuleOps<'app'>>

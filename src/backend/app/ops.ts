@@ -9,9 +9,9 @@ import {
   replaceAccountProfile,
   setDocumentHidden,
 } from './profiles'
-import type { DeferredAppOp } from './deferredOps'
+import type { deferredAppOps } from './deferredOps'
 
-const later = deferredOps<'app', DeferredAppOp>(() => import('./deferredOps').then((m) => m.deferredAppOps))
+const later = deferredOps<'app', keyof typeof deferredAppOps>(() => import('./deferredOps').then((m) => m.deferredAppOps))
 
 export const appOps: ModuleOps<'app'> = {
   containerProfile: ({ containerId }) => readContainerProfile(containerId),

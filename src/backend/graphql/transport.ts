@@ -8,6 +8,7 @@
 // requests rather than with the start script they wait for.
 import type { Client } from 'graphql-ws'
 import { contentServerOrigin, graphqlHttpUrl, graphqlWsUrl } from '@/config/appConfig'
+import { loadOnce } from '@/shared/loadOnce'
 
 export type Variables = Record<string, unknown>
 
@@ -69,21 +70,18 @@ export function initTransport(options: TransportOptions): void {
       ...(options.webSocketImpl ? { webSocketImpl: options.webSocketImpl } : {}),
     })
   }
+  // The latest attempt, for `close`; a failed fetch of the client's code is tried again by the next subscription.
+  const ws = loadOnce(() => (made = makeClient()))
   state = {
     httpUrl: graphqlHttpUrl(origin),
     wsUrl: graphqlWsUrl(origin),
-    ws: () =>
-      (made ??= makeClient().catch((err: unknown) => {
-        // A failed fetch of the client's code is tried again by the next subscription.
-        made = null
-        throw err
-      })),
+    ws,
     close: () => {
       closed = true
-      made?.then((ws) => ws.dispose()).catch(() => undefined)
+      made?.then((client) => client.dispose()).catch(() => undefined)
     },
   }
-  // Connected whether or not a subscription follows; a failed fetch of the code is tried again by the first subscription.
+  // Connected at worker start, whether or not a subscription follows.
   void state.ws().catch(() => undefined)
 }
 

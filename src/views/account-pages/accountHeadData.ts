@@ -151,12 +151,12 @@ export function openingHoursEntries(entry: Pick<Oeffnungszeiten, 'tage'> | null 
     const slot = entry?.tage?.[i]
     if (!Array.isArray(slot)) return
     const times = slot.slice(0, 4).filter(isText)
-    const spec: OpeningHoursEntry = { '@type': HOURS_TYPE, dayOfWeek: [day] }
+    const opening: OpeningHoursEntry = { '@type': HOURS_TYPE, dayOfWeek: [day] }
     if (times.length >= 2) {
-      spec.opens = hoursAndMinutes(times[0]!)
-      spec.closes = hoursAndMinutes(times[times.length - 1]!)
+      opening.opens = hoursAndMinutes(times[0]!)
+      opening.closes = hoursAndMinutes(times[times.length - 1]!)
     }
-    out.push(spec)
+    out.push(opening)
   })
   return out
 }

@@ -3,7 +3,7 @@
 // flips a few markers between the cluster and the apart group, and every
 // other marker stays as it is drawn.
 import type { Marker } from '@/shared/wireRecords'
-import { hasLabel, markerLabel } from './markerMapLogic'
+import { hasLabel, listVisibleMarkers, markerLabel } from './markerMapLogic'
 
 /** How one marker is drawn. */
 export interface MarkerDrawing {
@@ -15,12 +15,8 @@ export interface MarkerDrawing {
   look: string
 }
 
-export interface MarkerChange {
+export interface MarkerChange extends MarkerDrawing {
   id: string
-  marker: Marker
-  apart: boolean
-  labelled: boolean
-  look: string
 }
 
 export interface MarkerChanges {
@@ -52,16 +48,17 @@ export function hasNoChanges(changes: MarkerChanges): boolean {
 export function markerChanges(
   drawn: ReadonlyMap<string, MarkerDrawing>,
   markers: readonly Marker[] | null | undefined,
-  visibleIds: ReadonlySet<string | undefined>,
+  visibleIds: ReadonlySet<string>,
   showLabels: boolean,
 ): MarkerChanges {
   const changes: MarkerChanges = { removed: [], added: [], moved: [], relabelled: [], renewed: [] }
   const seen = new Set<string>()
+  const apartMarkers = new Set(listVisibleMarkers(markers, visibleIds))
   for (const marker of markers ?? []) {
     const id = marker._id
     if (seen.has(id)) continue
     seen.add(id)
-    const apart = visibleIds.has(marker.account?._id)
+    const apart = apartMarkers.has(marker)
     const labelled = hasLabel(showLabels, apart, apart)
     const before = drawn.get(id)
     // The look is worked out only for a record that changed: a scroll step compares flags alone.

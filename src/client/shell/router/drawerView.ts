@@ -2,6 +2,7 @@
 // waits for the code of every view of the route it enters; the first screen
 // would then wait for a list that, on a phone, sits in a closed drawer.
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+import { loadOnce } from '@/shared/loadOnce'
 
 export type DrawerView = Component & {
   /** Fetches the view's code (once), for a host that renders the view at once. */
@@ -14,12 +15,7 @@ export type DrawerView = Component & {
  * share it keep one instance across their navigations.
  */
 export function drawerView(name: string, load: () => Promise<Component | { default: Component }>): DrawerView {
-  let loading: Promise<Component | { default: Component }> | null = null
-  const preload = () =>
-    (loading ??= load().catch((err: unknown) => {
-      loading = null
-      throw err
-    }))
+  const preload = loadOnce(load)
   const view = defineAsyncComponent(preload)
   // An object, not the loader, so the router renders it at once; attributes fall through to the view.
   return Object.assign(defineComponent({ name: `${name}InDrawer`, setup: () => () => h(view) }), { preload })

@@ -25,10 +25,8 @@ export const defaultMarkerIcon = L.icon({
   shadowSize: [41, 41],
 })
 
-export interface GlyphIconOptions {
-  /** An icon-font name such as "mdi-map-marker"; a constant of the caller, never record data. */
-  glyph: string
-  size: number
+/** A marker icon's size, where it stands against its point, and its element's classes. */
+export interface IconPlacement {
   box: [number, number]
   anchor: [number, number]
   tooltipAnchor?: [number, number]
@@ -36,15 +34,27 @@ export interface GlyphIconOptions {
   className?: string
 }
 
+function placed(placement: IconPlacement): L.DivIconOptions {
+  return {
+    iconSize: placement.box,
+    iconAnchor: placement.anchor,
+    tooltipAnchor: placement.tooltipAnchor,
+    popupAnchor: placement.popupAnchor,
+  }
+}
+
+export interface GlyphIconOptions extends IconPlacement {
+  /** An icon-font name such as "mdi-map-marker"; a constant of the caller, never record data. */
+  glyph: string
+  size: number
+}
+
 /** A marker icon drawn with a glyph of the icon font. */
 export function glyphIcon(options: GlyphIconOptions): L.DivIcon {
   return L.divIcon({
+    ...placed(options),
     html: `<i class="mdi ${options.glyph}" style="font-size:${options.size}px;line-height:1" aria-hidden="true"></i>`,
     className: ['map-glyph-icon', options.className].filter(Boolean).join(' '),
-    iconSize: options.box,
-    iconAnchor: options.anchor,
-    tooltipAnchor: options.tooltipAnchor,
-    popupAnchor: options.popupAnchor,
   })
 }
 
@@ -52,14 +62,9 @@ export function glyphIcon(options: GlyphIconOptions): L.DivIcon {
 const PIN_PATH =
   'M12,11.5A2.5,2.5 0 0,1 9.5,9A2.5,2.5 0 0,1 12,6.5A2.5,2.5 0 0,1 14.5,9A2.5,2.5 0 0,1 12,11.5M12,2A7,7 0 0,0 5,9C5,14.25 12,22 12,22C12,22 19,14.25 19,9A7,7 0 0,0 12,2Z'
 
-export interface PinIconOptions {
+export interface PinIconOptions extends IconPlacement {
   /** A CSS colour of the caller's own, never record data. */
   color: string
-  box: [number, number]
-  anchor: [number, number]
-  tooltipAnchor?: [number, number]
-  popupAnchor?: [number, number]
-  className?: string
 }
 
 class PinIcon extends L.DivIcon {
@@ -86,14 +91,7 @@ class PinIcon extends L.DivIcon {
 export function pinIcon(options: PinIconOptions): L.DivIcon {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${options.color}" d="${PIN_PATH}"/></svg>`
   return new PinIcon(
-    {
-      html: '',
-      className: options.className,
-      iconSize: options.box,
-      iconAnchor: options.anchor,
-      tooltipAnchor: options.tooltipAnchor,
-      popupAnchor: options.popupAnchor,
-    },
+    { ...placed(options), html: '', className: options.className },
     `url("data:image/svg+xml,${encodeURIComponent(svg)}") center / 100% 100% no-repeat`,
   )
 }
