@@ -57,6 +57,7 @@ const frame = (page: Page) => page.locator('[data-test="screensaver"]')
 const slideNames = async (page: Page) => ((await frame(page).getAttribute('data-slides').catch(() => null)) ?? '').split(' ').filter(Boolean)
 const indexOf = async (page: Page) => Number(await frame(page).getAttribute('data-index'))
 const pausedOf = async (page: Page) => (await frame(page).getAttribute('data-paused')) === 'true'
+const refreshingOf = async (page: Page) => (await frame(page).getAttribute('data-refreshing')) === 'true'
 
 async function key(page: Page, name: 'ArrowLeft' | 'ArrowRight'): Promise<void> {
   await frame(page).focus()
@@ -194,9 +195,16 @@ describe('the player', () => {
     const count = (await slideNames(page)).length
     await key(page, 'ArrowLeft')
     await expect.poll(() => indexOf(page)).toBe(count - 1)
-    await page.route('**/*/meta*', (route) => route.fulfill({ status: 404, body: '' }))
+    let refused = 0
+    await page.route('**/*/meta*', (route) => {
+      refused += 1
+      return route.fulfill({ status: 404, body: '' })
+    })
     await key(page, 'ArrowRight')
     await page.clock.runFor(1_000)
+    // Only a refresh that has met the failure and ended shows that the index stays;
+    // one still asking the worker would meet the server restored and go on.
+    await expect.poll(async () => refused > 0 && !(await refreshingOf(page)), { timeout: 15_000 }).toBe(true)
     expect(await indexOf(page)).toBe(count - 1)
     await page.unroute('**/*/meta*')
     await key(page, 'ArrowRight')
@@ -281,6 +289,8 @@ describe('slide views', () => {
   })
 
   it('shows each view with its texts; no script in a message runs', async () => {
+    // Earlier pages logged the page counts refused on purpose.
+    const earlierErrors = stack.pageErrors().length
     const page = await openShow()
     await showNamed(page, `M:${KIOSK_ACCOUNTS.bakery}`)
     const message = page.locator('[data-test="slide-message"]')
@@ -311,6 +321,6 @@ describe('slide views', () => {
 
     const background = decodeURIComponent((await page.locator('[data-test="slide-appointment"]').getAttribute('style'))!)
     expect(background).toContain('fixed_blurred=540x960')
-    expect(stack.pageErrors()).toEqual([])
+    expect(stack.pageErrors().slice(earlierErrors)).toEqual([])
   })
 })

@@ -127,9 +127,10 @@ describe('the kiosk bar and its idle timer', () => {
 })
 
 /** A page whose cookie question was answered before, so no dialog covers the frame. */
-async function quietPage(path: string, options: NewPageOptions = {}): Promise<Page> {
+async function quietPage(path: string, { clock = false, ...options }: NewPageOptions & { clock?: boolean } = {}): Promise<Page> {
   const page = await stack.newPage(options)
   await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+  if (clock) await page.clock.install()
   await page.goto(new URL(path, stack.appUrl).href)
   await page.waitForSelector('[data-test="container-frame"]', { timeout: 20_000 })
   return page
@@ -246,7 +247,7 @@ describe('the position panel', () => {
 })
 
 describe('the container search', () => {
-  async function openSearch(path = '/land-talvero/', options: NewPageOptions = {}): Promise<Page> {
+  async function openSearch(path = '/land-talvero/', options: NewPageOptions & { clock?: boolean } = {}): Promise<Page> {
     const page = await quietPage(path, options)
     await page.locator('[data-test="search-open"]').click()
     await page.locator('[data-test="search-dialog-card"]').waitFor()
@@ -288,10 +289,14 @@ describe('the container search', () => {
   })
 
   it('finds regions through the server, debounced, and leads to the start page of the picked one', async () => {
-    const page = await openSearch()
+    const page = await openSearch('/land-talvero/', { clock: true })
     stack.contentServer.requestLog.clear()
     await regionField(page).click()
+    // The paused clock keeps the debounce from firing between two keys, however slow the machine.
+    await page.clock.pauseAt(Date.now() + 1_000)
     await regionField(page).pressSequentially('Aldenbr', { delay: 30 })
+    await page.clock.runFor(100)
+    await page.clock.resume()
     const option = page.getByRole('option', { name: /^Aldenbruck \(/ })
     await option.waitFor()
     const phrases = stack.contentServer.requestLog

@@ -123,7 +123,7 @@ describe('steps', () => {
     const { player, state } = setup({ list: pictures(2), refresh: async () => (fail ? Promise.reject(new Error('meta')) : undefined) })
     player.slideIndex.value = 1
     await player.changeSlide(true)
-    expect(player.slideIndex.value).toBe(1)
+    expect([player.slideIndex.value, player.refreshing.value]).toEqual([1, false])
     fail = false
     await player.changeSlide(true)
     expect([player.slideIndex.value, state.refreshes]).toEqual([0, 2])
@@ -137,10 +137,10 @@ describe('steps', () => {
     const first = player.changeSlide(true)
     await vi.advanceTimersByTimeAsync(12000)
     await player.changeSlide(true)
-    expect([player.slideIndex.value, state.refreshes]).toEqual([1, 1])
+    expect([player.slideIndex.value, state.refreshes, player.refreshing.value]).toEqual([1, 1, true])
     release()
     await first
-    expect(player.slideIndex.value).toBe(0)
+    expect([player.slideIndex.value, player.refreshing.value]).toEqual([0, false])
   })
 
   it('on activation starts at the first entry, unpaused, with the timer in its cadence', async () => {

@@ -24,6 +24,8 @@ export interface PlayerOptions {
 export interface SlidePlayer {
   slideIndex: Ref<number>
   pause: Ref<boolean>
+  /** Whether the refresh at the end of a pass is under way. */
+  refreshing: Readonly<Ref<boolean>>
   currentSlide: ComputedRef<ScreensaverSlide | null>
   startSlides(): void
   stop(): void
@@ -47,7 +49,7 @@ export function createSlidePlayer({ slides, period, generateAll, timers = window
   const slideIndex = ref(0)
   const pause = ref(false)
   let handle: unknown = null
-  let refreshing = false
+  const refreshing = ref(false)
 
   const currentSlide = computed(() => {
     const list = slides()
@@ -68,20 +70,20 @@ export function createSlidePlayer({ slides, period, generateAll, timers = window
     if (currentSlide.value?.slideType === 'ContainerScreensaverVideoSlide' && !forced) return
     if (pause.value && !forced) return
     // A refresh already decides where the show goes on; a further one would only start over.
-    if (refreshing) return
+    if (refreshing.value) return
     if (forced) startSlides()
     if (slideIndex.value + 1 < slides().length) {
       slideIndex.value += 1
       return
     }
-    refreshing = true
+    refreshing.value = true
     try {
       await generateAll()
       slideIndex.value = 0
     } catch {
       // The index stays: the next step at the last entry tries the refresh again.
     } finally {
-      refreshing = false
+      refreshing.value = false
     }
   }
 
@@ -94,6 +96,7 @@ export function createSlidePlayer({ slides, period, generateAll, timers = window
   return {
     slideIndex,
     pause,
+    refreshing,
     currentSlide,
     startSlides,
     stop,
