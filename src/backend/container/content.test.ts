@@ -1,10 +1,10 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { getContainerBackendDb } from '@/backend/db/databases'
 import { writeSetting } from '@/backend/db/settings'
 import { gqlQuery } from '@/backend/graphql/transport'
 import { bannersQuery, searchContainerQuery } from '@/backend/graphql/documents/containerContent'
 import { callContainerOp, requestsOf, until, useContentServer } from './testing'
-import { orderStartPhotos } from './startContent'
+import { NEWS_HOLD_MAX_MS, orderStartPhotos } from './startContent'
 
 const { server } = useContentServer()
 
@@ -90,6 +90,52 @@ describe('start-page news and appointments', () => {
     expect(requestsOf(server(), 'startContentAppointments')).toEqual([{ slug }])
     server().faults.failOperations(['startContentAppointments'])
     await until(async () => expect(await callContainerOp('fetchStartContentAppointments', { slug })).toEqual(record))
+  })
+})
+
+describe('start page feeds asked for together', () => {
+  // The page asks for the news and appointments just before the photo feed, in one go.
+  const askTogether = (slug: string) => {
+    const news = callContainerOp('fetchStartContentMessages', { slug })
+    const appointments = callContainerOp('fetchStartContentAppointments', { slug })
+    const photos = callContainerOp('fetchContainerStartContent', { slug })
+    return Promise.all([news, appointments, photos])
+  }
+
+  it.each([
+    ['answers', [] as string[]],
+    ['fails', ['containerStartContent']],
+  ])('the news and appointments go to the server after the photo feed, which %s', async (_outcome, failing) => {
+    const { slug } = gemeinde()
+    server().faults.setLatency(30)
+    server().faults.failOperations(failing)
+    const [news, appointments] = (await askTogether(slug)) as Array<{ slug: string } | null | undefined>
+    expect([news?.slug, appointments?.slug]).toEqual([slug, slug])
+    const order = server().requestLog.entries().map((entry) => entry.operationName)
+    expect(order[0]).toBe('containerStartContent')
+    expect(order.slice(1).sort()).toEqual(['startContentAppointments', 'startContentMessages'])
+  })
+
+  it('a photo feed that does not answer holds them only for a while', async () => {
+    const slug = byDepth(3)[1]!.slug
+    const fetchForReal = globalThis.fetch
+    let endPhotoFeed = () => {}
+    const fetching = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      typeof init?.body === 'string' && init.body.includes('containerStartContent')
+        ? new Promise((_resolve, reject) => (endPhotoFeed = () => reject(new TypeError('ended'))))
+        : fetchForReal(input, init),
+    )
+    try {
+      const started = Date.now()
+      const news = callContainerOp('fetchStartContentMessages', { slug })
+      const photos = callContainerOp('fetchContainerStartContent', { slug })
+      expect(((await news) as { slug: string }).slug).toBe(slug)
+      expect(Date.now() - started).toBeGreaterThanOrEqual(NEWS_HOLD_MAX_MS - 50)
+      endPhotoFeed()
+      expect(await photos).toBeUndefined()
+    } finally {
+      fetching.mockRestore()
+    }
   })
 })
 

@@ -28,6 +28,39 @@ export interface StartContent {
 
 type ContainerAnswer<C> = { containerApp?: { geocontainer?: C | null } | null }
 
+// The photo feed holds the head's first photo, the start page's largest paint.
+// The page asks for its news and appointments in the same breath, just before
+// it: sent together, the three share the line and the browser's few
+// connections, and the news answers reach the page first and are handled
+// first. So the news and appointments go once the photo feed's answer is in.
+const photoFeedsUnderWay = new Map<string, Promise<unknown>>()
+/** A photo feed that does not answer must not hold the news for long. */
+export const NEWS_HOLD_MAX_MS = 1_500
+
+/** Settles once no photo feed for `slug` is under way, or after `NEWS_HOLD_MAX_MS`. */
+export async function afterPhotoFeed(slug: unknown): Promise<void> {
+  // The page posts the photo feed request right after these: let it arrive first.
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  const pending = photoFeedsUnderWay.get(String(slug))
+  if (!pending) return
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([pending, new Promise((resolve) => (timer = setTimeout(resolve, NEWS_HOLD_MAX_MS)))])
+  clearTimeout(timer)
+}
+
+function photoFeedUnderWay<T>(slug: unknown, request: Promise<T>): Promise<T> {
+  const key = String(slug)
+  const settled = request.then(
+    () => undefined,
+    () => undefined,
+  )
+  photoFeedsUnderWay.set(key, settled)
+  void settled.then(() => {
+    if (photoFeedsUnderWay.get(key) === settled) photoFeedsUnderWay.delete(key)
+  })
+  return request
+}
+
 /** Marks an answer that lacks what the record needs; handled like a failed query. */
 class IncompleteAnswer extends Error {}
 
@@ -63,6 +96,10 @@ export function orderStartPhotos(feed: PhotoFeed | null | undefined): PhotoFeed 
 }
 
 export async function fetchContainerStartContent(slug: unknown) {
+  return photoFeedUnderWay(slug, fetchStartPhotoFeeds(slug))
+}
+
+function fetchStartPhotoFeeds(slug: unknown) {
   return networkFirst<{ fotoFeed?: PhotoFeed | null; jumbotronFeed?: PhotoFeed | null }>(
     'startContent',
     slug,
@@ -83,7 +120,10 @@ export async function fetchStartContentMessages(slug: unknown) {
   return networkFirst<StartMessages>(
     'startContentMessages',
     slug,
-    async () => gqlQuery(startContentMessagesQuery, { slug, endpoint: await endpointSetting() }),
+    async () => {
+      await afterPhotoFeed(slug)
+      return gqlQuery(startContentMessagesQuery, { slug, endpoint: await endpointSetting() })
+    },
     (container) => {
       if (!container.messages) throw new IncompleteAnswer()
       return { slug, messages: container.messages.messages, tags: container.messages.tags }
@@ -99,7 +139,10 @@ export async function fetchStartContentAppointments(slug: unknown) {
   return networkFirst<StartAppointments>(
     'startContentAppointments',
     slug,
-    () => gqlQuery(startContentAppointmentsQuery, { slug }),
+    async () => {
+      await afterPhotoFeed(slug)
+      return gqlQuery(startContentAppointmentsQuery, { slug })
+    },
     (container) => {
       const found = container.appointments
       if (!found) throw new IncompleteAnswer()
