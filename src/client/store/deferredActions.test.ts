@@ -7,6 +7,8 @@ import { messagesBackendActionNames } from './messagesBackend'
 import { messagesBackendActions } from './messagesBackend/actions'
 import { appStateNotificationActionNames } from './appState'
 import { appStateNotificationActions } from './appState/notificationActions'
+import { containerAccountActionNames } from './containerBackend'
+import { containerAccountActions } from './containerBackend/actionsContainerAccount'
 import { testStoreDeps } from './testing'
 import type { WorkerHost } from './workerHost'
 
@@ -73,6 +75,7 @@ describe('deferred store actions', () => {
     ['accountsBackend', accountsBackendActionNames, () => accountsBackendActions(deps)],
     ['messagesBackend', messagesBackendActionNames, () => messagesBackendActions(deps)],
     ["appState's notifications", appStateNotificationActionNames, () => appStateNotificationActions(deps)],
+    ["containerBackend's account pages", containerAccountActionNames, () => containerAccountActions()],
   ])('of %s are named as their code makes them', (_module, names, make) => {
     expect([...names]).toEqual(Object.keys(make()))
   })
