@@ -5,13 +5,21 @@ import vuetify from 'vite-plugin-vuetify'
 import { appConfigPlugin } from './content-server/app-config-plugin'
 import { precompressPlugin } from './content-server/precompress-plugin'
 import { firstScreenPlugin } from './content-server/first-screen-plugin'
+import { devtoolsOffPlugin } from './content-server/devtools-off-plugin'
 
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The same version's modern ES module: the package's default entry wraps its ES5 build.
+      { find: /^dexie$/, replacement: 'dexie/dist/modern/dexie.mjs' },
+    ],
+  },
   plugins: [
     vue(),
     vuetify({ autoImport: true }),
     appConfigPlugin(),
+    devtoolsOffPlugin(),
     firstScreenPlugin({ earlyEntry: 'src/startWorker.ts', preload: ['src/views/start/StartContent.vue'] }),
     precompressPlugin(),
   ],

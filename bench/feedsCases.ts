@@ -3,7 +3,7 @@
 // pass over the same records.
 import { parse, type FragmentDefinitionNode, type SelectionSetNode } from 'graphql'
 import type { Region } from '../content-server/fixtures/types'
-import { accountListDetails } from '../src/backend/graphql/documents/accountFragments'
+import { accountListDetails } from '../src/backend/graphql/documents/accountRecordFragments'
 import { dispatchWorkerOp } from '../src/backend/dispatch'
 import { silentChannel } from '../src/backend/ops'
 import { getAccountsBackendDb, resetDatabaseHandles } from '../src/backend/db/databases'

@@ -1,6 +1,7 @@
 // Queries of a container's account directory: the paged list, the kiosk
 // selection and the sampled accounts behind the start page's profile blocks.
-import { accountListDetails, accountProfileBlocks, withFragments } from './accountFragments'
+import { accountProfileBlocks, withFragments } from './accountFragments'
+import { accountListDetails } from './accountRecordFragments'
 
 export const accountFeedQuery = withFragments(
   `query accountFeed($slug: String!, $cursorId: String, $searchTerm: String, $sparteId: String, $sparteSlugs: [String], $limit: Int, $location: GeoLocation, $endpoint: String, $filters: AccountFeedFilter) {

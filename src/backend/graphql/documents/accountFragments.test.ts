@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Kind, parse, type FieldNode, type SelectionSetNode } from 'graphql'
-import {
-  accountAppointments,
-  accountDetails,
-  accountListDetails,
-  accountMessage,
-  accountMessages,
-  accountProfileBlocks,
-  withFragments,
-} from './accountFragments'
+import { accountAppointments, accountMessage, accountMessages, accountProfileBlocks, withFragments } from './accountFragments'
+import { accountDetails, accountListDetails } from './accountRecordFragments'
 
 function fieldNames(selectionSet: SelectionSetNode | undefined): string[] {
   return (selectionSet?.selections ?? [])

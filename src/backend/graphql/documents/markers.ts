@@ -1,5 +1,6 @@
 // The map's query: accounts of a listing near the centre of the visible area.
-import { accountListDetails, withFragments } from './accountFragments'
+import { withFragments } from './accountFragments'
+import { accountListDetails } from './accountRecordFragments'
 
 export const accountFeedGeoQuery = withFragments(
   `query accountFeedGeo($slug: String!, $cursorId: String, $searchTerm: String, $sparteId: String, $sparteSlugs: [String], $limit: Int, $location: GeoLocation, $bounds: String, $endpoint: String, $filters: AccountFeedFilter) {

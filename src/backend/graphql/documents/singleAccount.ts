@@ -1,6 +1,7 @@
 // Documents for one account: its details, a campaign, an own page, its
 // downloads, and the contact and campaign sign-up forms.
-import { accountDetails, withFragments } from './accountFragments'
+import { withFragments } from './accountFragments'
+import { accountDetails } from './accountRecordFragments'
 
 export const accountQuery = withFragments(
   `query account($slug: String, $endpoint: String, $_id: String) {

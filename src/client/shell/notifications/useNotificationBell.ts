@@ -1,10 +1,9 @@
 // What the container panel and the account bell share: the red-dot alert,
 // the running activation, the unread count, and the start of the
 // notification machinery when a full bell mounts.
-import { computed, ref, type ComputedRef, type Ref, type WritableComputedRef } from 'vue'
+import { computed, ref, type Ref, type WritableComputedRef } from 'vue'
 import { dispatchInBackground, type AppStore } from '@/client/store'
 import type { NotificationRecord } from '@/client/store/appState/notificationTypes'
-import type { ContainerProfileRecord } from '@/client/store/appState/state'
 import { activateWebPushNotifications, activationOffered, watchPageVisibility, type BellVariant } from './activation'
 
 export interface NotificationBell {
@@ -88,21 +87,4 @@ export function notificationDebugLines(state: AppStore['state']['appState']): [s
     ['isNativePushCompatible', state.isNativePushCompatible],
     ['fcmToken', state.fcmToken],
   ]
-}
-
-/** The current container's depth, the user's profile of it and its subscription switch (the store's copy). */
-export function useContainerSubscription(store: AppStore): {
-  depth: ComputedRef<number>
-  profile: ComputedRef<ContainerProfileRecord | null>
-  subscribed: WritableComputedRef<boolean>
-} {
-  const depth = computed(() => Number(store.get<{ depth?: number }>('containerBackend/container')?.depth ?? 0))
-  const profile = computed(() => store.get<ContainerProfileRecord | null>('appState/containerProfile') ?? null)
-  const subscribed = computed<boolean>({
-    get: () => Boolean(profile.value?.subscribed),
-    set: (value) => {
-      if (store.state.appState.containerProfile) store.set('appState/containerProfile@subscribed', value)
-    },
-  })
-  return { depth, profile, subscribed }
 }

@@ -9,7 +9,7 @@ import type { AccountFeed, AccountListKey, Bounds, FeedAccount, Marker, MarkerSe
 import type { FeedContainer } from '@/backend/accounts/containerAccess'
 import type { StoreDeps } from '@/client/store/deps'
 import { startLoad } from '@/client/store/conventions'
-import { polygonOfBounds, isMapMove } from './keys'
+import { polygonOfBounds, isMapMove } from './mapMoves'
 import type { AccountsBackendState, MarkersFromBoundsPayload } from './state'
 
 type Context = ActionContext<AccountsBackendState, object>

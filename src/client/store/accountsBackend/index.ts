@@ -6,7 +6,7 @@ import type { StoreDeps } from '@/client/store/deps'
 import { keyedSnapshot, setLoading } from '@/client/store/conventions'
 import { deepFreeze } from '@/shared/deepFreeze'
 import { buildAccountsKey } from './keys'
-import { accountsBackendActions } from './actions'
+import { deferredActions, deferredCode } from '@/client/store/deferredActions'
 import { accountsBackendState, type AccountsBackendState, type MarkersFromBoundsPayload } from './state'
 
 interface Root {
@@ -36,6 +36,19 @@ const accountsBackendGetters: GetterTree<AccountsBackendState, object> = {
   isLoading: (state) => state.loading > 0,
   disableUpdateListFromMap: () => false,
 }
+
+/** The directory's, the kiosk feed's and the profile blocks' actions: a start page dispatches none before its frame shows. */
+export const accountsBackendActionNames = [
+  'fetchAccounts',
+  'fetchScreensaverAccounts',
+  'applyFilters',
+  'setMapBounds',
+  'cachedMarkersFromBounds',
+  'fetchMarkersFromBounds',
+  'fetchProfileBlocks',
+  'cleanUp',
+] as const
+const actionsCode = deferredCode(() => import('./actions'))
 
 export function accountsBackendModule(deps: StoreDeps): Module<AccountsBackendState, object> {
   return {
@@ -70,6 +83,6 @@ export function accountsBackendModule(deps: StoreDeps): Module<AccountsBackendSt
       },
     },
     getters: accountsBackendGetters,
-    actions: accountsBackendActions(deps),
+    actions: deferredActions(accountsBackendActionNames, actionsCode, (code) => code.accountsBackendActions(deps)),
   }
 }

@@ -6,7 +6,28 @@ import { appStateState, type AppStateState } from './state'
 import { appStateMutations } from './mutations'
 import { appStateGetters } from './getters'
 import { appStateActions } from './actions'
-import { appStateNotificationActions } from './notificationActions'
+import { deferredActions, deferredCode } from '@/client/store/deferredActions'
+
+/** The notification actions: the bell dispatches them first, a task after the first paint. */
+export const appStateNotificationActionNames = [
+  'initNotifications',
+  'setFcmToken',
+  'setDocumentHiddenState',
+  'pushNotificationFromWorker',
+  'listenForNewSubscriptions',
+  'registerNotifications',
+  'updateNotification',
+  'updateNotificationTopic',
+  'fetchNotifications',
+  'testNotifications',
+  'notificationSubscribe',
+  'notificationUnsubscribe',
+  'notificationWelcome',
+  'accountNotificationWelcome',
+  'accountNotificationSubscribe',
+  'accountNotificationUnsubscribe',
+] as const
+const notificationCode = deferredCode(() => import('./notificationActions'))
 
 export function appStateModule(deps: StoreDeps): Module<AppStateState, object> {
   return {
@@ -14,6 +35,9 @@ export function appStateModule(deps: StoreDeps): Module<AppStateState, object> {
     state: appStateState(deps.storage),
     mutations: appStateMutations,
     getters: appStateGetters(deps),
-    actions: { ...appStateActions(deps), ...appStateNotificationActions(deps) },
+    actions: {
+      ...appStateActions(deps),
+      ...deferredActions(appStateNotificationActionNames, notificationCode, (code) => code.appStateNotificationActions(deps)),
+    },
   }
 }

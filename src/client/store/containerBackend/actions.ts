@@ -7,7 +7,6 @@ import type { StoreDeps } from '@/client/store/deps'
 import { cachedThenFetched, dispatchLater } from '@/client/store/conventions'
 import type { ContainerBackendState, ContainerRecord } from './state'
 import { replacesStored } from './actionsCommit'
-import { containerAccountActions } from './actionsContainerAccount'
 import { topAccountActions } from './actionsTopAccounts'
 import { isText } from '@/shared/text'
 
@@ -204,6 +203,5 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
     },
 
     ...topAccountActions(deps),
-    ...containerAccountActions(),
   }
 }

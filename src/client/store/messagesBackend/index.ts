@@ -4,7 +4,7 @@ import type { GetterTree, Module } from 'vuex'
 import type { AppointmentFeed, AppointmentsKey, MessageFeed, MessagesKey } from '@/shared/wireRecords'
 import type { StoreDeps } from '@/client/store/deps'
 import { freezeFields, keyedSnapshot, setLoading } from '@/client/store/conventions'
-import { messagesBackendActions } from './actions'
+import { deferredActions, deferredCode } from '@/client/store/deferredActions'
 import { messagesBackendState, type AppointmentTagsRecord, type MessagesBackendState } from './state'
 
 interface Root {
@@ -37,6 +37,10 @@ const messagesBackendGetters: GetterTree<MessagesBackendState, object> = {
   },
 }
 
+/** The news and appointment lists' actions: no first screen dispatches them. */
+export const messagesBackendActionNames = ['fetchMessages', 'fetchAppointments', 'fetchTags', 'getCachedAppointment', 'getAppointment'] as const
+const actionsCode = deferredCode(() => import('./actions'))
+
 export function messagesBackendModule(deps: StoreDeps): Module<MessagesBackendState, object> {
   return {
     namespaced: true,
@@ -54,6 +58,6 @@ export function messagesBackendModule(deps: StoreDeps): Module<MessagesBackendSt
       },
     },
     getters: messagesBackendGetters,
-    actions: messagesBackendActions(deps),
+    actions: deferredActions(messagesBackendActionNames, actionsCode, (code) => code.messagesBackendActions(deps)),
   }
 }
