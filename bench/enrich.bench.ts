@@ -13,7 +13,7 @@ import {
 } from '../src/backend/enrich'
 import { pointFeature } from '../src/backend/geo'
 import { setClock } from '../src/backend/hours'
-import type { Account, Adresse } from '../src/backend/types'
+import type { Account, Adresse } from '../src/shared/records'
 
 interface Row {
   name: string

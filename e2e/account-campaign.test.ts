@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack } from './harness'
-import { HOURS_PROPERTY, HOURS_TYPE } from '../src/views/account-pages/accountHeadData'
+import { HOURS_PROPERTY, HOURS_TYPE } from '../src/views/account-pages/standalone/accountHeadData'
 import {
   CAMPAIGN_IDS,
   CAMPAIGN_LEGAL_NAME,

@@ -7,7 +7,7 @@ import { startStack, type NewPageOptions, type Stack } from './harness'
 import { startAppServer, type AppServerHandle } from '../content-server/app-server'
 import { DEPTH_ZERO_SLUG } from '../content-server/fixtures/extras/startPage'
 import { boxCentre } from '../content-server/fixtures/containers'
-import { distanceText } from '../src/views/start/containerTiles'
+import { distanceText } from '../src/views/start/blocks/areas/containerTiles'
 import type { Region } from '../content-server/testing'
 
 let stack: Stack

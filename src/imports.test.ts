@@ -110,7 +110,7 @@ describe('imports in src/', () => {
     ['a type-only import', 'client/store/createStore.ts', 'client/store/appState/state.ts', 'static'],
     ['an import across lines', 'backend/account/ops.ts', 'backend/account/newsReads.ts', 'static'],
     ['an import in a component', 'client/shell/frame/Container.vue', 'client/shell/frame/AppBar.vue', 'static'],
-    ['a lazy import', 'client/shell/router/routes.ts', 'views/start/Region.vue', 'lazy'],
+    ['a lazy import', 'client/shell/router/routes.ts', 'views/start/region/Region.vue', 'lazy'],
   ] as const)('are all seen: %s', (_kind, from, to, kind) => {
     expect(graph.get(join(srcRoot, from))?.[kind]).toContain(join(srcRoot, to))
   })

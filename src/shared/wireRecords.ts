@@ -2,7 +2,7 @@
 // sides read: the feed keys, the container record, the feeds and the markers.
 // Records are plain data: structured copies, unfrozen on arrival.
 import type { Feature, Point, Polygon } from 'geojson'
-import type { Account, Adresse, Appointment, Message, Tag } from '@/backend/types'
+import type { Account, Adresse, Appointment, Message, Tag } from '@/shared/records'
 
 // Feed keys. Feeds are stored and compared under the JSON text of their key,
 // so the property order is fixed and every property is always present.

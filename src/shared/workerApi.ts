@@ -3,7 +3,7 @@
 // gives. The page's `worker.call` and the worker's operation tables are both
 // typed against it. Argument fields are optional: an absent field counts as
 // not given, and a request without arguments reaches the operation as {}.
-import type { Account, Appointment, CalendlyEvent, Message, Profileblock, Tag } from '@/backend/types'
+import type { Account, Appointment, CalendlyEvent, Message, Profileblock, Tag } from '@/shared/records'
 import type { Notification, NotificationClient, NotificationList, NotificationTopic } from '@/backend/app/notificationRecords'
 import type { AccountProfile, ContainerProfile } from '@/backend/app/profiles'
 import type { CacheRow } from '@/backend/container/cache'

@@ -8,7 +8,7 @@ import { store } from '@/client/store/pageStore'
 import { installStore } from '@/client/store'
 import { createAppRouter } from '@/client/shell/router/createAppRouter'
 import { createAppVuetify } from '@/client/shell/vuetify'
-import { helpersPlugin, tagManagerPlugin } from '@/client/shell/helpers'
+import { helpersPlugin, tagManagerPlugin } from '@/client/viewHelpers'
 import { readPageConfig } from '@/config/appConfig'
 import NewsHarness from './NewsHarness.vue'
 

@@ -6,7 +6,7 @@ import { accountAppointmentsQuery } from '@/backend/graphql/documents/accountCon
 import { getAccountDb } from '@/backend/db/databases'
 import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
-import type { Appointment, CalendlyEvent } from '@/backend/types'
+import type { Appointment, CalendlyEvent } from '@/shared/records'
 import { givenText, type PlainRecord, type StoredAccount } from './records'
 
 export interface AppointmentsWithAccountInfo {

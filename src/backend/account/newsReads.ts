@@ -6,7 +6,7 @@ import { getAccountDb } from '@/backend/db/databases'
 import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
 import { newsKeyText, wholeNumberOrNull, type NewsPageArgs } from './newsKey'
-import type { Message } from '@/backend/types'
+import type { Message } from '@/shared/records'
 import { givenText, isRecord, type PlainRecord, type StoredAccount } from './records'
 
 export interface MessagesWithAccountInfo {

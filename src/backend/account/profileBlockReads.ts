@@ -4,7 +4,7 @@ import { accountProfileBlocksQuery } from '@/backend/graphql/documents/accountCo
 import { getAccountDb } from '@/backend/db/databases'
 import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
-import type { Profileblock } from '@/backend/types'
+import type { Profileblock } from '@/shared/records'
 import { givenText, type StoredAccount } from './records'
 
 interface ProfileBlocksAnswer {

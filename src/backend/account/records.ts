@@ -1,6 +1,6 @@
 // The few fields of server records that the single-account operations read
 // or set themselves; everything else travels through untouched.
-import type { Account } from '@/backend/types'
+import type { Account } from '@/shared/records'
 
 export type PlainRecord = Record<string, unknown>
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { decorateContainerContext, decoratePosition, prepareAccount } from '@/backend/enrich'
 import { decorateOpeningStatus, setClock } from '@/backend/hours'
 import { pointFeature } from '@/backend/geo'
-import type { DaySlot } from '@/backend/types'
+import type { DaySlot } from '@/shared/records'
 import { deliveryCopy } from './deliveryCopy'
 import type { FeedAccount } from './records'
 

@@ -1,6 +1,6 @@
 // The directory's own records, built on the server's account record; the
 // feeds, markers and the map selection are wire records.
-import type { Adresse, Profileblock } from '@/backend/types'
+import type { Adresse, Profileblock } from '@/shared/records'
 import type { FeedAccount } from '@/shared/wireRecords'
 
 export type {

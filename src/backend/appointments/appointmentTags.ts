@@ -4,7 +4,7 @@ import { writeInBackground } from '@/backend/db/cacheWrites'
 import { endpointSetting } from '@/backend/db/settings'
 import { gqlQuery } from '@/backend/graphql/transport'
 import { appointmentTagsQuery } from '@/backend/graphql/documents/appointments'
-import type { Tag } from '@/backend/types'
+import type { Tag } from '@/shared/records'
 
 export interface TagRecord {
   slug: string

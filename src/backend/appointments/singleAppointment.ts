@@ -6,7 +6,7 @@ import { gqlQuery } from '@/backend/graphql/transport'
 import { getAppointmentQuery } from '@/backend/graphql/documents/appointments'
 import { decorateContainerContext, decoratePosition, prepareAccount } from '@/backend/enrich'
 import { decorateOpeningStatus } from '@/backend/hours'
-import type { Account, Appointment } from '@/backend/types'
+import type { Account, Appointment } from '@/shared/records'
 
 export type DecoratedAppointment = Omit<Appointment, 'account'> & { account: Account }
 

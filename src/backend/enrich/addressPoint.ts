@@ -1,5 +1,5 @@
 import type { Position } from 'geojson'
-import type { Adresse } from '@/backend/types'
+import type { Adresse } from '@/shared/records'
 
 /**
  * The [lng, lat] of a geocoded address, else null. An address counts as

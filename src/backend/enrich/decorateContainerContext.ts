@@ -1,5 +1,5 @@
 import { coordinatesOf, pointInPolygon, roundedDistanceKm } from '@/backend/geo'
-import type { Account, AccountContainerContext, Adresse } from '@/backend/types'
+import type { Account, AccountContainerContext, Adresse } from '@/shared/records'
 import { addressCoordinates } from './addressPoint'
 import type { EnrichmentContainer } from './container'
 

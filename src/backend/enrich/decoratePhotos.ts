@@ -1,4 +1,4 @@
-import type { Account } from '@/backend/types'
+import type { Account } from '@/shared/records'
 
 function isEmptyImage(value: string | null | undefined): boolean {
   return value === null || value === ''

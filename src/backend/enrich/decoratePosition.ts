@@ -1,6 +1,6 @@
 import type { Feature, Point } from 'geojson'
 import { roundedDistanceKm } from '@/backend/geo'
-import type { Account, Adresse } from '@/backend/types'
+import type { Account, Adresse } from '@/shared/records'
 import { addressCoordinates } from './addressPoint'
 
 /** Distances from the user's position and the nearest address (a distance of 0 included). */

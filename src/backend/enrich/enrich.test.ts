@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Feature, Point, Polygon } from 'geojson'
 import { pointFeature } from '@/backend/geo'
 import { setClock } from '@/backend/hours'
-import type { Account, Adresse } from '@/backend/types'
+import type { Account, Adresse } from '@/shared/records'
 import {
   decorateContainerContext,
   decorateOpeningStatus,

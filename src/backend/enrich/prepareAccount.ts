@@ -1,6 +1,6 @@
 import type { GeoJSON } from 'geojson'
 import { pointFeature } from '@/backend/geo'
-import type { Account } from '@/backend/types'
+import type { Account } from '@/shared/records'
 import { addressCoordinates } from './addressPoint'
 import { decoratePhotos } from './decoratePhotos'
 

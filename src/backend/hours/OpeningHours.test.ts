@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { DaySlot, Oeffnungszeiten } from '@/backend/types'
+import type { DaySlot, Oeffnungszeiten } from '@/shared/records'
 import { OpeningHours } from './OpeningHours'
 import { setClock } from './clock'
 import { localTime } from './dates'

@@ -1,6 +1,6 @@
 // Evaluates one opening-hours entry against the clock: the pairs of a day, the
 // status now, and the displayable week. Slot i of `tage` is weekday i, Monday 0.
-import type { DayRow, DaySlot, Oeffnungszeiten, OpeningStatus } from '@/backend/types'
+import type { DayRow, DaySlot, Oeffnungszeiten, OpeningStatus } from '@/shared/records'
 import { now as clockNow } from './clock'
 import { calendarAt, calendarDayOf, type CalendarDay, type TimePoint } from './calendar'
 import type { Dayjs } from './dates'

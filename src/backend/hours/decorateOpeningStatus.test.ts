@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Account, DaySlot, Oeffnungszeiten } from '@/backend/types'
+import type { Account, DaySlot, Oeffnungszeiten } from '@/shared/records'
 import { now, setClock } from './clock'
 import { decorateOpeningStatus, openingEvaluator, openingStatusDecorator } from './decorateOpeningStatus'
 

@@ -1,4 +1,4 @@
-import type { Account, DayRow, Oeffnungszeiten, OpeningStatus } from '@/backend/types'
+import type { Account, DayRow, Oeffnungszeiten, OpeningStatus } from '@/shared/records'
 import { now as clockNow } from './clock'
 import type { Dayjs } from './dates'
 import { OpeningHours } from './OpeningHours'

@@ -1,7 +1,7 @@
 // What the store modules take from the page. Tests pass their own worker
 // endpoint, storage and geolocation; the page passes the real ones.
 import type { WorkerHost } from './workerHost'
-import type { KeyValueStorage } from './storage'
+import type { KeyValueStorage } from '@/client/platform/storage'
 import type { TileSettings } from './appState/mapLayers'
 import type { PushPlatform } from '@/client/platform/pushPlatform'
 

@@ -7,7 +7,7 @@ import { pushPlatform } from '@/client/platform/pushPlatform'
 import { createAppStore, type AppStore } from './createStore'
 import { createWorkerCallDispatcher } from './workerCalls'
 import { getAppWorker } from './workerHost'
-import { pageStorage } from './storage'
+import { pageStorage } from '@/client/platform/storage'
 import type { StoreDeps } from './deps'
 
 function pageDeps(): StoreDeps {

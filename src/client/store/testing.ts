@@ -8,7 +8,7 @@ import { initTransport, closeTransport } from '@/backend/graphql/transport'
 import type { WorkerChannel } from '@/shared/workerProtocol'
 import { createWorkerHost, type WorkerHost } from './workerHost'
 import { createAppStore, type AppStore } from './createStore'
-import { memoryStorage, type KeyValueStorage } from './storage'
+import { memoryStorage, type KeyValueStorage } from '@/client/platform/storage'
 import type { StoreDeps } from './deps'
 import { pushPlatform } from '@/client/platform/pushPlatform'
 

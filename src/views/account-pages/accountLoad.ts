@@ -4,7 +4,7 @@
 // load takes a token and its answers are stored only while no later load has
 // started: a late answer for an account the visitor left changes nothing.
 import type { AppStore } from '@/client/store'
-import type { Account } from '@/backend/types'
+import type { Account } from '@/shared/records'
 
 interface AccountPair {
   cached: Promise<Account | null>

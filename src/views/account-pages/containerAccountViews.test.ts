@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { downloadsSidebarShown, folderToggle, otherFolders, primaryFolder } from './containerAccountDownloads'
-import { galleryHeading, galleryImages, namedGallery } from './containerAccountGallery'
-import { PageStyle, pageStyleText } from './containerAccountPage'
+import { downloadsSidebarShown, folderToggle, otherFolders, primaryFolder } from '@/views/account-pages/downloads/containerAccountDownloads'
+import { galleryHeading, galleryImages, namedGallery } from '@/views/account-pages/in-container/containerAccountGallery'
+import { PageStyle, pageStyleText } from '@/views/account-pages/in-container/containerAccountPage'
 
 describe('download folders', () => {
   const folders = [

@@ -1,6 +1,6 @@
 import type { NavigationGuardWithThis, RouteLocationNormalized } from 'vue-router'
 import { dispatchInBackground, appStore } from '@/client/store'
-import { pageAddress } from '@/client/shell/helpers/pageAddress'
+import { pageAddress } from '@/client/viewHelpers/pageAddress'
 import { valueWithin } from '@/client/shell/router/guardWait'
 import { setDrawerFlags } from '@/views/drawerFlags'
 import { loadAccount } from './accountLoad'

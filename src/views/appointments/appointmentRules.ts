@@ -7,9 +7,9 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import weekOfYear from 'dayjs/plugin/weekOfYear'
 import 'dayjs/locale/de'
-import type { Appointment, Tag } from '@/backend/types'
-import { toDate } from '@/client/shell/helpers/dates'
-import { httpHref } from '@/client/shell/helpers/recordLinks'
+import type { Appointment, Tag } from '@/shared/records'
+import { toDate } from '@/client/viewHelpers/dates'
+import { httpHref } from '@/client/viewHelpers/recordLinks'
 
 dayjs.extend(weekOfYear)
 

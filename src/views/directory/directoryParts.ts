@@ -2,18 +2,18 @@
 // the marker map, the filter row, the filter chips and the small-screen
 // category popup. Each entry is null until its component exists, and its
 // place then renders nothing; a built one is its loader, e.g.
-//   AccountListMap: () => import('./AccountListMap.vue'),
+//   AccountListMap: () => import('@/views/directory/map/AccountListMap.vue'),
 // Each loads the first time its place is shown.
 import { defineAsyncComponent, type Component } from 'vue'
 
 type PartLoader = () => Promise<Component | { default: Component }>
 
 export const directoryParts = {
-  Messages: () => import('./Messages.vue'),
-  AccountListMap: () => import('./AccountListMap.vue'),
-  ContainerTopFilter: () => import('./ContainerTopFilter.vue'),
-  ContainerTopChips: () => import('./ContainerTopChips.vue'),
-  AccountListFilterPopup: () => import('./AccountListFilterPopup.vue'),
+  Messages: () => import('@/views/directory/news/Messages.vue'),
+  AccountListMap: () => import('@/views/directory/map/AccountListMap.vue'),
+  ContainerTopFilter: () => import('@/views/directory/filters/ContainerTopFilter.vue'),
+  ContainerTopChips: () => import('@/views/directory/filters/ContainerTopChips.vue'),
+  AccountListFilterPopup: () => import('@/views/directory/filters/AccountListFilterPopup.vue'),
 } satisfies Record<string, PartLoader | null>
 
 export type DirectoryPartName = keyof typeof directoryParts

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startContentServer, type ContentServerHandle } from '../../../content-server/testing'
 import { pdfPageCount } from '../../../content-server/assets/documents'
 import { configureAssets } from '@/shared/assetsUrl'
-import { getJson } from '@/client/shell/helpers/getJson'
+import { getJson } from '@/client/platform/getJson'
 import { expandPdfPages, pdfPageNumbers } from './expandPdfPages'
 
 let server: ContentServerHandle

@@ -3,7 +3,7 @@
 // grid of the main account's pictures and the kiosk slideshow both expand
 // their downloads this way.
 import { assets_url } from '@/shared/assetsUrl'
-import { getJson, type JsonGet } from '@/client/shell/helpers/getJson'
+import { getJson, type JsonGet } from '@/client/platform/getJson'
 
 export function isPdfFile(file: string | null | undefined): file is string {
   return typeof file === 'string' && file.toLowerCase().endsWith('.pdf')

@@ -5,7 +5,7 @@
 //            first time the block is rendered, once per run of the app;
 //   null     not built yet: the name renders nothing.
 import { defineAsyncComponent, type Component } from 'vue'
-import { kebab } from '@/client/shell/helpers/viewFilters'
+import { kebab } from '@/client/viewHelpers/viewFilters'
 import * as pageBlocks from './startContentPageBlocks'
 
 type BlockLoader = () => Promise<Component | { default: Component }>
@@ -18,25 +18,25 @@ export const startContentBlocks = {
   'start-content-welcome-main-buttons': 'page',
   'start-content-welcome-buttons': 'page',
   // Below the fold on a phone: these load as they are staged in, off the first screen's code.
-  'start-content-main-account-screensaver': () => import('./StartContentMainAccountScreensaver.vue'),
-  'start-content-children': () => import('./StartContentChildren.vue'),
-  'start-content-messages': () => import('./StartContentMessages.vue'),
-  'start-content-buttons': () => import('./StartContentButtons.vue'),
-  'start-content-navigation': () => import('./StartContentNavigation.vue'),
-  'start-content-main-account-leistungen': () => import('./StartContentMainAccountLeistungen.vue'),
-  'start-content-top-news': () => import('./StartContentTopNews.vue'),
-  'start-content-top-appointments': () => import('@/views/appointments/StartContentTopAppointments.vue'),
-  'start-content-search': () => import('./StartContentSearch.vue'),
-  'start-content-app-install': () => import('./StartContentAppInstall.vue'),
-  'start-content-container-children': () => import('./StartContentContainerChildren.vue'),
-  'start-content-nearby': () => import('./StartContentNearby.vue'),
-  'start-content-banners': () => import('./StartContentBanners.vue'),
-  'start-content-appointments': () => import('@/views/appointments/StartContentAppointments.vue'),
-  'start-content-images': () => import('./StartContentImages.vue'),
-  'start-content-profile-blocks': () => import('./StartContentProfileBlocks.vue'),
-  'start-content-main-account-profile-blocks': () => import('./StartContentMainAccountProfileBlocks.vue'),
-  'start-content-support-account-profile-blocks': () => import('./StartContentSupportAccountProfileBlocks.vue'),
-  'start-content-account': () => import('./StartContentAccount.vue'),
+  'start-content-main-account-screensaver': () => import('@/views/start/blocks/showcase/StartContentMainAccountScreensaver.vue'),
+  'start-content-children': () => import('@/views/start/blocks/areas/StartContentChildren.vue'),
+  'start-content-messages': () => import('@/views/start/blocks/news/StartContentMessages.vue'),
+  'start-content-buttons': () => import('@/views/start/blocks/StartContentButtons.vue'),
+  'start-content-navigation': () => import('@/views/start/blocks/navigation/StartContentNavigation.vue'),
+  'start-content-main-account-leistungen': () => import('@/views/start/blocks/accounts/StartContentMainAccountLeistungen.vue'),
+  'start-content-top-news': () => import('@/views/start/blocks/news/StartContentTopNews.vue'),
+  'start-content-top-appointments': () => import('@/views/appointments/start-blocks/StartContentTopAppointments.vue'),
+  'start-content-search': () => import('@/views/start/blocks/StartContentSearch.vue'),
+  'start-content-app-install': () => import('@/views/start/app-install/StartContentAppInstall.vue'),
+  'start-content-container-children': () => import('@/views/start/blocks/areas/StartContentContainerChildren.vue'),
+  'start-content-nearby': () => import('@/views/start/blocks/areas/StartContentNearby.vue'),
+  'start-content-banners': () => import('@/views/start/blocks/banners/StartContentBanners.vue'),
+  'start-content-appointments': () => import('@/views/appointments/start-blocks/StartContentAppointments.vue'),
+  'start-content-images': () => import('@/views/start/blocks/showcase/StartContentImages.vue'),
+  'start-content-profile-blocks': () => import('@/views/start/blocks/accounts/StartContentProfileBlocks.vue'),
+  'start-content-main-account-profile-blocks': () => import('@/views/start/blocks/accounts/StartContentMainAccountProfileBlocks.vue'),
+  'start-content-support-account-profile-blocks': () => import('@/views/start/blocks/accounts/StartContentSupportAccountProfileBlocks.vue'),
+  'start-content-account': () => import('@/views/start/blocks/accounts/StartContentAccount.vue'),
 } satisfies Record<string, BlockCode>
 
 export type StartContentBlockName = keyof typeof startContentBlocks

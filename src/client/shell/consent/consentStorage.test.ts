@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { memoryStorage } from '@/client/store/storage'
+import { memoryStorage } from '@/client/platform/storage'
 import { consentKey, hasConsent, storeConsent } from './consentStorage'
 
 describe('stored consent', () => {

@@ -1,5 +1,5 @@
 // Consent to usage statistics is kept in local storage; any stored text counts.
-import { readStored, writeStored, type KeyValueStorage } from '@/client/store/storage'
+import { readStored, writeStored, type KeyValueStorage } from '@/client/platform/storage'
 
 export const consentKey = 'im_ok_with_cookies'
 

@@ -1,8 +1,8 @@
 // Notification texts come from outside senders: only text formatting, line
 // breaks and links survive, and every link opens in a new context without
 // access to the page.
-import { sanitizerFor } from '@/client/shell/helpers/sanitize'
-import { linkifyElement } from '@/client/shell/helpers/linkified'
+import { sanitizerFor } from '@/client/viewHelpers/sanitize'
+import { linkifyElement } from '@/client/viewHelpers/linkified'
 
 const allowedTags = ['a', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'br', 'p', 'span', 'ul', 'ol', 'li', 'blockquote']
 const allowedAttributes = ['href']

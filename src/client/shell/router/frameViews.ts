@@ -2,5 +2,5 @@
 // views. The shell reaches views only through the router's tables: the route
 // table and this one.
 export const frameViews = {
-  accountBottomPanel: () => import('@/views/account-pages/AccountBottomPanel.vue'),
+  accountBottomPanel: () => import('@/views/account-pages/bottom-panel/AccountBottomPanel.vue'),
 }

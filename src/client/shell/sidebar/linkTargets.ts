@@ -2,7 +2,7 @@
 // in-app navigation or an outside link. Outside links open only for http and
 // https, so a "javascript:" or "data:" address from a server record cannot
 // run in the page; "//host" is an outside address, not an in-app path.
-import { httpHref, linkTarget as recordLinkTarget, type LinkTarget } from '@/client/shell/helpers/recordLinks'
+import { httpHref, linkTarget as recordLinkTarget, type LinkTarget } from '@/client/viewHelpers/recordLinks'
 import { textOrNull } from '@/shared/text'
 
 export type { LinkTarget }

@@ -1,6 +1,6 @@
 // One account's detail reads and the outgoing forms.
 import type { Module } from 'vuex'
-import type { Account } from '@/backend/types'
+import type { Account } from '@/shared/records'
 import type { StoredCampaign } from '@/backend/account/records'
 import type { StoreDeps } from '@/client/store/deps'
 import { deepFreeze } from '@/shared/deepFreeze'

@@ -1,5 +1,5 @@
 // State of one account's detail reads.
-import type { Account } from '@/backend/types'
+import type { Account } from '@/shared/records'
 import type { StoredCampaign } from '@/backend/account/records'
 
 export interface AccountBackendState {

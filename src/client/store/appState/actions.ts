@@ -3,7 +3,7 @@
 import type { ActionTree } from 'vuex'
 import type { AppStateState, ContainerProfileRecord, AccountProfileRecord } from './state'
 import type { StoreDeps, WireRecord } from '@/client/store/deps'
-import { writeStored } from '@/client/store/storage'
+import { writeStored } from '@/client/platform/storage'
 import { parseSavedPositions } from './position'
 import { toPlain } from '@/client/store/workerHost'
 import type { Geocontainer } from '@/shared/wireRecords'

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { createTestStore } from '@/client/store/testing'
-import { memoryStorage, type KeyValueStorage } from '@/client/store/storage'
+import { memoryStorage, type KeyValueStorage } from '@/client/platform/storage'
 import { resetDatabaseHandles } from '@/backend/db/databases'
 import type { StoreDeps } from '@/client/store/deps'
 import type { MapLayer } from './mapLayers'

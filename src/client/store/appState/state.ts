@@ -1,7 +1,7 @@
 import type { OpAnswer } from '@/shared/workerApi'
 import type { WireRecord } from '@/client/store/deps'
-import type { KeyValueStorage } from '@/client/store/storage'
-import { readStored } from '@/client/store/storage'
+import type { KeyValueStorage } from '@/client/platform/storage'
+import { readStored } from '@/client/platform/storage'
 
 /** A container's local profile as the worker keeps it: like, subscription and welcome flags. */
 export type ContainerProfileRecord = OpAnswer<'app', 'containerProfile'>

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
 import { startContentServer, type ContentServerHandle } from '../../../../content-server/testing'
 import { createTestStore } from '@/client/store/testing'
 import { resetDatabaseHandles } from '@/backend/db/databases'
-import { memoryStorage } from '@/client/store/storage'
+import { memoryStorage } from '@/client/platform/storage'
 import { loadingTestStore, settle } from '@/client/store/containerBackend/actions.testing'
 
 let server: ContentServerHandle

@@ -1,0 +1,99 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Profileblock } from '@/shared/records'
+import { configureAssets } from '@/shared/assetsUrl'
+import { backgroundFilter, blockLayout, blockShowEvent, cleanText, galleryLightboxItems, isCentred, nextLoadedList, shownBlocks } from './profileBlocks'
+
+beforeAll(() => configureAssets({ base: 'https://assets.test', apiKey: 'k' }))
+
+describe('cleaned texts', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['&nbsp;', ''],
+    ['  &nbsp;\n', ''],
+    ['Über&nbsp;uns ', 'Überuns'],
+    ['<p>Text</p>', '<p>Text</p>'],
+  ])('%j → %j', (text, expected) => {
+    expect(cleanText(text)).toBe(expected)
+  })
+})
+
+describe('block layout', () => {
+  it.each<[string, Pick<Profileblock, 'content' | 'background'>, string]>([
+    ['a background with empty content', { content: '', background: 'bg.png' }, 'parallax'],
+    ['a background with content of only "&nbsp;"', { content: ' &nbsp; ', background: 'bg.png' }, 'parallax'],
+    ['a background with null content', { content: null, background: 'bg.png' }, 'parallax'],
+    ['a background with content', { content: '<p>Hallo</p>', background: 'bg.png' }, 'background'],
+    ['no background with empty content', { content: '&nbsp;', background: null }, 'plain'],
+    ['an empty background', { content: '<p>Hallo</p>', background: '' }, 'plain'],
+  ])('%s → %s', (_label, block, expected) => {
+    expect(blockLayout(block)).toBe(expected)
+  })
+
+  it.each([
+    ['<p style="text-align: center">Mitte</p>', true],
+    ['<p style="text-align:center">eng</p>', false],
+    ['<p>links</p>', false],
+  ])('%s is centred: %s', (content, expected) => {
+    expect(isCentred(content)).toBe(expected)
+  })
+})
+
+describe('background filter', () => {
+  it.each([
+    [1920, 2, 'resize=2000x500'],
+    [375, 3, 'resize=1125x500'],
+    [1024, 1, 'resize=1024x500'],
+    [1500, 1, 'resize=1264x500'],
+    [412, 2.625, 'resize=1081x500'],
+  ])('viewport %i at ratio %d → %s', (width, ratio, expected) => {
+    expect(backgroundFilter(width, ratio)).toBe(expected)
+  })
+})
+
+describe('gallery lightbox', () => {
+  it('pairs a thumbnail with a large picture per gallery image, in order', () => {
+    expect(galleryLightboxItems([{ image: 'g/1.png' }, { image: 'g/2.png', name: 'Zwei' }])).toEqual([
+      { thumb: 'https://assets.test/site_media/f:thumb=400x300/g/1.png', src: 'https://assets.test/site_media/f:thumb=1200x1000/g/1.png' },
+      { thumb: 'https://assets.test/site_media/f:thumb=400x300/g/2.png', src: 'https://assets.test/site_media/f:thumb=1200x1000/g/2.png' },
+    ])
+  })
+
+  it.each([null, undefined, []])('has no items for %j', (gallery) => {
+    expect(galleryLightboxItems(gallery)).toEqual([])
+  })
+})
+
+describe('loaded list', () => {
+  const cached = [{ title: 'Aus dem Speicher' }]
+  const fresh = [{ title: 'Vom Server' }]
+  const own = [{ title: 'Am Konto' }]
+
+  it.each<[string, Profileblock[] | null, Profileblock[] | null, Profileblock[] | undefined, Profileblock[]]>([
+    ['the fresh list replaces the cached one', cached, fresh, own, fresh],
+    ['an empty fresh list empties the section', cached, [], own, []],
+    ['a failed fetch keeps the cached list', cached, null, own, cached],
+    ['without a cached list a failed fetch falls back to the account', null, null, own, own],
+    ['without anything the section is empty', null, null, undefined, []],
+    ['no cached list, then the fresh list', null, fresh, own, fresh],
+  ])('%s', (_label, cachedAnswer, freshAnswer, accountBlocks, expected) => {
+    const afterCached = nextLoadedList<Profileblock>(null, cachedAnswer)
+    const afterFresh = nextLoadedList(afterCached, freshAnswer)
+    expect(shownBlocks(afterFresh, accountBlocks)).toEqual(expected)
+  })
+})
+
+describe('show event', () => {
+  it('carries the cleaned title and the account slug', () => {
+    expect(blockShowEvent('&nbsp;', 'hofladen')).toEqual({
+      event: null,
+      category: 'Landingpage Content Block',
+      action: 'show',
+      label: '',
+      value: 300,
+      container: 'Landingpage',
+      userSlug: 'hofladen',
+      noninteraction: false,
+    })
+  })
+})

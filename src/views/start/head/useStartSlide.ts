@@ -1,0 +1,43 @@
+// What a slide and a card share: the account dialog opened by a click, and
+// on every entry into view the background slide and the "show" event.
+import { computed, ref } from 'vue'
+import { appStore } from '@/client/store'
+import { sendTrackingEvent } from '@/client/viewHelpers/tracking'
+import { slideShowEvent, type Foto } from './startSlides'
+
+export interface StartSlideOptions {
+  slide: () => Foto
+  enableLink: () => boolean
+  /** The photo address as requested, for the background. */
+  url: () => string | null
+  /** Whether this photo sets the background slide. */
+  forBackground: () => boolean
+}
+
+export function useStartSlide(options: StartSlideOptions) {
+  const store = appStore()
+  const showDialog = ref(false)
+  const container = computed(() => store.get<{ slug?: string; name?: string; depth?: number | null } | null>('containerBackend/container') ?? null)
+  const accountSlug = computed(() => options.slide().account?.slug ?? null)
+  const dialogShown = computed(() => showDialog.value && Boolean(accountSlug.value))
+
+  function clicked(): void {
+    if (options.enableLink() && accountSlug.value) showDialog.value = true
+  }
+
+  function dialogClosed(): void {
+    showDialog.value = false
+  }
+
+  let inView = false
+  function onIntersect(isIntersecting: boolean): void {
+    const entered = isIntersecting && !inView
+    inView = isIntersecting
+    if (!entered) return
+    const slide = options.slide()
+    if (options.forBackground()) store.set('containerBackend/currentStartContentSlide', { slide, url: options.url() ?? '' })
+    sendTrackingEvent(slideShowEvent(slide, container.value?.name))
+  }
+
+  return { showDialog, dialogShown, container, accountSlug, clicked, dialogClosed, onIntersect }
+}
