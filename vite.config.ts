@@ -6,6 +6,7 @@ import { appConfigPlugin } from './content-server/app-config-plugin'
 import { precompressPlugin } from './content-server/precompress-plugin'
 import { firstScreenPlugin } from './content-server/first-screen-plugin'
 import { devtoolsOffPlugin } from './content-server/devtools-off-plugin'
+import { kitSingletonsPlugin } from './content-server/kit-singletons-plugin'
 
 export default defineConfig({
   resolve: {
@@ -20,6 +21,7 @@ export default defineConfig({
     vuetify({ autoImport: true }),
     appConfigPlugin(),
     devtoolsOffPlugin(),
+    kitSingletonsPlugin(),
     firstScreenPlugin({ earlyEntry: 'src/startWorker.ts', preload: ['src/views/start/StartContent.vue'] }),
     precompressPlugin(),
   ],
