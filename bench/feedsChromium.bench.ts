@@ -2,7 +2,7 @@
 // bundled once and served with a blank page from 127.0.0.1, so the page has
 // an origin of its own for IndexedDB.
 import { createServer, type Server } from 'node:http'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -12,7 +12,8 @@ import type { Row } from './feedsCases'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
-async function bundle(outDir: string): Promise<string> {
+// The worker code fetches some modules on first use, so the bundle is a folder of chunks.
+async function bundle(outDir: string): Promise<void> {
   await build({
     configFile: false,
     logLevel: 'silent',
@@ -23,14 +24,15 @@ async function bundle(outDir: string): Promise<string> {
       lib: { entry: join(here, 'feedsBrowser.ts'), formats: ['es'], fileName: () => 'feeds.js' },
     },
   })
-  return readFileSync(join(outDir, 'feeds.js'), 'utf8')
 }
 
-function serve(script: string): Promise<{ server: Server; origin: string }> {
+function serve(outDir: string): Promise<{ server: Server; origin: string }> {
+  const chunks = new Set(readdirSync(outDir).filter((name) => name.endsWith('.js')))
   const server = createServer((request, response) => {
-    if (request.url === '/feeds.js') {
+    const name = (request.url ?? '').replace(/^\//, '')
+    if (chunks.has(name)) {
       response.writeHead(200, { 'content-type': 'text/javascript' })
-      response.end(script)
+      response.end(readFileSync(join(outDir, name)))
       return
     }
     response.writeHead(200, { 'content-type': 'text/html' })
@@ -47,7 +49,8 @@ function serve(script: string): Promise<{ server: Server; origin: string }> {
 
 export default async function feedsChromiumBench(): Promise<Row[]> {
   const outDir = mkdtempSync(join(tmpdir(), 'feeds-bench-'))
-  const { server, origin } = await serve(await bundle(outDir))
+  await bundle(outDir)
+  const { server, origin } = await serve(outDir)
   const browser = await launchChromium()
   try {
     const page = await browser.newPage()
