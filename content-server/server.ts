@@ -28,6 +28,7 @@ import { createServerState, type ServerState } from './graphql/state'
 import type { NotificationInput, NotificationRecord } from './notifications/hub'
 import { operationInfo } from './operationInfo'
 import { BodyTooLargeError, readBody, sendTooLarge } from './requestBody'
+import { sendAnswer } from './compressedAnswer'
 
 export interface ContentServer {
   readonly state: ServerState
@@ -198,7 +199,7 @@ export function createContentServer(region: Region): ContentServer {
       raw: req,
       context: { info, fault },
     })
-    res.writeHead(init.status, init.statusText, init.headers).end(answer)
+    sendAnswer(req, res, init.status, init.statusText, init.headers ?? {}, answer)
   }
 
   const admin = async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {
