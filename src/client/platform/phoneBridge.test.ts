@@ -4,7 +4,7 @@ import { canShare, share } from './share'
 
 afterEach(() => vi.unstubAllGlobals())
 
-const request = { title: 'Hofladen Grünwinkel', url: 'https://app.example.test/hofladen' }
+const request = { title: 'Backstube Aldenbruck', url: 'https://app.example.test/backstube-aldenbruck' }
 
 describe('the phone wrappers behind the bridge', () => {
   it.each([
