@@ -8,7 +8,8 @@ import {
   getResponseQuery,
 } from '@/backend/graphql/documents/singleAccount'
 import { NO_ANSWER_MESSAGE, NO_CONNECTION_MESSAGE } from '@/shared/formAnswers'
-import { isRecord, type PlainRecord, type StatusAnswer } from './records'
+import { isRecord } from './records'
+import type { PlainRecord, StatusAnswer } from '@/shared/records'
 
 export const noAnswer: StatusAnswer = Object.freeze({ status: false, message: NO_ANSWER_MESSAGE })
 export const noConnection: StatusAnswer = Object.freeze({ status: false, message: NO_CONNECTION_MESSAGE })

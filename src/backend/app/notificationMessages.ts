@@ -2,7 +2,7 @@
 import { gqlMutate } from '@/backend/graphql/transport'
 import { notificationTestMutation, notificationWelcomeMutation } from '@/backend/graphql/documents/notifications'
 import { readAccountProfile, readContainerProfile, replaceAccountProfile, updateContainerProfile } from './profiles'
-import { readClientId, succeeded, type StatusAnswer } from './notificationRecords'
+import { readClientId, succeeded, type MutationAnswer } from './notificationRecords'
 import { isText } from '@/shared/text'
 
 interface WelcomeArgs {
@@ -32,7 +32,7 @@ export async function sendWelcome({ containerId, accountId }: WelcomeArgs): Prom
 
   let delivered: boolean
   try {
-    const answer = await gqlMutate<{ notification_welcome_message?: StatusAnswer | null }>(notificationWelcomeMutation, {
+    const answer = await gqlMutate<{ notification_welcome_message?: MutationAnswer | null }>(notificationWelcomeMutation, {
       clientId,
       geocontainer,
       account,
@@ -54,7 +54,7 @@ export async function sendTest({ containerId }: { containerId?: unknown }): Prom
   const clientId = await readClientId()
   if (!clientId) return false
   try {
-    const answer = await gqlMutate<{ notifications_test?: StatusAnswer | null }>(notificationTestMutation, {
+    const answer = await gqlMutate<{ notifications_test?: MutationAnswer | null }>(notificationTestMutation, {
       clientId,
       geocontainer: containerId,
     })

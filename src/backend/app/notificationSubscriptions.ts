@@ -7,10 +7,9 @@ import {
   readContainerProfile,
   replaceAccountProfile,
   updateContainerProfile,
-  type AccountProfile,
-  type ContainerProfile,
 } from './profiles'
-import { isRecord, readClientId, succeeded, type StatusAnswer } from './notificationRecords'
+import { isRecord, readClientId, succeeded, type MutationAnswer } from './notificationRecords'
+import type { AccountProfile, ContainerProfile } from '@/shared/records'
 import { isText } from '@/shared/text'
 
 type Target = { geocontainer: string } | { account: string }
@@ -26,7 +25,7 @@ type Change = keyof typeof mutations
 async function serverAgrees(change: Change, clientId: string, target: Target): Promise<boolean> {
   const { document, root } = mutations[change]
   try {
-    const answer = await gqlMutate<Record<string, StatusAnswer | null>>(document, { id: clientId, ...target })
+    const answer = await gqlMutate<Record<string, MutationAnswer | null>>(document, { id: clientId, ...target })
     return succeeded(answer?.[root])
   } catch {
     return false

@@ -2,22 +2,7 @@
 // with defaults on read but stored only on update (which merges); an account
 // profile is created on its first read and replaced whole on update.
 import { getAppDb } from '@/backend/db/databases'
-
-export interface ContainerProfile {
-  id: string
-  subscribed: boolean
-  welcome: boolean
-  liked: boolean
-  container: Record<string, unknown> | null
-  [extra: string]: unknown
-}
-
-export interface AccountProfile {
-  id: string
-  subscribed?: boolean
-  welcome?: boolean
-  [extra: string]: unknown
-}
+import type { AccountProfile, ContainerProfile } from '@/shared/records'
 
 let documentHidden = false
 

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { getAccountsBackendDb } from '@/backend/db/databases'
 import { useLoadingStores } from '@/client/store/containerBackend/actions.testing'
 import type { AppStore } from '@/client/store/createStore'
-import type { AccountFeed } from '@/shared/wireRecords'
+import type { AccountFeed } from '@/shared/records'
 
 const stack = useLoadingStores()
 

@@ -1,5 +1,5 @@
 // State of the account directory.
-import type { AccountFeed, FeedAccount, Marker } from '@/shared/wireRecords'
+import type { AccountFeed, FeedAccount, Marker } from '@/shared/records'
 import type { WireRecord } from '@/client/store/deps'
 
 export interface AccountsBackendState {

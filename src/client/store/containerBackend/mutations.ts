@@ -1,7 +1,8 @@
 // Declared mutations; every other state key has its generated setter.
 import type { MutationTree } from 'vuex'
 import { freezeFields } from '@/client/store/conventions'
-import type { ContainerBackendState, ContainerList } from './state'
+import type { ContainerBackendState } from './state'
+import type { ContainerList } from '@/shared/records'
 
 type Rec = Record<string, unknown> | null | undefined
 

@@ -1,12 +1,11 @@
 import type { WireRecord } from '@/client/store/deps'
 import type { OpAnswer, OpName } from '@/shared/workerApi'
-import type { ContainerList, Geocontainer } from '@/shared/wireRecords'
+import type { ContainerList, Geocontainer } from '@/shared/records'
 
 export type StartpageFlags = Record<string, unknown> & { profiles?: Record<string, Record<string, unknown>> | null }
 
 /** The store's name for the container record as the worker completes it. */
 export type ContainerRecord = Geocontainer
-export type { ContainerList }
 
 type Answer<O extends OpName<'container'>> = NonNullable<OpAnswer<'container', O>>
 
