@@ -2,18 +2,19 @@
 // name on screen, on a first visit (cold: empty caches) and a repeat visit
 // (warm: the worker's caches filled), with every content-server request
 // held back by 1,500 ms; and the demo start page on a slow phone (see
-// throttle.ts), as a new user's first visit and their second: the largest
-// contentful paint, the longest main-thread task, the JavaScript of the
-// first screen as it came over the network, and the code chunks loaded.
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+// throttle.ts), as a new user's first visit and their second, the consent
+// dialog not yet answered (phoneVisit.ts): the largest contentful paint, the
+// layout shift, the longest main-thread task, the JavaScript of the first
+// screen as it came over the network, and the code chunks loaded.
+import { readFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { build } from 'vite'
-import type { Page, Response } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { startStack, type Stack } from '../e2e/harness'
+import { appBuild } from './appBuild'
 import { goalNote } from './goals'
-import { slowPhone, throttle, type ThrottledPage } from './throttle'
+import { slowPhone } from './throttle'
+import { median, phoneRuns, phoneVisits, type PhoneVisit } from './phoneVisit'
 
 interface Row {
   name: string
@@ -24,14 +25,7 @@ interface Row {
 
 const RUNS = 10
 const LATENCY_MS = 1_500
-const THROTTLED_RUNS = 5
-const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 2 }
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
+const THROTTLED_RUNS = phoneRuns(5)
 
 /** Milliseconds since the page's navigation start when the frame shows the container's name. */
 async function frameShownAt(page: Page, containerName: string): Promise<number> {
@@ -70,6 +64,7 @@ async function warmRun(stack: Stack, address: string, name: string): Promise<num
 
 interface StartPageVisit {
   lcp: number
+  layoutShift: number
   longestTask: number
   /** Code chunks the visit loaded, by name. */
   chunks: string[]
@@ -79,11 +74,6 @@ interface StartPageVisit {
   scriptBytes: number
   /** The same scripts gzipped. */
   scriptGzipBytes: number
-}
-
-/** "/assets/StartContent-7JNvyzLO.js" → "StartContent". */
-function chunkName(pathname: string): string {
-  return (pathname.split('/').pop() ?? '').replace(/-[\w-]{8}\.js$/, '').replace(/\.js$/, '')
 }
 
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
@@ -113,63 +103,44 @@ async function gzippedSize(distDir: string, url: string): Promise<number> {
   }
 }
 
-async function observeStart(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('im_ok_with_cookies', 'true')
-    const seen: { lcp: number[]; tasks: number[] } = { lcp: [], tasks: [] }
-    ;(window as unknown as { __start: typeof seen }).__start = seen
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.lcp.push(entry.startTime)
-    }).observe({ type: 'largest-contentful-paint', buffered: true })
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.tasks.push(entry.duration)
-    }).observe({ type: 'longtask', buffered: true })
-  })
-}
-
-async function visit(page: Page, throttled: ThrottledPage, address: string, name: string, distDir: string): Promise<StartPageVisit> {
-  throttled.finished.clear()
-  const chunks = new Set<string>()
-  const onResponse = (response: Response) => {
-    if (isScript(response.url()) && response.ok()) chunks.add(chunkName(new URL(response.url()).pathname))
-  }
-  page.on('response', onResponse)
-  await page.goto(address, { waitUntil: 'commit' })
-  await frameShownAt(page, name)
-  const frameScripts = [...throttled.finished]
-  // The blocks mount one after the other; the footer follows the last. Network quiet alone may come between two blocks.
-  await page.waitForSelector('[data-test="start-content-footer"]', { state: 'attached', timeout: 60_000 })
+async function startPageVisit(run: PhoneVisit, seenBlocks: string[], address: string, distDir: string): Promise<StartPageVisit> {
   // The build's scripts (the page's small /app-config.js is written by the server, and the service worker's script serves web push, not the screen).
   const assets = new URL('/assets/', address).href
-  const scripts = frameScripts.filter(([url]) => isScript(url) && url.startsWith(assets))
+  const scripts = run.scriptsAtShown.filter(([url]) => isScript(url) && url.startsWith(assets))
   const sum = (sizes: number[]) => sizes.reduce((a, b) => a + b, 0)
-  const scriptBytes = sum(await Promise.all(scripts.map(([url, encoding]) => sentSize(distDir, url, encoding))))
-  const scriptGzipBytes = sum(await Promise.all(scripts.map(([url]) => gzippedSize(distDir, url))))
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(1_000)
-  page.off('response', onResponse)
-  const measured = await page.evaluate(() => {
-    const seen = (window as unknown as { __start: { lcp: number[]; tasks: number[] } }).__start
-    const placed = (document.querySelector('[data-test="start-content"]')?.getAttribute('data-blocks') ?? '').split(' ')
-    const unseen = [...document.querySelectorAll('[data-lazy-block][data-shown="false"]')].map((el) => el.getAttribute('data-lazy-block'))
-    return {
-      lcp: seen.lcp.at(-1) ?? Number.NaN,
-      longestTask: Math.max(0, ...seen.tasks),
-      seenBlocks: placed.filter((block) => !unseen.includes(block)),
-    }
-  })
-  return { ...measured, chunks: [...chunks].sort(), scriptBytes, scriptGzipBytes }
+  return {
+    lcp: run.lcp,
+    layoutShift: run.layoutShift,
+    longestTask: run.longestTask,
+    chunks: run.chunks,
+    seenBlocks,
+    scriptBytes: sum(await Promise.all(scripts.map(([url, encoding]) => sentSize(distDir, url, encoding)))),
+    scriptGzipBytes: sum(await Promise.all(scripts.map(([url]) => gzippedSize(distDir, url)))),
+  }
 }
 
-/** A new user's first visit, and their second in the same browser (its caches and stored data in place). */
+/** Blocks placed on the start page and in view, read when the visit has settled. */
+function seenBlocksOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const placed = (document.querySelector('[data-test="start-content"]')?.getAttribute('data-blocks') ?? '').split(' ')
+    const unseen = [...document.querySelectorAll('[data-lazy-block][data-shown="false"]')].map((el) => el.getAttribute('data-lazy-block'))
+    return placed.filter((block) => !unseen.includes(block))
+  })
+}
+
+/** A new user's first visit, and their second in the same browser, the consent dialog unanswered. */
 async function startPageVisits(stack: Stack, address: string, name: string, distDir: string): Promise<{ first: StartPageVisit; second: StartPageVisit }> {
-  const page = await stack.newPage({ viewport: PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor })
-  await observeStart(page)
-  const throttled = await throttle(page)
-  const first = await visit(page, throttled, address, name, distDir)
-  const second = await visit(page, throttled, address, name, distDir)
-  await page.context().close()
-  return { first, second }
+  const seen: string[][] = []
+  const { first, second } = await phoneVisits(stack, {
+    address,
+    shown: (page) => frameShownAt(page, name),
+    settled: '[data-test="start-content-footer"]',
+    atSettled: async (page) => void seen.push(await seenBlocksOf(page)),
+  })
+  return {
+    first: await startPageVisit(first, seen[0] ?? [], address, distDir),
+    second: await startPageVisit(second, seen[1] ?? [], address, distDir),
+  }
 }
 
 /**
@@ -200,14 +171,17 @@ async function startPage(stack: Stack, address: string, name: string, distDir: s
   const seconds = runs.map((run) => run.second)
   const blocks = await registeredBlocks()
   const idle = [...new Set(firsts.flatMap((run) => idleBlockChunks(run, blocks)))]
-  const note = `median of ${THROTTLED_RUNS}, ${slowPhone.label}, a phone screen`
+  const note = `median of ${THROTTLED_RUNS}, ${slowPhone.label}, a phone screen, consent not yet answered`
   const figure = (label: string, value: number, goal: number): Row => ({ name: label, value: Math.round(value), unit: 'ms', note: `${goalNote(value, goal)}; ${note}` })
+  const shift = (label: string, value: number): Row => ({ name: label, value: Math.round(value * 1000) / 1000, unit: 'score', note: `${goalNote(value, 0.05, 'score')}; ${note}` })
   const gzipped = kb(median(firsts.map((run) => run.scriptGzipBytes)))
   const sent = kb(median(firsts.map((run) => run.scriptBytes)))
   return [
     figure('start page LCP, first visit', median(firsts.map((run) => run.lcp)), 2_500),
     figure('start page LCP, second visit', median(seconds.map((run) => run.lcp)), 1_500),
-    figure('longest task at start, first visit', median(firsts.map((run) => run.longestTask)), 400),
+    shift('start page layout shift, first visit', median(firsts.map((run) => run.layoutShift))),
+    shift('start page layout shift, second visit', median(seconds.map((run) => run.layoutShift))),
+    figure('longest task at start, first visit', median(firsts.map((run) => run.longestTask)), 200),
     figure('longest task at start, second visit', median(seconds.map((run) => run.longestTask)), 200),
     {
       name: 'first screen JavaScript, gzipped',
@@ -222,8 +196,8 @@ async function startPage(stack: Stack, address: string, name: string, distDir: s
 }
 
 export default async function firstScreen(): Promise<Row[]> {
-  const distDir = await mkdtemp(join(tmpdir(), 'first-screen-'))
-  await build({ logLevel: 'silent', build: { outDir: distDir, emptyOutDir: true } })
+  const app = await appBuild('first-screen')
+  const distDir = app.distDir
   const stack = await startStack({ seed: 1, distDir })
   try {
     const root = stack.contentServer.region.containers.find((c) => c.slug === stack.contentServer.region.rootSlug)!
@@ -246,6 +220,6 @@ export default async function firstScreen(): Promise<Row[]> {
     ]
   } finally {
     await stack.stop()
-    await rm(distDir, { recursive: true, force: true })
+    await app.remove()
   }
 }

@@ -1,0 +1,92 @@
+// Memory over a long visit: 40 navigations from one container's start page to
+// the next, round the demo region's containers, in the built app in Chromium
+// with the consent dialog not yet answered. After each the page is left to
+// settle and collected; the heap in use and the document's nodes after the
+// warm-up rounds are compared with those at the end. A page that keeps
+// something of every container it showed grows with each round.
+import type { CDPSession, Page } from 'playwright-core'
+import { startStack } from '../e2e/harness'
+import { appBuild } from './appBuild'
+import { goalNote } from './goals'
+import type { Measurement } from './run'
+
+const NAVIGATIONS = 40
+const WARM_UP = 10
+const GROWTH_GOAL = 0.1
+
+interface Sample {
+  heap: number
+  nodes: number
+  listeners: number
+}
+
+async function pushRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    type Router = { push(path: string): Promise<unknown> }
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: Router } } } }).__vue_app__
+    return app.config.globalProperties.$router.push(to).then(() => undefined)
+  }, path)
+}
+
+/** The start page of `slug` is there: its frame names the container and its footer is placed. */
+async function startPageShown(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const button = document.querySelector('[data-test="container-name"]')
+      const named = button?.textContent?.includes(wanted) || button?.getAttribute('aria-label') === wanted
+      return Boolean(named && document.querySelector('[data-test="start-content-footer"]'))
+    },
+    name,
+    { timeout: 60_000 },
+  )
+  await page.waitForLoadState('networkidle', { timeout: 60_000 })
+}
+
+async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
+  // Collected twice: objects freed by the first collection's finalizers go in the second.
+  await cdp.send('HeapProfiler.collectGarbage')
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
+  return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners }
+}
+
+const mb = (bytes: number) => Math.round((bytes / 1024 / 1024) * 10) / 10
+
+export default async function navigations(): Promise<Measurement[]> {
+  const app = await appBuild('navigations')
+  const stack = await startStack({ seed: 1, distDir: app.distDir })
+  try {
+    const containers = stack.contentServer.region.containers
+    const page = await stack.newPage({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 2 })
+    page.setDefaultTimeout(60_000)
+    const cdp = await page.context().newCDPSession(page)
+    await page.goto(new URL(`/${containers[0]!.slug}/`, stack.appUrl).href)
+    await startPageShown(page, containers[0]!.name)
+    const samples: Sample[] = []
+    for (let n = 1; n <= NAVIGATIONS; n++) {
+      const next = containers[n % containers.length]!
+      await pushRoute(page, `/${next.slug}/`)
+      await startPageShown(page, next.name)
+      if (n === WARM_UP || n === NAVIGATIONS) samples.push(await sample(page, cdp))
+    }
+    const [warm, end] = samples as [Sample, Sample]
+    const growth = (from: number, to: number) => (to - from) / from
+    const note = `after ${WARM_UP} and after ${NAVIGATIONS} navigations between the start pages of the ${containers.length} demo containers, collected; a phone screen, consent not yet answered`
+    const heapGrowth = growth(warm.heap, end.heap)
+    const nodeGrowth = growth(warm.nodes, end.nodes)
+    return [
+      { name: `heap in use after ${WARM_UP} navigations`, value: mb(warm.heap), unit: 'MB' },
+      { name: `heap in use after ${NAVIGATIONS} navigations`, value: mb(end.heap), unit: 'MB' },
+      { name: 'heap growth after the warm-up', value: Math.round(heapGrowth * 1000) / 10, unit: '%', note: `${goalNote(heapGrowth * 100, GROWTH_GOAL * 100, '%')}; ${note}` },
+      { name: `document nodes after ${WARM_UP} navigations`, value: warm.nodes, unit: 'nodes' },
+      { name: `document nodes after ${NAVIGATIONS} navigations`, value: end.nodes, unit: 'nodes' },
+      { name: 'document node growth after the warm-up', value: Math.round(nodeGrowth * 1000) / 10, unit: '%', note: `${goalNote(nodeGrowth * 100, GROWTH_GOAL * 100, '%')}; ${note}` },
+      { name: `event listeners after ${WARM_UP} / ${NAVIGATIONS} navigations`, value: end.listeners, unit: 'listeners', note: `${warm.listeners} after ${WARM_UP}` },
+    ]
+  } finally {
+    await stack.stop()
+    await app.remove()
+  }
+}

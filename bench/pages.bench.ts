@@ -1,0 +1,82 @@
+// The pages a user reaches first besides the start page, on the slow phone
+// with the consent dialog not yet answered (phoneVisit.ts): an account page
+// on its own and inside a container, and a container's directory, each as a
+// new user's first visit and their second. Figures: the largest contentful
+// paint and the longest main-thread task.
+import { startStack } from '../e2e/harness'
+import type { Region } from '../content-server/testing'
+import { appBuild } from './appBuild'
+import { goalNote } from './goals'
+import { slowPhone } from './throttle'
+import { median, phoneRuns, phoneVisits, type PhoneVisit } from './phoneVisit'
+import type { Measurement } from './run'
+
+const RUNS = phoneRuns(5)
+const LCP_GOAL_MS = { first: 3_000, second: 1_500 }
+const TASK_GOAL_MS = 200
+
+interface PageCase {
+  label: string
+  path: string
+  shown: string
+  settled: string
+}
+
+/** The visible account with the most to show (photos, profile blocks, addresses), so its page is among the heaviest. */
+function showcaseAccount(region: Region): { slug: string; containerSlug: string } {
+  const weight = (account: Region['accounts'][number]) => (account.fotos?.length ?? 0) + (account.profileblocks?.length ?? 0) + account.adressen.length
+  const [best] = region.accounts.filter((account) => account.visible).sort((a, b) => weight(b) - weight(a) || a.slug.localeCompare(b.slug))
+  if (!best) throw new Error('the region has no visible account')
+  return { slug: best.slug, containerSlug: best.containerSlug }
+}
+
+function pageCases(region: Region): PageCase[] {
+  const account = showcaseAccount(region)
+  const details = '[data-test="account-details"]'
+  return [
+    { label: 'account page', path: `/a/${account.slug}`, shown: details, settled: details },
+    { label: 'account in a container', path: `/${account.containerSlug}/${account.slug}/`, shown: details, settled: details },
+    {
+      label: 'directory',
+      path: `/${region.rootSlug}/poi/`,
+      shown: '[data-test="account-list"]',
+      settled: '[data-test="account-list"][data-shown]:not([data-shown="0"])',
+    },
+  ]
+}
+
+function rows(label: string, path: string, runs: { first: PhoneVisit; second: PhoneVisit }[]): Measurement[] {
+  const note = `median of ${runs.length}, ${path}, ${slowPhone.label}, a phone screen, consent not yet answered`
+  const figure = (name: string, values: number[], goal: number): Measurement => {
+    const value = median(values)
+    return { name: `${label} ${name}`, value: Math.round(value), unit: 'ms', note: `${goalNote(value, goal)}; ${note}` }
+  }
+  const firsts = runs.map((run) => run.first)
+  const seconds = runs.map((run) => run.second)
+  return [
+    figure('LCP, first visit', firsts.map((run) => run.lcp), LCP_GOAL_MS.first),
+    figure('LCP, second visit', seconds.map((run) => run.lcp), LCP_GOAL_MS.second),
+    figure('longest task, first visit', firsts.map((run) => run.longestTask), TASK_GOAL_MS),
+    figure('longest task, second visit', seconds.map((run) => run.longestTask), TASK_GOAL_MS),
+  ]
+}
+
+export default async function pages(): Promise<Measurement[]> {
+  const app = await appBuild('pages')
+  const stack = await startStack({ seed: 1, distDir: app.distDir })
+  try {
+    const measured: Measurement[] = []
+    for (const page of pageCases(stack.contentServer.region)) {
+      const address = new URL(page.path, stack.appUrl).href
+      const runs: { first: PhoneVisit; second: PhoneVisit }[] = []
+      for (let i = 0; i < RUNS; i++) {
+        runs.push(await phoneVisits(stack, { address, shown: (p) => p.waitForSelector(page.shown, { state: 'attached', timeout: 120_000 }), settled: page.settled }))
+      }
+      measured.push(...rows(page.label, page.path, runs))
+    }
+    return measured
+  } finally {
+    await stack.stop()
+    await app.remove()
+  }
+}
