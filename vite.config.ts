@@ -7,6 +7,7 @@ import { precompressPlugin } from './content-server/precompress-plugin'
 import { firstScreenPlugin } from './content-server/first-screen-plugin'
 import { devtoolsOffPlugin } from './content-server/devtools-off-plugin'
 import { kitSingletonsPlugin } from './content-server/kit-singletons-plugin'
+import { firstScreenViews } from './src/client/shell/router/firstScreenViews'
 
 export default defineConfig({
   resolve: {
@@ -22,7 +23,7 @@ export default defineConfig({
     appConfigPlugin(),
     devtoolsOffPlugin(),
     kitSingletonsPlugin(),
-    firstScreenPlugin({ earlyEntry: 'src/startWorker.ts', preload: ['src/views/start/StartContent.vue'] }),
+    firstScreenPlugin({ earlyEntry: 'src/startWorker.ts', views: firstScreenViews }),
     precompressPlugin(),
   ],
   // Every component here is written with setup: without the options API the runtime is smaller.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunkClosure } from './first-screen-plugin'
+import { chunkClosure, preloadScript, withPreloadScript, type PreloadTable } from './first-screen-plugin'
 
 type Chunk = Parameters<typeof chunkClosure>[0] extends Map<string, infer C> ? C : never
 
@@ -25,5 +25,40 @@ describe('chunkClosure', () => {
     const known = new Set<string>()
     for (const start of knownFirst) chunkClosure(chunks, start, known)
     expect(chunkClosure(chunks, 'StartContent.js', known)).toEqual({ scripts, styles })
+  })
+})
+
+describe('the preload script of the page', () => {
+  const table: PreloadTable = [
+    ['^/a/[^/]+$', ['/assets/Account.js'], ['/assets/Account.css']],
+    ['^/[^/]+/poi/', ['/assets/VRow.js', '/assets/Directory.js'], []],
+    ['^/[^/]+/?$', ['/assets/StartContent.js'], ['/assets/StartContent.css']],
+  ]
+
+  /** The links the script adds to a page at `pathname`, as rel, as and href. */
+  function run(pathname: string): string[] {
+    const added: string[] = []
+    const document = {
+      createElement: () => ({ rel: '', as: '', crossOrigin: null as string | null, href: '' }),
+      head: { appendChild: (link: { rel: string; as: string; crossOrigin: string | null; href: string }) => added.push(`${link.rel} ${link.as || '-'} ${link.crossOrigin === '' ? 'cors' : 'none'} ${link.href}`) },
+    }
+    new Function('location', 'document', preloadScript(table))({ pathname }, document)
+    return added
+  }
+
+  it.each([
+    ['/a/hofladen', ['preload style cors /assets/Account.css', 'modulepreload - cors /assets/Account.js']],
+    ['/birkenau/poi/gastro/', ['modulepreload - cors /assets/VRow.js', 'modulepreload - cors /assets/Directory.js']],
+    ['/birkenau/', ['preload style cors /assets/StartContent.css', 'modulepreload - cors /assets/StartContent.js']],
+    ['/birkenau/termine/2026/', []],
+  ])('at %s preloads the first matching view\'s files', (pathname, links) => {
+    expect(run(pathname)).toEqual(links)
+  })
+
+  it.each([
+    ['before the first script, after the lines naming the character set', '<head><meta charset="utf-8"><title>x</title><script src="/app-config.js"></script></head>', '<head><meta charset="utf-8"><title>x</title><script>S</script>\n    <script src="/app-config.js"></script></head>'],
+    ['at the end of a head without scripts', '<head><meta charset="utf-8"></head>', '<head><meta charset="utf-8"><script>S</script>\n    </head>'],
+  ])('goes into the page %s', (_name, html, expected) => {
+    expect(withPreloadScript(html, 'S')).toBe(expected)
   })
 })

@@ -2,9 +2,10 @@
 // - `earlyEntry` becomes an entry of its own that the page runs before the
 //   main bundle (it starts the worker, so the worker's script loads while
 //   the main bundle is still on its way);
-// - the page preloads the chunks (with their imports and styles) of
-//   `preload`, the views the first screen most likely shows, which the
-//   router would otherwise ask for only after the main bundle has run.
+// - the page preloads the chunks (with their imports and styles) of the
+//   views its address shows (`views`), which the router would otherwise ask
+//   for only after the main bundle has run. One page serves every address,
+//   so a small script at the top of the page picks them by its path.
 import { resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
@@ -14,15 +15,37 @@ interface ChunkLike {
   name: string
   isEntry: boolean
   facadeModuleId: string | null
+  moduleIds?: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
+}
+
+export interface FirstScreenView {
+  /** Regular expression on the address's path. */
+  pattern: string
+  /** Modules of the views it shows, relative to the project root. */
+  modules: string[]
 }
 
 export interface FirstScreenOptions {
   /** Module run before the main bundle, relative to the project root. */
   earlyEntry: string
-  /** Modules whose chunks the page preloads, relative to the project root. */
-  preload: string[]
+  /** The views whose chunks the page preloads, by address; the first whose pattern matches counts. */
+  views: FirstScreenView[]
+}
+
+/** Per pattern, the files to preload: scripts (modulepreload) and styles (preload as style). */
+export type PreloadTable = [pattern: string, scripts: string[], styles: string[]][]
+
+/**
+ * The page's first script: it preloads the files of the first view whose
+ * pattern matches the path, in the same way as the build's own preload tags
+ * (crossorigin, so the module loader and the style links take them).
+ */
+export function preloadScript(table: PreloadTable): string {
+  return `(function(t){var p=location.pathname;for(var i=0;i<t.length;i++){if(!new RegExp(t[i][0]).test(p))continue;` +
+    `var add=function(h,s){var l=document.createElement('link');l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)};` +
+    `t[i][2].forEach(function(h){add(h,true)});t[i][1].forEach(function(h){add(h,false)});return}})(${JSON.stringify(table)})`
 }
 
 const EARLY_ENTRY_NAME = 'first'
@@ -49,6 +72,13 @@ export function chunkClosure(chunks: Map<string, ChunkLike>, start: string, know
   return { scripts, styles }
 }
 
+/** `html` with the preload script as the first script of its head. */
+export function withPreloadScript(html: string, script: string): string {
+  const tag = `<script>${script}</script>\n    `
+  const at = html.search(/<script[\s>]/i)
+  return at === -1 ? html.replace(/<\/head>/i, `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
+}
+
 export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
   let root = process.cwd()
   let base = '/'
@@ -71,8 +101,8 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        if (!context.bundle) return []
+      handler(html, context) {
+        if (!context.bundle) return html
         const chunks = new Map<string, ChunkLike>()
         for (const output of Object.values(context.bundle)) {
           if (output.type === 'chunk') chunks.set(output.fileName, output as unknown as ChunkLike)
@@ -82,19 +112,28 @@ export function firstScreenPlugin(options: FirstScreenOptions): Plugin {
         // What the main entry loads already needs no preload of its own.
         const known = new Set<string>()
         if (main) chunkClosure(chunks, main.fileName, known)
+        const table: PreloadTable = options.views.map((view) => {
+          // Each view's files apart from what the main entry loads, once per view.
+          const seen = new Set(known)
+          const scripts: string[] = []
+          const styles: string[] = []
+          for (const module of view.modules) {
+            const id = resolve(root, module)
+            const chunk = [...chunks.values()].find((candidate) => candidate.facadeModuleId === id) ?? [...chunks.values()].find((candidate) => candidate.moduleIds?.includes(id))
+            if (!chunk) throw new Error(`first-screen: no chunk of ${module} in the build`)
+            const closure = chunkClosure(chunks, chunk.fileName, seen)
+            scripts.push(...closure.scripts.map((file) => base + file))
+            styles.push(...closure.styles.map((file) => base + file))
+          }
+          return [view.pattern, scripts, styles]
+        })
         const tags: HtmlTagDescriptor[] = []
         if (early) {
           tags.push({ tag: 'script', attrs: { type: 'module', crossorigin: true, src: base + early.fileName }, injectTo: 'head-prepend' })
         }
-        for (const module of options.preload) {
-          const id = resolve(root, module)
-          const chunk = [...chunks.values()].find((candidate) => candidate.facadeModuleId === id)
-          if (!chunk) throw new Error(`first-screen: no chunk of ${module} in the build`)
-          const { scripts, styles } = chunkClosure(chunks, chunk.fileName, known)
-          for (const href of styles) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + href }, injectTo: 'head' })
-          for (const href of scripts) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' })
-        }
-        return tags
+        // Before the page's first script, which blocks the parser while it loads; after the
+        // head's first lines, which name the character set.
+        return { html: withPreloadScript(html, preloadScript(table)), tags }
       },
     },
   }

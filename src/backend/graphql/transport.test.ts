@@ -1,9 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import WebSocket, { WebSocketServer } from 'ws'
 import { startContentServer, type ContentServerHandle } from '../../../content-server/testing'
-import { initTransport, closeTransport, gqlQuery } from './transport'
+import { initTransport, closeTransport, gqlQuery, sendAhead } from './transport'
 import { dispatchWorkerOp } from '@/backend/dispatch'
 import { silentChannel } from '@/backend/ops'
 import { resetDatabaseHandles } from '@/backend/db/databases'
@@ -56,6 +56,20 @@ describe('GraphQL transport against the content server', () => {
     const call = gqlQuery(rootQuery, { slug: 'land-talvero' })
     if ('rejects' in outcome) await expect(call).rejects.toThrow()
     else await expect(call).resolves.toEqual(outcome.resolves)
+  })
+
+  // A query sent ahead is the request of the first call asking the same, whatever the order of its variables.
+  it.each([
+    ['the same variables in another order', { extra: null, slug: 'land-talvero' }, 1],
+    ['the same with a left-out variable', { slug: 'land-talvero', extra: null, other: undefined }, 1],
+    ['other variables', { slug: 'land-talvero', extra: 'x' }, 2],
+  ])('sent ahead, then asked with %s: %i request(s)', async (_name, asked, requests) => {
+    sendAhead(rootQuery, { slug: 'land-talvero', extra: null })
+    const answer = await gqlQuery<{ containerApp: { geocontainer: { slug: string } } }>(rootQuery, asked)
+    expect(answer!.containerApp.geocontainer.slug).toBe('land-talvero')
+    await vi.waitFor(() => expect(server.requestLog.entries().filter((e) => e.operationName === 'rootProbe')).toHaveLength(requests))
+    // Reset for the next case: what was left unasked is dropped with the transport.
+    initTransport({ origin: server.origin, webSocketImpl: WebSocket })
   })
 
   it('fails when the server cannot be reached', async () => {

@@ -1,6 +1,7 @@
 // The worker's two GraphQL clients: HTTP for queries and mutations, a
 // WebSocket client for the one live subscription. Nothing is cached here:
-// every call goes to the server, and an answer that carries errors fails as a
+// every call goes to the server (a query sent ahead is the request of the
+// one call that takes it, only sent earlier), and an answer that carries errors fails as a
 // whole even when it has data. An answer without data ("data": null) is no
 // failure: the call gives null, and each operation answers that as its own
 // "no data" case, which differs from its failure case. The WebSocket client
@@ -31,6 +32,11 @@ interface TransportState {
 }
 
 let state: TransportState | null = null
+
+// Queries sent before their operation asks (the first screen's, while the page
+// is still loading its code), each waiting for the first call that asks the
+// same; later calls go to the server as any other.
+const sentAhead = new Map<string, Promise<Record<string, unknown> | null>>()
 
 export interface TransportOptions {
   /** Scheme and host of the content server; empty takes the worker's own origin. */
@@ -89,6 +95,7 @@ export function initTransport(options: TransportOptions): void {
 export function closeTransport(): void {
   state?.close()
   state = null
+  sentAhead.clear()
 }
 
 function current(): TransportState {
@@ -138,8 +145,42 @@ function stripUndefined(variables: Variables): Variables {
   return out
 }
 
+/** How long a query sent ahead waits for the operation that asks for it. */
+export const SENT_AHEAD_KEEP_MS = 10_000
+
+/** Variables as text whatever the order of their fields; left-out ones count as absent. */
+function requestKey(document: string, variables?: Variables): string {
+  const stripped = stripUndefined(variables ?? {})
+  return `${document}\n${JSON.stringify(Object.keys(stripped).sort().map((key) => [key, stripped[key]]))}`
+}
+
+/**
+ * Sends a query now whose operation will ask for it soon; the first `gqlQuery`
+ * with the same document and variables within `SENT_AHEAD_KEEP_MS` takes its
+ * answer (or its failure) instead of sending its own.
+ */
+export function sendAhead(document: string, variables?: Variables): void {
+  const key = requestKey(document, variables)
+  if (sentAhead.has(key)) return
+  const answer = send(document, variables)
+  // Nobody may ask for it; its failure is then nobody's.
+  answer.catch(() => undefined)
+  sentAhead.set(key, answer)
+  setTimeout(() => {
+    if (sentAhead.get(key) === answer) sentAhead.delete(key)
+  }, SENT_AHEAD_KEEP_MS)
+}
+
 /** The answer's `data`, or null when the server answered without data; rejects when the call fails. */
 export function gqlQuery<T = Record<string, unknown>>(document: string, variables?: Variables): Promise<T | null> {
+  if (sentAhead.size > 0) {
+    const key = requestKey(document, variables)
+    const ahead = sentAhead.get(key)
+    if (ahead) {
+      sentAhead.delete(key)
+      return ahead as Promise<T | null>
+    }
+  }
   return send(document, variables) as Promise<T | null>
 }
 

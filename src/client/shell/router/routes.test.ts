@@ -3,6 +3,9 @@ import { createMemoryHistory, type Router } from 'vue-router'
 import { createTestStore } from '@/client/store/testing'
 import { installStore } from '@/client/store'
 import { createAppRouter } from './createAppRouter'
+import { routes } from './routes'
+import { firstScreenViews } from './firstScreenViews'
+import { CONTAINER_PAGE_WORDS } from '@/shared/addressWords'
 
 const { store, worker } = createTestStore()
 let router: Router
@@ -119,5 +122,42 @@ describe('navigation by name', () => {
   it('with parameters only stays on the route and overrides what it gives', async () => {
     await land('/birkenau/poi/gastro/cafe?q=pizza')
     expect(router.resolve({ params: { poitype: 'map' } }).fullPath).toBe('/birkenau/map/gastro/cafe/')
+  })
+})
+
+describe('the views a first address preloads', () => {
+  const viewOf = (address: string) => firstScreenViews.find((view) => new RegExp(view.pattern).test(new URL(address, 'http://app.invalid').pathname))?.route ?? null
+
+  it.each([
+    ['/', 'start', 'geocontainer'],
+    ['/birkenau', 'geocontainer', 'geocontainer'],
+    ['/birkenau/', 'geocontainer', 'geocontainer'],
+    ['/a', 'geocontainer', 'geocontainer'],
+    ['/geo:47.07,15.44/', 'geocontainer', 'geocontainer'],
+    ['/a/moosbach-baeckerei', 'account', 'account'],
+    ['/a/moosbach-baeckerei/anything/else', 'account-fetchall', 'account'],
+    ['/a/moosbach-baeckerei/c/42', 'event', null],
+    ['/a/moosbach-baeckerei/campaign/42', 'event', null],
+    ['/birkenau/poi/', 'poi', 'poi'],
+    ['/birkenau/map/gastro/cafe', 'poi', 'poi'],
+    ['/birkenau/aktuelles', 'poi', 'poi'],
+    ['/birkenau/liste/', 'poi', 'poi'],
+    ['/birkenau/hofladen-gruber', 'container-account', 'container-account'],
+    ['/birkenau/hofladen-gruber/', 'container-account', 'container-account'],
+    ['/birkenau/hofladen-gruber/profile', 'container-account-profile', null],
+    ['/birkenau/termine/2024/', 'termine-jahr', null],
+    ...CONTAINER_PAGE_WORDS.filter((word) => !['poi', 'map', 'news', 'aktuelles', 'liste', 'list'].includes(word)).map((word) => [`/birkenau/${word}`, expect.any(String), null] as const),
+  ])('%s (route %s) preloads the views of %s', async (address, route, view) => {
+    expect(viewOf(address)).toBe(view)
+    expect((await land(address)).name).toEqual(route)
+  })
+
+  it('knows every page word below a container, so that no other word is taken for an account', async () => {
+    const container = routes.find((record) => record.path === '/:container_slug/')!
+    const words = new Set((container.children ?? []).map((child) => child.path.split('/')[0]!.replace(/^:poitype\((.*)\)$/, '$1')).flatMap((word) => word.split('|')))
+    for (const alias of (container.children ?? []).flatMap((child) => [child.alias ?? []].flat())) words.add(alias.split('/')[0]!)
+    words.delete('')
+    words.delete(':account_slug')
+    expect([...words].sort()).toEqual([...CONTAINER_PAGE_WORDS].sort())
   })
 })

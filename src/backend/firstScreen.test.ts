@@ -1,0 +1,89 @@
+import { afterEach, describe, it, expect } from 'vitest'
+import WebSocket from 'ws'
+import { dispatchWorkerOp } from '@/backend/dispatch'
+import { initTransport } from '@/backend/graphql/transport'
+import { writeSetting } from '@/backend/db/settings'
+import { callContainerOp, recordingChannel, requestsOf, until, useContentServer } from '@/backend/container/testing'
+import { firstScreenQueries, sendFirstScreenQueries } from './firstScreen'
+
+const { server } = useContentServer()
+// A fresh transport per case: what one case sent ahead and left is no other case's.
+afterEach(() => initTransport({ origin: server().origin, webSocketImpl: WebSocket }))
+
+describe('the first screen of an address', () => {
+  it.each([
+    ['/', []],
+    ['/null/', []],
+    ['/birkenau/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, { query: 'startContent', slug: 'birkenau' }]],
+    ['/birkenau', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, { query: 'startContent', slug: 'birkenau' }]],
+    ['/birkenau/?deviceProfile=saeule', [{ query: 'container', slug: 'birkenau', deviceProfile: 'saeule' }, { query: 'startContent', slug: 'birkenau' }]],
+    ['/geo%3A47.4%2C14.3/', [{ query: 'container', slug: 'geo:47.4,14.3', deviceProfile: null }, { query: 'startContent', slug: 'geo:47.4,14.3' }]],
+    ['/birkenau/poi/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }]],
+    ['/birkenau/termine/2026/5/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }]],
+    ['/birkenau/kontakt', [{ query: 'container', slug: 'birkenau', deviceProfile: null }]],
+    ['/birkenau/baeckerei-sonnig/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, { query: 'account', slug: 'baeckerei-sonnig' }]],
+    ['/birkenau/baeckerei-sonnig/news/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, { query: 'account', slug: 'baeckerei-sonnig' }]],
+    ['/a/baeckerei-sonnig', [{ query: 'account', slug: 'baeckerei-sonnig' }]],
+    ['/a/baeckerei-sonnig/neuigkeiten', [{ query: 'account', slug: 'baeckerei-sonnig' }]],
+    ['/a/baeckerei-sonnig/c/evt-1', []],
+    ['/a/baeckerei-sonnig/campaign/evt-1', []],
+    ['/a/', [{ query: 'container', slug: 'a', deviceProfile: null }, { query: 'startContent', slug: 'a' }]],
+    ['/%E0%A4%A/', []],
+  ])('%s', (address, queries) => {
+    expect(firstScreenQueries(address)).toEqual(queries)
+  })
+})
+
+describe('queries sent ahead at the worker start', () => {
+  const gemeinde = () => server().region.containers.find((c) => c.depth === 3)!
+  const account = () => server().region.accounts.find((a) => a.visible && a.containerSlug === gemeinde().slug)!
+
+  it('reach the server once: the start page operations that ask for them take their answers', async () => {
+    await writeSetting('endpoint', null)
+    const { slug } = gemeinde()
+    await sendFirstScreenQueries(`/${slug}/`)
+    await until(() => expect(requestsOf(server(), 'containerStartContent')).toHaveLength(1))
+    const channel = recordingChannel()
+    const [startContent] = await Promise.all([
+      callContainerOp('fetchContainerStartContent', { slug }),
+      callContainerOp('fetchContainer', { slug, deviceProfile: null }, channel),
+    ])
+    expect(startContent).toMatchObject({ slug })
+    await until(() => expect(channel.pushes.map((push) => push.op)).toEqual(['listenForContainer']))
+    expect(requestsOf(server(), 'containerStartContent')).toHaveLength(1)
+    expect(requestsOf(server(), 'container')).toEqual([{ slug, deviceProfile: null, endpoint: null }])
+    // A second ask is the operation's own again.
+    await callContainerOp('fetchContainerStartContent', { slug })
+    expect(requestsOf(server(), 'containerStartContent')).toHaveLength(2)
+  })
+
+  it('of an account in a container, with the endpoint setting: the account read takes its answer', async () => {
+    await writeSetting('endpoint', 'talvero.example')
+    const { slug } = account()
+    await sendFirstScreenQueries(`/${gemeinde().slug}/${slug}/`)
+    await until(() => expect(requestsOf(server(), 'account')).toHaveLength(1))
+    const fetched = (await dispatchWorkerOp({ module: 'account', op: 'fetchAccount', args: { slug } }, recordingChannel())) as { slug: string }
+    expect(fetched.slug).toBe(slug)
+    expect(requestsOf(server(), 'account')).toEqual([{ slug, endpoint: 'talvero.example', _id: null }])
+  })
+
+  it('asked with other variables, go unused: the operation sends its own', async () => {
+    await writeSetting('endpoint', null)
+    const { slug } = gemeinde()
+    await sendFirstScreenQueries(`/${slug}/?deviceProfile=saeule`)
+    const channel = recordingChannel()
+    await callContainerOp('fetchContainer', { slug, deviceProfile: null }, channel)
+    await until(() => expect(channel.pushes).toHaveLength(1))
+    expect(requestsOf(server(), 'container').map((variables) => variables.deviceProfile)).toEqual(['saeule', null])
+  })
+
+  it('that failed fail their operation as its own request would have', async () => {
+    server().faults.failOperations(['containerStartContent'])
+    const { slug } = gemeinde()
+    await sendFirstScreenQueries(`/${slug}/`)
+    await until(() => expect(requestsOf(server(), 'containerStartContent')).toHaveLength(1))
+    // Network first, cache on failure: with nothing cached, nothing.
+    expect(await callContainerOp('fetchContainerStartContent', { slug })).toBeUndefined()
+    expect(requestsOf(server(), 'containerStartContent')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,45 @@
+// The views that the pages a visitor opens first show, by address, for the
+// build's first-screen step (content-server/first-screen-plugin.ts): the page
+// fetches the code of the view its address leads to while the main bundle is
+// still on its way, instead of once the router has run. The patterns read the
+// path as the route table does (routes.test.ts holds them to it); an address
+// that none matches preloads nothing. Besides the routes' own views, each lists
+// the views they show at once, which they load on their first render.
+// Relative, as the build's configuration reads this file and knows no alias.
+import { CONTAINER_PAGE_WORDS } from '../../../shared/addressWords'
+
+export interface FirstScreenView {
+  /** The route the pattern stands for. */
+  route: string
+  /** Regular expression on the address's path. */
+  pattern: string
+  /** Source modules of the views, from the project root. */
+  modules: string[]
+}
+
+const pageWord = `(?:${CONTAINER_PAGE_WORDS.join('|')})`
+
+export const firstScreenViews: FirstScreenView[] = [
+  {
+    route: 'account',
+    pattern: '^/a/[^/]+(?:/(?!c/|campaign/).*)?$',
+    modules: ['src/views/account-pages/standalone/Account.vue', 'src/views/account-pages/details/AccountDetails.vue'],
+  },
+  {
+    route: 'poi',
+    pattern: '^/[^/]+/(?:poi|map|news|aktuelles|liste)(?:/|$)',
+    modules: ['src/views/directory/AccountsLoader.vue', 'src/views/directory/filters/SpartenList.vue', 'src/views/directory/Accounts.vue'],
+  },
+  {
+    route: 'container-account',
+    pattern: `^/[^/]+/(?!${pageWord}/?$)[^/]+/?$`,
+    modules: [
+      'src/views/account-pages/in-container/ContainerAccount.vue',
+      'src/views/account-pages/in-container/ContainerAccountSidebar.vue',
+      'src/views/account-pages/in-container/ContainerAccountStart.vue',
+      'src/views/account-sections/profile-blocks/AccountDetailsProfileBlocks.vue',
+    ],
+  },
+  // The start address becomes the home container's start page.
+  { route: 'geocontainer', pattern: '^/(?:[^/]+/?)?$', modules: ['src/views/start/StartContent.vue'] },
+]
