@@ -147,6 +147,23 @@ describe('container content', () => {
     expect(store.state.containerBackend.startContentMessages?.slug).toBe(GEMEINDE)
   })
 
+  it('counts the photo feed as answered only once it has answered, for the current container alone', async () => {
+    const { store, hold } = make()
+    store.set('containerBackend/containerSlug', GEMEINDE)
+    await containerShown(store, GEMEINDE)
+    const held = hold('container/fetchContainerStartContent')
+    const loading = store.dispatch('containerBackend/fetchContainerStartContent', { slug: GEMEINDE })
+    await expect.poll(() => held.count).toBe(1)
+    expect(store.get('containerBackend/startContentAnswered')).toBe(false)
+    held.release(0)
+    await loading
+    expect(store.get('containerBackend/startContentAnswered')).toBe(true)
+    expect(store.get('containerBackend/startContent@slug')).toBe(GEMEINDE)
+    // Another container's feed is its own: on the way again until it answers.
+    store.set('containerBackend/containerSlug', OTHER_GEMEINDE)
+    expect(store.get('containerBackend/startContentAnswered')).toBe(false)
+  })
+
   it('stores the position text before the nearby answer, which is filed under it', async () => {
     const { store } = make()
     const [w, s, e, n] = stack.server.region.containers.find((c) => c.slug === GEMEINDE)!.box

@@ -155,10 +155,14 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
     async fetchContainerStartContent({ commit, dispatch }, { slug }: { slug?: string | null } = {}) {
       dispatchLater(dispatch, 'fetchStartContentMessages', { slug })
       dispatchLater(dispatch, 'fetchStartContentAppointments', { slug })
-      const startContent = await call('fetchContainerStartContent', { slug })
-      // The mutation itself drops a record for another container.
-      if (startContent) commit('SET_START_CONTENT', startContent)
-      return startContent ?? null
+      try {
+        const startContent = await call('fetchContainerStartContent', { slug })
+        // The mutation itself drops a record for another container.
+        if (startContent) commit('SET_START_CONTENT', startContent)
+        return startContent ?? null
+      } finally {
+        commit('SET_START_CONTENT_ANSWERED', slug ?? null)
+      }
     },
 
     async fetchStartContentMessages({ state, commit }, { slug }: { slug?: string | null } = {}) {

@@ -61,6 +61,8 @@ export const containerBackendGetters: GetterTree<ContainerBackendState, object> 
   },
   spartenTree: (state) => keyedSnapshot(state.spartenTree, state.spartenTree?.slug, state.currentContainerSlug, null)?.sparten ?? null,
   startContent: (state) => keyedSnapshot(state.startContent, state.startContent?.slug, state.currentContainerSlug, null),
+  /** The current container's photo feed has answered (its record may still be none). */
+  startContentAnswered: (state) => state.currentContainerSlug !== null && state.startContentAnswered === state.currentContainerSlug,
   startContentMessages: (state) =>
     keyedSnapshot(state.startContentMessages, state.startContentMessages?.slug, state.currentContainerSlug, emptyList),
   startContentAppointments: (state) =>

@@ -31,6 +31,9 @@ export const containerBackendMutations: MutationTree<ContainerBackendState> = {
     // A late answer for a container that is no longer current is dropped.
     if (frozen.slug === state.currentContainerSlug) state.startContent = frozen
   },
+  SET_START_CONTENT_ANSWERED(state, slug: string | null) {
+    state.startContentAnswered = slug
+  },
   SET_CURRENT_START_CONTENT_SLIDE(state, { slide, url }: { slide: unknown; url: string }) {
     state.currentStartContentSlide = { slug: state.currentContainerSlug, slide, url }
   },

@@ -23,6 +23,8 @@ export interface ContainerBackendState {
   sparten: SpartenRecord | null
   subsparten: Answer<'fetchSubsparten'> | null
   startContent: { slug: string; fotoFeed?: unknown; jumbotronFeed?: unknown } | null
+  /** The container whose photo feed has answered last, with or without a record. */
+  startContentAnswered: string | null
   startContentMessages: { slug: string; messages: unknown[]; tags?: unknown[] } | null
   startContentAppointments: { slug: string; appointments: unknown[]; dates?: unknown; tags?: unknown[] } | null
   spartenTree: Answer<'fetchContainerSpartenTree'> | null
@@ -57,6 +59,7 @@ export function containerBackendState(): ContainerBackendState {
     sparten: null,
     subsparten: null,
     startContent: null,
+    startContentAnswered: null,
     startContentMessages: null,
     startContentAppointments: null,
     spartenTree: null,

@@ -29,18 +29,20 @@ describe('the photo list', () => {
   const feed = [photo('a'), photo('b'), photo('c')]
 
   it.each([
-    { label: 'the jumbotron photos in their order', jumbotron: feed, slides: [fallback('f')], failed: [], images: ['a', 'b', 'c'] },
-    { label: 'the fallback slides without jumbotron photos', jumbotron: [], slides: [fallback('f')], failed: [], images: ['f'] },
-    { label: 'the fallback slides while no start content is there', jumbotron: null, slides: [fallback('f')], failed: [], images: ['f'] },
-    { label: 'nothing without either', jumbotron: [], slides: [], failed: [], images: [] },
-    { label: 'without the photos that failed', jumbotron: feed, slides: [], failed: ['b', 'zz'], images: ['a', 'c'] },
-  ])('$label', ({ jumbotron, slides, failed, images }) => {
-    expect(slideList(jumbotron, slides, failed).map((s) => s.image)).toEqual(images)
+    { label: 'the jumbotron photos in their order', jumbotron: feed, slides: [fallback('f')], failed: [], answered: true, images: ['a', 'b', 'c'] },
+    { label: 'the fallback slides without jumbotron photos', jumbotron: [], slides: [fallback('f')], failed: [], answered: true, images: ['f'] },
+    { label: 'the fallback slides when the feed answered without start content', jumbotron: null, slides: [fallback('f')], failed: [], answered: true, images: ['f'] },
+    { label: 'nothing while the photo feed is on its way', jumbotron: null, slides: [fallback('f')], failed: [], answered: false, images: [] },
+    { label: 'the cached photos while the feed is on its way', jumbotron: feed, slides: [fallback('f')], failed: [], answered: false, images: ['a', 'b', 'c'] },
+    { label: 'nothing without either', jumbotron: [], slides: [], failed: [], answered: true, images: [] },
+    { label: 'without the photos that failed', jumbotron: feed, slides: [], failed: ['b', 'zz'], answered: true, images: ['a', 'c'] },
+  ])('$label', ({ jumbotron, slides, failed, answered, images }) => {
+    expect(slideList(jumbotron, slides, failed, answered).map((s) => s.image)).toEqual(images)
   })
 
   it('never hands out the frozen feed itself', () => {
     const frozen = Object.freeze([...feed])
-    expect(slideList(frozen, [], [])).not.toBe(frozen)
+    expect(slideList(frozen, [], [], true)).not.toBe(frozen)
   })
 
   it.each([

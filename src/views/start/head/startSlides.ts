@@ -26,13 +26,19 @@ export interface Size {
   height: number
 }
 
-/** The jumbotron photos when there are any, else the platform's fallback slides; failed photos left out. */
+/**
+ * The jumbotron photos when there are any, else, once the photo feed has
+ * answered, the platform's fallback slides; failed photos left out. While the
+ * feed is on its way nothing shows: fallback slides shown meanwhile would be
+ * fetched for nothing and give way to the container's photos, moving the page.
+ */
 export function slideList(
   jumbotron: readonly Foto[] | null | undefined,
   fallback: readonly Foto[] | null | undefined,
   failed: readonly string[],
+  feedAnswered: boolean,
 ): Foto[] {
-  const source = jumbotron?.length ? jumbotron : fallback?.length ? fallback : []
+  const source = jumbotron?.length ? jumbotron : feedAnswered && fallback?.length ? fallback : []
   if (!failed.length) return [...source]
   const left = new Set(failed)
   return source.filter((slide) => !left.has(slide.image))
