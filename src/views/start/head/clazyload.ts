@@ -1,0 +1,10 @@
+// The image view's transition "clazyload": a loaded picture fades in once,
+// when it shows. The kit's image view mounts its picture hidden while it
+// loads; as a plain transition the fade already runs at that mount, unseen,
+// and runs again from the start when the picture shows, which holds back the
+// page's largest paint. Persisted, the transition follows only the showing,
+// and the placeholder leaves at once.
+import { Transition } from 'vue'
+import './clazyload.css'
+
+export const clazyload = { component: Transition, name: 'clazyload', persisted: true } as const
