@@ -146,11 +146,18 @@ describe('the views a first address preloads', () => {
     ['/birkenau/hofladen-gruber/', 'container-account', 'container-account'],
     ['/birkenau/hofladen-gruber/profile', 'container-account-profile', null],
     ['/birkenau/termine/2024/', 'termine-jahr', null],
-    ...CONTAINER_PAGE_WORDS.filter((word) => !['poi', 'map', 'news', 'aktuelles', 'liste', 'list'].includes(word)).map((word) => [`/birkenau/${word}`, expect.any(String), null] as const),
   ])('%s (route %s) preloads the views of %s', async (address, route, view) => {
     expect(viewOf(address)).toBe(view)
-    expect((await land(address)).name).toEqual(route)
+    expect((await land(address)).name).toBe(route)
   })
+
+  it.each(CONTAINER_PAGE_WORDS.filter((word) => !['poi', 'map', 'news', 'aktuelles', 'liste', 'list'].includes(word)))(
+    'the page /birkenau/%s preloads no account views',
+    async (word) => {
+      expect(viewOf(`/birkenau/${word}`)).toBeNull()
+      expect((await land(`/birkenau/${word}`)).name).not.toBe('container-account')
+    },
+  )
 
   it('knows every page word below a container, so that no other word is taken for an account', async () => {
     const container = routes.find((record) => record.path === '/:container_slug/')!
