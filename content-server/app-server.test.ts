@@ -3,10 +3,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { request } from 'node:http'
+import { connect } from 'node:http2'
+import { request as httpsRequest } from 'node:https'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { acceptedEncodings, startAppServer, type AppServerHandle } from './app-server'
 import { precompressDirectory } from './precompress-plugin'
 import { startContentServer, type ContentServerHandle } from './testing'
+import { localTls, type LocalTls } from '../e2e/localTls'
 
 let dist: string
 let content: ContentServerHandle
@@ -23,6 +26,8 @@ function rawGet(path: string, headers: Record<string, string>): Promise<{ status
     }).on('error', fail).end()
   })
 }
+
+const decode: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body }
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'app-dist-'))
@@ -75,8 +80,6 @@ describe('app server', () => {
     ]).toEqual([true, true, true, false, false])
   })
 
-  const decode: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body }
-
   it.each([
     ['brotli where the browser takes it', 'gzip, deflate, br, zstd', 'br'],
     ['gzip where brotli is not taken', 'gzip, deflate', 'gzip'],
@@ -112,5 +115,63 @@ describe('app server', () => {
     ['', []],
   ])('reads the Accept-Encoding %j', (header, names) => {
     expect([...acceptedEncodings(header)].sort()).toEqual([...names].sort())
+  })
+})
+
+describe('app server over TLS', () => {
+  let secure: AppServerHandle
+  let tls: LocalTls
+
+  beforeAll(async () => {
+    tls = localTls()
+    secure = await startAppServer({ contentServer: content.origin, distDir: dist, env: {}, tls: { key: tls.key, cert: tls.cert } })
+  })
+  afterAll(() => secure.stop())
+
+  /** One HTTP/2 request on its own session; the body as sent. */
+  function h2Get(path: string, headers: Record<string, string> = {}): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+    return new Promise((done, fail) => {
+      const session = connect(secure.url, { ca: tls.cert })
+      session.on('error', fail)
+      const stream = session.request({ ':path': path, ...headers })
+      const chunks: Buffer[] = []
+      let answer: Record<string, unknown> = {}
+      stream.on('response', (h) => (answer = h))
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk))
+      stream.on('end', () => {
+        session.close()
+        done({ headers: answer, body: Buffer.concat(chunks) })
+      })
+      stream.on('error', fail)
+      stream.end()
+    })
+  }
+
+  it.each([
+    ['a hashed file, precompressed', '/assets/big-abc.js', 'br', 'public, max-age=31536000, immutable', bigScript],
+    ['the page at a route', '/land-talvero/poi/', undefined, 'no-cache', '<!doctype html><div id="app"></div>'],
+  ])('speaks HTTP/2: %s', async (_name, path, encoding, cacheControl, text) => {
+    const answer = await h2Get(path, { 'accept-encoding': 'br, gzip' })
+    expect(answer.headers[':status']).toBe(200)
+    expect(answer.headers['content-encoding']).toBe(encoding)
+    expect(answer.headers['cache-control']).toBe(cacheControl)
+    expect(decode[encoding ?? 'none']!(answer.body).toString()).toBe(text)
+  })
+
+  it('passes an asset of the content server on without its connection headers, which HTTP/2 refuses', async () => {
+    const answer = await h2Get('/site_media/demo/logo.png')
+    expect(answer.headers[':status']).toBe(200)
+    expect(answer.headers['content-type']).toBe('image/png')
+    expect(answer.body.length).toBeGreaterThan(0)
+  })
+
+  it('answers a client without HTTP/2 over HTTP/1.1', async () => {
+    const answer = await new Promise<{ status: number; version: string }>((done, fail) => {
+      httpsRequest(new URL('/app-config.js', secure.url), { ca: tls.cert }, (res) => {
+        res.resume()
+        res.on('end', () => done({ status: res.statusCode ?? 0, version: res.httpVersion }))
+      }).on('error', fail).end()
+    })
+    expect(answer).toEqual({ status: 200, version: '1.1' })
   })
 })

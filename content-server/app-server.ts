@@ -8,10 +8,13 @@
 // Files go out as the build's precompressed copies where the browser takes
 // them; hashed files may be kept for a year, while the page and
 // /app-config.js are asked for anew on every visit, so a new build shows at
-// once.
+// once. Given a key and certificate it speaks HTTP/2 over TLS, so that a
+// page's many requests share one connection as on a production host.
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
-import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse, type Http2Session } from 'node:http2'
+import type { Socket } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,6 +28,11 @@ export interface AppServerOptions {
   /** The built app; by default dist/ of the project. */
   distDir?: string
   env?: NodeJS.ProcessEnv
+  /**
+   * Key and certificate (PEM) to speak HTTP/2 over TLS, as a production host
+   * would (HTTP/1.1 stays for clients without it); plain HTTP/1.1 without.
+   */
+  tls?: { key: string; cert: string }
 }
 
 export interface AppServerHandle {
@@ -116,16 +124,30 @@ async function fileAt(root: string, pathname: string): Promise<Lookup> {
   }
 }
 
-function proxy(req: IncomingMessage, res: ServerResponse, target: URL): void {
-  const upstream = request(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (answer) => {
-    res.writeHead(answer.statusCode ?? 502, answer.headers)
-    answer.pipe(res)
+type Request = IncomingMessage | Http2ServerRequest
+type Response = ServerResponse | Http2ServerResponse
+
+/** Request headers to pass on over HTTP/1.1: HTTP/2's pseudo-headers (":path", …) are no headers there. */
+function passedHeaders(req: Request, host: string): Record<string, string | string[] | undefined> {
+  const headers: Record<string, string | string[] | undefined> = {}
+  for (const [name, value] of Object.entries(req.headers)) if (!name.startsWith(':')) headers[name] = value
+  return { ...headers, host }
+}
+
+/** Answer headers to send back: the connection-level ones of HTTP/1.1 are refused by HTTP/2. */
+const hopByHop = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection'])
+
+function proxy(req: Request, res: Response, target: URL): void {
+  const upstream = request(target, { method: req.method, headers: passedHeaders(req, target.host) }, (answer) => {
+    const headers = Object.fromEntries(Object.entries(answer.headers).filter(([name]) => !hopByHop.has(name)))
+    res.writeHead(answer.statusCode ?? 502, headers)
+    answer.pipe(res as NodeJS.WritableStream)
   })
   upstream.on('error', () => {
     if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' })
     res.end('Content server unreachable')
   })
-  req.pipe(upstream)
+  ;(req as NodeJS.ReadableStream).pipe(upstream)
 }
 
 export async function startAppServer(options: AppServerOptions): Promise<AppServerHandle> {
@@ -134,7 +156,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const contentServer = options.contentServer.replace(/\/+$/, '')
   const env = { ...process.env, ...options.env, CONTENT_SERVER: contentServer }
 
-  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+  const handle = async (req: Request, res: Response): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     if (url.pathname === '/app-config.js') {
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' })
@@ -171,14 +193,27 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       res.end()
       return
     }
-    createReadStream(variant.file).on('error', () => res.destroy()).pipe(res)
+    createReadStream(variant.file)
+      .on('error', () => res.destroy())
+      .pipe(res as NodeJS.WritableStream)
   }
 
-  const server: Server = createServer((req, res) => {
+  const answer = (req: Request, res: Response) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500)
       res.end()
     })
+  }
+  const sockets = new Set<Socket>()
+  const sessions = new Set<Http2Session>()
+  const server = options.tls ? createSecureServer({ ...options.tls, allowHTTP1: true }, answer) : createServer(answer)
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket)
+    socket.on('close', () => sockets.delete(socket))
+  })
+  server.on('session', (session: Http2Session) => {
+    sessions.add(session)
+    session.on('close', () => sessions.delete(session))
   })
   await new Promise<void>((done, fail) => {
     server.once('error', fail)
@@ -186,12 +221,13 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   })
   const port = (server.address() as AddressInfo).port
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}/`,
     port,
     stop: () =>
       new Promise<void>((done) => {
         server.close(() => done())
-        server.closeAllConnections()
+        for (const session of sessions) session.destroy()
+        for (const socket of sockets) socket.destroy()
       }),
   }
 }

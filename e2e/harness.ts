@@ -14,6 +14,7 @@ import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { defaultDistDir, startAppServer, type AppServerHandle } from '../content-server/app-server'
 import { startContentServer, type ContentServerHandle, type ContentServerOptions } from '../content-server/testing'
+import { localTls } from './localTls'
 
 const launchArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
@@ -32,8 +33,8 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('No Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH to the browser executable')
 }
 
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: launchArgs })
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: [...launchArgs, ...extraArgs] })
 }
 
 function desktopUserAgent(browser: Browser): string {
@@ -64,16 +65,19 @@ export interface Stack {
 
 export interface StackOptions extends Omit<ContentServerOptions, 'port'> {
   distDir?: string
+  /** The app server speaks HTTP/2 over TLS, as a production host does, with a certificate the browser trusts. */
+  http2?: boolean
 }
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const distDir = options.distDir ?? defaultDistDir
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No built app in ${distDir}: run "vite build" first (npm run test:e2e does)`)
   const contentServer = await startContentServer({ seed: options.seed, large: options.large, anchor: options.anchor, optIn: options.optIn })
-  const appServer = await startAppServer({ contentServer: contentServer.origin, distDir })
+  const tls = options.http2 ? localTls() : null
+  const appServer = await startAppServer({ contentServer: contentServer.origin, distDir, ...(tls ? { tls: { key: tls.key, cert: tls.cert } } : {}) })
   let browser: Browser
   try {
-    browser = await launchChromium()
+    browser = await launchChromium(tls ? [`--ignore-certificate-errors-spki-list=${tls.spki}`] : [])
   } catch (error) {
     await appServer.stop()
     await contentServer.stop()
