@@ -163,6 +163,32 @@ describe('cookie consent', () => {
     await page.reload()
     await card.waitFor({ timeout: 20_000 })
   })
+
+  it('keeps the page still behind it without moving it, and lets it scroll once closed', async () => {
+    const page = await stack.newPage({ path: '/land-talvero/' })
+    const card = page.locator('[data-test="cookie-consent-card"]')
+    await card.waitFor({ timeout: 20_000 })
+    await page.waitForSelector('[data-test="start-content-footer"]', { state: 'attached', timeout: 30_000 })
+    const root = () =>
+      page.evaluate(async () => {
+        // Two frames, so that a scroll the wheel started has been drawn.
+        for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame)
+        const html = document.documentElement
+        return { y: window.scrollY, width: html.clientWidth, overflow: getComputedStyle(html).overflowY, tall: html.scrollHeight > innerHeight }
+      })
+    const open = await root()
+    expect(open).toMatchObject({ tall: true, overflow: 'hidden' })
+    await page.mouse.move(20, 300)
+    await page.mouse.wheel(0, 600)
+    expect((await root()).y).toBe(0)
+    await page.locator('[data-test="cookie-consent-close"]').click()
+    await card.waitFor({ state: 'hidden' })
+    const closed = await root()
+    expect(closed.width).toBe(open.width)
+    expect(closed.overflow).not.toBe('hidden')
+    await page.mouse.wheel(0, 600)
+    await expect.poll(async () => (await root()).y).toBeGreaterThan(0)
+  })
 })
 
 describe('the user panel', () => {
