@@ -198,7 +198,8 @@ async function startPage(stack: Stack, address: string, name: string, distDir: s
 export default async function firstScreen(): Promise<Row[]> {
   const app = await appBuild('first-screen')
   const distDir = app.distDir
-  const stack = await startStack({ seed: 1, distDir })
+  // Served over HTTP/2 with compression and long-lived hashed files, as the README asks of a production host.
+  const stack = await startStack({ seed: 1, distDir, http2: true })
   try {
     const root = stack.contentServer.region.containers.find((c) => c.slug === stack.contentServer.region.rootSlug)!
     const address = new URL(`/${root.slug}/`, stack.appUrl).href

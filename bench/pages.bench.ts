@@ -22,20 +22,28 @@ interface PageCase {
   settled: string
 }
 
-/** The visible account with the most to show (photos, profile blocks, addresses), so its page is among the heaviest. */
-function showcaseAccount(region: Region): { slug: string; containerSlug: string } {
-  const weight = (account: Region['accounts'][number]) => (account.fotos?.length ?? 0) + (account.profileblocks?.length ?? 0) + account.adressen.length
+type AccountRecord = Region['accounts'][number]
+
+/** The visible account that weighs most by `weight`, so its page is among the heaviest. */
+function heaviestAccount(region: Region, weight: (account: AccountRecord) => number): AccountRecord {
   const [best] = region.accounts.filter((account) => account.visible).sort((a, b) => weight(b) - weight(a) || a.slug.localeCompare(b.slug))
   if (!best) throw new Error('the region has no visible account')
-  return { slug: best.slug, containerSlug: best.containerSlug }
+  return best
 }
 
 function pageCases(region: Region): PageCase[] {
-  const account = showcaseAccount(region)
+  // The standalone page shows photos, places and hours; the page in a container the profile blocks.
+  const standalone = heaviestAccount(region, (account) => (account.fotos?.length ?? 0) + (account.profileblocks?.length ?? 0) + account.adressen.length)
+  const inContainer = heaviestAccount(region, (account) => (account.profileblocks?.length ?? 0) * 100 + (account.fotos?.length ?? 0))
   const details = '[data-test="account-details"]'
   return [
-    { label: 'account page', path: `/a/${account.slug}`, shown: details, settled: details },
-    { label: 'account in a container', path: `/${account.containerSlug}/${account.slug}/`, shown: details, settled: details },
+    { label: 'account page', path: `/a/${standalone.slug}`, shown: details, settled: details },
+    {
+      label: 'account in a container',
+      path: `/${inContainer.containerSlug}/${inContainer.slug}/`,
+      shown: '[data-test="container-account"]',
+      settled: '[data-test="container-account-start"]',
+    },
     {
       label: 'directory',
       path: `/${region.rootSlug}/poi/`,
@@ -63,7 +71,8 @@ function rows(label: string, path: string, runs: { first: PhoneVisit; second: Ph
 
 export default async function pages(): Promise<Measurement[]> {
   const app = await appBuild('pages')
-  const stack = await startStack({ seed: 1, distDir: app.distDir })
+  // Served over HTTP/2 with compression and long-lived hashed files, as the README asks of a production host.
+  const stack = await startStack({ seed: 1, distDir: app.distDir, http2: true })
   try {
     const measured: Measurement[] = []
     for (const page of pageCases(stack.contentServer.region)) {
