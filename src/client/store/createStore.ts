@@ -3,7 +3,8 @@
 import { createStore, type Module, type Store } from 'vuex'
 import type { StoreDeps } from './deps'
 import { withGeneratedSetters } from './setters'
-import { pathAccessPlugin, type ModuleNames, type PathAccess } from './pathAccess'
+import { pathAccessPlugin, type ModuleNames } from './pathAccess'
+import type { TypedStoreAccess } from './storeTypes'
 import { applyGeolocation } from './geolocation'
 import { plattformModule } from './plattform'
 import { containerBackendModule } from './containerBackend'
@@ -29,13 +30,28 @@ export interface RootState {
   geolocation: GeolocationState
 }
 
-export type AppStore = Store<RootState> &
-  PathAccess & {
+/** The store with its reads, writes, getters and dispatches typed by the modules' own definitions. */
+export type AppStore = Omit<Store<RootState>, 'getters' | 'dispatch'> &
+  TypedStoreAccess &
+  UntypedCallers & {
     /** Plugin for `app.use`: the position module's part of the store. */
     geolocationPlugin: { install(app: import('vue').App): void }
     /** Action names of each namespaced module, for dispatching by name without warnings. */
     moduleNames: ModuleNames
   }
+
+/** Callers not converted yet: by any name, answering what the caller names. */
+interface UntypedCallers {
+  get<T = unknown>(path: string): T | undefined
+  set(path: string, value: unknown): unknown
+  readonly getters: Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+  dispatch(type: string, payload?: unknown): Promise<any> // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+/** The Vuex store behind the typed one, for the parts that work by name: the path layer and the worker's requests. */
+export function vuexStore(store: AppStore): Store<object> {
+  return store as unknown as Store<object>
+}
 
 /**
  * Strict mode catches state written outside mutations, in development and in

@@ -14,12 +14,34 @@
  * The page's own store (which starts the worker) is made in pageStore.ts; tests build theirs with
  * `createTestStore` (testing.ts) and install it here.
  */
-import type { WritableComputedRef } from 'vue'
-import type { AppStore } from './createStore'
-import { syncPath as syncStorePath } from './pathAccess'
+import { computed, type WritableComputedRef } from 'vue'
+import { vuexStore, type AppStore } from './createStore'
+import { readPath, writePath } from './pathAccess'
 import { inBackground } from './conventions'
+import type {
+  ActionArgs,
+  KnownPath,
+  KnownWritePath,
+  PathValue,
+  StoreActionType,
+  StorePath,
+  StoreWritablePath,
+  SyncedPath,
+  WriteResult,
+  WriteValue,
+} from './storeTypes'
 
 export type { AppStore, RootState } from './createStore'
+export type {
+  ActionAnswer,
+  ActionPayload,
+  PathValue,
+  StoreActionType,
+  StoreGetters,
+  StorePath,
+  StoreWritablePath,
+  WriteValue,
+} from './storeTypes'
 
 let current: AppStore | null = null
 
@@ -32,22 +54,48 @@ export function appStore(): AppStore {
   return current
 }
 
-export function getPath<T = unknown>(path: string): T | undefined {
-  return appStore().get<T>(path)
+// The entry checks a path by its type; the path layer below reads and writes it by name.
+
+export function getPath<P extends StorePath>(path: P & KnownPath<P>): PathValue<P>
+export function getPath<T = unknown>(path: string): T | undefined
+export function getPath(path: string): unknown {
+  return readPath(vuexStore(appStore()), path)
 }
 
+export function setPath<P extends StoreWritablePath | `${StoreWritablePath}@${string}`>(
+  path: P & KnownWritePath<P>,
+  value: WriteValue<P>,
+): WriteResult<P>
+export function setPath(path: string, value: unknown): unknown
 export function setPath(path: string, value: unknown): unknown {
-  return appStore().set(path, value)
+  const store = appStore()
+  return writePath(vuexStore(store), store.moduleNames, path, value)
 }
 
-export function syncPath<T = unknown>(path: string): WritableComputedRef<T | undefined> {
-  return syncStorePath<T>(appStore(), path)
+export function syncPath<P extends StorePath & (StoreWritablePath | `${StoreWritablePath}@${string}`)>(
+  path: P & KnownPath<P> & KnownWritePath<P>,
+): SyncedPath<P>
+export function syncPath<T = unknown>(path: string): WritableComputedRef<T | undefined>
+export function syncPath(path: string): WritableComputedRef<unknown> {
+  const store = appStore()
+  return computed({
+    get: () => readPath(vuexStore(store), path),
+    set: (value: unknown) => {
+      writePath(vuexStore(store), store.moduleNames, path, value)
+    },
+  })
 }
+
+/** After the action's name: its payload (when it takes one), then the store (start-up and the bells hold their own). */
+type BackgroundArgs<T extends StoreActionType> =
+  ActionArgs<T> extends [infer P] ? [payload: P, store?: AppStore] : ActionArgs<T> extends [(infer P)?] ? [payload?: P, store?: AppStore] : never
 
 /**
  * Starts an action whose answer nobody waits for; its failure is logged, not shown.
  * The installed store, unless the caller holds its own (start-up, the bells).
  */
+export function dispatchInBackground<T extends StoreActionType>(type: T, ...args: BackgroundArgs<T>): void
+export function dispatchInBackground(type: string, payload?: unknown, store?: AppStore): void
 export function dispatchInBackground(type: string, payload?: unknown, store: AppStore = appStore()): void {
-  inBackground(store.dispatch(type, payload), type)
+  inBackground(vuexStore(store).dispatch(type, payload), type)
 }

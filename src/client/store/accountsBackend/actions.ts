@@ -67,7 +67,7 @@ function markerArea(state: AccountsBackendState, rootGetters: Record<string, unk
   }
 }
 
-export function accountsBackendActions({ worker }: StoreDeps): ActionTree<AccountsBackendState, object> {
+export function accountsBackendActions({ worker }: StoreDeps) {
   async function loadFeed(context: Context, variant: FeedVariant, { slug, fetchMore }: { slug?: string | null; fetchMore?: boolean }) {
     const { state, getters, commit, dispatch, rootGetters } = context
     const key: AccountListKey = { ...(getters.accountsKey as AccountListKey) }
@@ -174,5 +174,5 @@ export function accountsBackendActions({ worker }: StoreDeps): ActionTree<Accoun
     async cleanUp() {
       await worker.call('accounts', 'cleanMarkers', {})
     },
-  }
+  } satisfies ActionTree<AccountsBackendState, object>
 }

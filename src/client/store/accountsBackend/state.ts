@@ -1,6 +1,6 @@
 // State of the account directory.
 import type { AccountFeed, FeedAccount, Marker } from '@/shared/wireRecords'
-import type { WireRecord } from '@/client/store/deps'
+import type { Adresse } from '@/shared/records'
 
 export interface AccountsBackendState {
   accountFeed: AccountFeed | null
@@ -8,9 +8,9 @@ export interface AccountsBackendState {
   markersFromBounds: Marker[]
   mapVisibleAccounts: FeedAccount[]
   listVisibleAccounts: FeedAccount[]
-  selectedAccount: WireRecord | null
-  selectedMarker: WireRecord | null
-  selectedAddress: WireRecord | null
+  selectedAccount: FeedAccount | null
+  selectedMarker: Marker | null
+  selectedAddress: Adresse | null
   currentSearchTerm: string | null
   filters: { open?: boolean } & Record<string, unknown>
   serverSideFilters: { has_ladengeschaeft?: boolean } & Record<string, unknown>

@@ -1,5 +1,7 @@
 import type { OpAnswer } from '@/shared/workerApi'
 import type { WireRecord } from '@/client/store/deps'
+import type { Geocontainer } from '@/shared/wireRecords'
+import type { NotificationRecord, NotificationTopicRecord } from '@/shared/notificationRecord'
 import type { KeyValueStorage } from '@/client/platform/storage'
 import { readStored } from '@/client/platform/storage'
 
@@ -16,7 +18,7 @@ export interface AppStateState {
   devMode: boolean
   followPosition: boolean
   installPrompt: unknown
-  customStartContainer: WireRecord | null
+  customStartContainer: Geocontainer | null
   vapid: string | null
   containerProfile: ContainerProfileRecord | null
   accountProfile: AccountProfileRecord | null
@@ -33,14 +35,14 @@ export interface AppStateState {
   isNativePushCompatible: boolean
   nativePushRegistrationListener: boolean
   showNotificationSnackbar: boolean
-  newNotification: WireRecord | null
+  newNotification: NotificationRecord | null
   newNotificationShown: boolean | null
   fcmToken: string | null
   iosPushPermission: unknown
   iosPushCapability: unknown
   hiddenState: boolean
-  notifications: readonly WireRecord[]
-  notificationTopics: { topic: string; name: string; subscribed: boolean }[]
+  notifications: readonly NotificationRecord[]
+  notificationTopics: NotificationTopicRecord[]
   /** Mirror of the local-storage value "startContainer": getters are cached, storage is not reactive. */
   storedStartContainer: string | null
   /** Mirror of the local-storage value "position" (raw text). */

@@ -5,7 +5,7 @@ import type { ContainerBackendState, ContainerList } from './state'
 
 type Rec = Record<string, unknown> | null | undefined
 
-export const containerBackendMutations: MutationTree<ContainerBackendState> = {
+export const containerBackendMutations = {
   SET_CONTAINER(state, container: ContainerBackendState['container']) {
     state.container = container
   },
@@ -37,4 +37,4 @@ export const containerBackendMutations: MutationTree<ContainerBackendState> = {
     if (!state.containerAccountSlug || !record || record.slug !== state.containerAccountSlug) return
     state.containerAccount = record
   },
-}
+} satisfies MutationTree<ContainerBackendState>

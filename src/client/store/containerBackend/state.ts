@@ -1,6 +1,7 @@
 import type { WireRecord } from '@/client/store/deps'
 import type { OpAnswer, OpName } from '@/shared/workerApi'
 import type { ContainerList, Geocontainer } from '@/shared/wireRecords'
+import type { Account, CalendlyEvent, Message } from '@/shared/records'
 
 export type StartpageFlags = Record<string, unknown> & { profiles?: Record<string, Record<string, unknown>> | null }
 
@@ -9,6 +10,7 @@ export type ContainerRecord = Geocontainer
 export type { ContainerList }
 
 type Answer<O extends OpName<'container'>> = NonNullable<OpAnswer<'container', O>>
+type AccountAnswer<O extends OpName<'account'>> = NonNullable<OpAnswer<'account', O>>
 
 export type SpartenRecord = Answer<'fetchSparten'>
 export type SparteRecord = SpartenRecord['sparten'][number]
@@ -29,21 +31,22 @@ export interface ContainerBackendState {
   spartenTree: Answer<'fetchContainerSpartenTree'> | null
   currentStartContentSlide: { slug: string | null; slide: unknown; url: string } | null
   mainAccount: WireRecord | null
-  topNewsAccount: WireRecord | null
-  topAppointmentsAccount: WireRecord | null
-  calendlyEvents: { slug: string; calendlyEvents: unknown } | null
+  /** Its `slug` is the account's slug, not the news key. */
+  topNewsAccount: AccountAnswer<'fetchMessagesWithAccountInfo'> | null
+  topAppointmentsAccount: AccountAnswer<'fetchAppointmentsWithAccountInfo'> | null
+  calendlyEvents: { slug: string; calendlyEvents: CalendlyEvent[] | null } | null
   topScreensaverAccount: WireRecord | null
   positionContainer: Geocontainer | null
   banners: Answer<'getBanners'> | null
   containerAccountSlug: string | null
-  containerAccount: WireRecord | null
-  containerAccountNews: unknown[] | null
-  containerAccountNewsItem: WireRecord | null
-  containerAccountNewsMeta: { dates?: unknown; tags?: unknown } | null
-  containerAccountPage: { title?: string; content?: string; css?: string } | null
+  containerAccount: Account | null
+  containerAccountNews: readonly Message[] | null
+  containerAccountNewsItem: Message | null
+  containerAccountNewsMeta: AccountAnswer<'fetchMessagesMeta'> | null
+  containerAccountPage: AccountAnswer<'fetchPage'> | null
   /** A page request is running; a null page after it means the account has no such page. */
   containerAccountPageLoading: boolean
-  containerAccountDownloads: { slug: string; files?: unknown[]; folders?: unknown[] } | null
+  containerAccountDownloads: AccountAnswer<'fetchDownloads'> | null
 }
 
 export function containerBackendState(): ContainerBackendState {

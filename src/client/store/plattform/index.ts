@@ -1,6 +1,6 @@
 // Build and platform configuration: name, images, root container, support
 // account, wording table and the mode flags.
-import type { Module } from 'vuex'
+import type { ActionTree, GetterTree, Module } from 'vuex'
 import type { StoreDeps } from '@/client/store/deps'
 import { plattformState, type PlattformState, type SupportAccount } from './state'
 
@@ -17,7 +17,7 @@ export function startContentSlidesOf(account: SupportAccount | null): StartConte
   return folder.downloads.map((download) => ({ is360: false, image: download.file, account: null, height: 1920 }))
 }
 
-export function plattformModule(deps: StoreDeps): Module<PlattformState, object> {
+export function plattformModule(deps: StoreDeps) {
   const { worker } = deps
   return {
     namespaced: true,
@@ -36,7 +36,7 @@ export function plattformModule(deps: StoreDeps): Module<PlattformState, object>
         return wording ? wording : phrase
       },
       supportAccountStartContentSlides: (state) => startContentSlidesOf(state.supportAccount),
-    },
+    } satisfies GetterTree<PlattformState, object>,
     actions: {
       async setEndpoint({ state, commit, dispatch }, endpoint: string | null) {
         commit('SET_ENDPOINT', endpoint)
@@ -62,6 +62,6 @@ export function plattformModule(deps: StoreDeps): Module<PlattformState, object>
         const account = await worker.call('container', 'getSupportAccount', {})
         if (account !== null && account !== undefined) commit('SET_SUPPORT_ACCOUNT', account)
       },
-    },
-  }
+    } satisfies ActionTree<PlattformState, object>,
+  } satisfies Module<PlattformState, object>
 }
