@@ -9,9 +9,14 @@ export interface DrawerFlags {
   rightDrawer?: boolean
 }
 
+const drawerFlagNames = ['appDrawerContent', 'appDrawer', 'rightDrawerContent', 'rightDrawer'] as const
+
 export function setDrawerFlags(flags: DrawerFlags): void {
   const store = appStore()
-  for (const [key, value] of Object.entries(flags)) store.set(`appState/${key}`, value)
+  for (const key of drawerFlagNames) {
+    const value = flags[key]
+    if (value !== undefined) store.set(`appState/${key}`, value)
+  }
 }
 
 export const allDrawersOff: DrawerFlags = {

@@ -1,14 +1,13 @@
 // The few fields of server records that the single-account operations read
 // or set themselves; everything else travels through untouched.
-import type { Account } from '@/shared/records'
+import type { Account, CampaignEvent } from '@/shared/records'
 
 export type PlainRecord = Record<string, unknown>
 
 /** A detailed account as cached: enriched, with `endpoint`, and `isCached` once read back. */
 export type StoredAccount = Account
 
-export interface StoredCampaign extends PlainRecord {
-  _id?: string | null
+export interface StoredCampaign extends CampaignEvent {
   account?: StoredAccount | null
 }
 

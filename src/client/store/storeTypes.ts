@@ -235,6 +235,8 @@ export interface TypedStoreAccess {
   set<P extends StoreWritablePath | `${StoreWritablePath}@${string}`>(path: P & KnownWritePath<P>, value: WriteValue<P>): WriteResult<P>
   readonly getters: StoreGetters
   dispatch<T extends StoreActionType>(type: T, ...payload: ActionArgs<T>): Promise<ActionAnswer<T>>
+  /** The same, for callers that are generic over the action. */
+  dispatch<T extends StoreActionType>(type: T, payload: ActionPayload<T>): Promise<ActionAnswer<T>>
 }
 
 /** A two-way binding of a path: reads as `get`, writes as `set`. */

@@ -5,10 +5,11 @@ import type { ActionContext, ActionTree } from 'vuex'
 import turfBbox from '@turf/bbox'
 import bboxPolygon from '@turf/bbox-polygon'
 import type { AllGeoJSON } from '@turf/helpers'
-import type { AccountFeed, AccountListKey, Bounds, FeedAccount, Marker, MarkerSelection } from '@/shared/wireRecords'
+import type { AccountFeed, AccountListKey, Bounds, FeedAccount, Geocontainer, Marker, MarkerSelection } from '@/shared/wireRecords'
 import type { FeedContainer } from '@/backend/accounts/containerAccess'
 import type { StoreDeps } from '@/client/store/deps'
 import { startLoad } from '@/client/store/conventions'
+import { isText } from '@/shared/text'
 import { polygonOfBounds, isMapMove } from './mapMoves'
 import type { AccountsBackendState, MarkersFromBoundsPayload } from './state'
 
@@ -46,6 +47,11 @@ const keyTextOf = (getters: Context['getters']) => JSON.stringify(getters.accoun
 /** A stale feed may fill the state, but never replaces the feed of the current key. */
 function replacesStoredFeed(stored: AccountFeed | null, answer: AccountFeed, currentKeyText: string): boolean {
   return answer.accountsKey === currentKeyText || stored?.accountsKey !== currentKeyText
+}
+
+/** The worker reads a container's profile blocks by its id and slug; without them it has none to read. */
+function isFeedContainer(container: Geocontainer | null | undefined): container is Geocontainer & FeedContainer {
+  return isText(container?._id) && isText(container?.slug)
 }
 
 interface MarkerArea {
@@ -167,8 +173,8 @@ export function accountsBackendActions({ worker }: StoreDeps) {
 
     fetchMarkersFromBounds: (context) => loadMarkers(context, 'fetchMarkersFromBounds'),
 
-    fetchProfileBlocks(_context, { container }: { container?: FeedContainer | null } = {}) {
-      return worker.call('accounts', 'fetchProfileBlocks', { container })
+    fetchProfileBlocks(_context, { container }: { container?: Geocontainer | null } = {}) {
+      return worker.call('accounts', 'fetchProfileBlocks', { container: isFeedContainer(container) ? container : null })
     },
 
     async cleanUp() {

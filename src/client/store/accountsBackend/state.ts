@@ -15,7 +15,7 @@ export interface AccountsBackendState {
   filters: { open?: boolean } & Record<string, unknown>
   serverSideFilters: { has_ladengeschaeft?: boolean } & Record<string, unknown>
   loading: number
-  mapCenter: unknown
+  mapCenter: { lat: number; lng: number } | null
   mapZoom: number | null
   mapBounds: unknown
   updateListFromMap: boolean

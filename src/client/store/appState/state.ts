@@ -10,6 +10,11 @@ export type ContainerProfileRecord = OpAnswer<'app', 'containerProfile'>
 /** An account's local profile: subscription and welcome flags. */
 export type AccountProfileRecord = OpAnswer<'app', 'accountProfile'>
 
+/** The browser's offer to install the app (its "beforeinstallprompt" event). */
+export interface InstallPromptOffer {
+  prompt(): Promise<unknown>
+}
+
 export interface AppStateState {
   appDrawer: boolean | null
   appDrawerContent: boolean
@@ -17,7 +22,7 @@ export interface AppStateState {
   rightDrawerContent: boolean
   devMode: boolean
   followPosition: boolean
-  installPrompt: unknown
+  installPrompt: InstallPromptOffer | null
   customStartContainer: Geocontainer | null
   vapid: string | null
   containerProfile: ContainerProfileRecord | null

@@ -46,8 +46,15 @@ function nonEmptyList<T>(list: T[] | null | undefined): readonly T[] {
 
 const flagsOf = (getters: Getters) => getters.profileStartpageFlags as StartpageFlags
 
+/** The container shown: the record whose slug is the current one, so it has a slug. */
+export type ShownContainer = ContainerRecord & { slug: string }
+
+function isShown(container: ContainerRecord | null, currentSlug: string | null): container is ShownContainer {
+  return keyedSnapshot(container, container?.slug, currentSlug, null) !== null
+}
+
 export const containerBackendGetters = {
-  container: (state) => keyedSnapshot(state.container, state.container?.slug, state.currentContainerSlug, null),
+  container: (state) => (isShown(state.container, state.currentContainerSlug) ? state.container : null),
   children: (state): readonly ContainerRecord[] =>
     keyedSnapshot(state.children, state.children?.slug, state.currentContainerSlug, null)?.containers ?? emptyList,
   siblings: (state): readonly ContainerRecord[] =>

@@ -1,7 +1,7 @@
 // Declared mutations; every other state key has its generated setter.
 import type { MutationTree } from 'vuex'
 import { freezeFields } from '@/client/store/conventions'
-import type { ContainerBackendState, ContainerList } from './state'
+import type { ContainerBackendState, ContainerList, SlidePhoto } from './state'
 
 type Rec = Record<string, unknown> | null | undefined
 
@@ -30,7 +30,7 @@ export const containerBackendMutations = {
     // A late answer for a container that is no longer current is dropped.
     if (frozen.slug === state.currentContainerSlug) state.startContent = frozen
   },
-  SET_CURRENT_START_CONTENT_SLIDE(state, { slide, url }: { slide: unknown; url: string }) {
+  SET_CURRENT_START_CONTENT_SLIDE(state, { slide, url }: { slide: SlidePhoto; url: string }) {
     state.currentStartContentSlide = { slug: state.currentContainerSlug, slide, url }
   },
   SET_CONTAINER_ACCOUNT(state, record: Rec) {

@@ -1,6 +1,6 @@
 import type { WireRecord } from '@/client/store/deps'
 import type { OpAnswer, OpName } from '@/shared/workerApi'
-import type { ContainerList, Geocontainer } from '@/shared/wireRecords'
+import type { ContainerList, ContainerRef, Geocontainer } from '@/shared/wireRecords'
 import type { Account, CalendlyEvent, Message } from '@/shared/records'
 
 export type StartpageFlags = Record<string, unknown> & { profiles?: Record<string, Record<string, unknown>> | null }
@@ -11,6 +11,11 @@ export type { ContainerList }
 
 type Answer<O extends OpName<'container'>> = NonNullable<OpAnswer<'container', O>>
 type AccountAnswer<O extends OpName<'account'>> = NonNullable<OpAnswer<'account', O>>
+
+/** The photo of the start-page slide in view, as the background shows it. */
+export interface SlidePhoto {
+  image?: string | null
+}
 
 export type SpartenRecord = Answer<'fetchSparten'>
 export type SparteRecord = SpartenRecord['sparten'][number]
@@ -29,14 +34,15 @@ export interface ContainerBackendState {
   startContentMessages: { slug: string; messages: unknown[]; tags?: unknown[] } | null
   startContentAppointments: { slug: string; appointments: unknown[]; dates?: unknown; tags?: unknown[] } | null
   spartenTree: Answer<'fetchContainerSpartenTree'> | null
-  currentStartContentSlide: { slug: string | null; slide: unknown; url: string } | null
+  currentStartContentSlide: { slug: string | null; slide: SlidePhoto; url: string } | null
   mainAccount: WireRecord | null
   /** Its `slug` is the account's slug, not the news key. */
   topNewsAccount: AccountAnswer<'fetchMessagesWithAccountInfo'> | null
   topAppointmentsAccount: AccountAnswer<'fetchAppointmentsWithAccountInfo'> | null
   calendlyEvents: { slug: string; calendlyEvents: CalendlyEvent[] | null } | null
   topScreensaverAccount: WireRecord | null
-  positionContainer: Geocontainer | null
+  /** The container at the device's position, as the position look-up names it. */
+  positionContainer: ContainerRef | null
   banners: Answer<'getBanners'> | null
   containerAccountSlug: string | null
   containerAccount: Account | null

@@ -2,19 +2,21 @@
 // account, wording table and the mode flags.
 import type { ActionTree, GetterTree, Module } from 'vuex'
 import type { StoreDeps } from '@/client/store/deps'
+import { isText } from '@/shared/text'
 import { plattformState, type PlattformState, type SupportAccount } from './state'
 
 export interface StartContentSlide {
   is360: false
-  image: string | undefined
+  image: string
   account: null
   height: 1920
 }
 
+/** The support account's fallback slides; a download without a file is no picture to show. */
 export function startContentSlidesOf(account: SupportAccount | null): StartContentSlide[] {
   const folder = account?.downloadfolders?.find((entry) => entry?.name === 'StartContentSlides')
   if (!folder?.downloads?.length) return []
-  return folder.downloads.map((download) => ({ is360: false, image: download.file, account: null, height: 1920 }))
+  return folder.downloads.flatMap((download) => (isText(download.file) ? [{ is360: false, image: download.file, account: null, height: 1920 }] : []))
 }
 
 export function plattformModule(deps: StoreDeps) {

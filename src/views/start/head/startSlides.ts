@@ -2,6 +2,7 @@
 // high the carousel is and at which sizes each photo is requested.
 import { trackingEvent } from '@/client/viewHelpers/tracking'
 import type { TrackingEvent } from '@/client/platform/tagManager'
+import { recordsOf } from '@/shared/narrow'
 
 export interface SlideAccount {
   _id?: string
@@ -24,6 +25,11 @@ export interface Foto {
 export interface Size {
   width: number
   height: number
+}
+
+/** The photos of a feed that name their picture; undefined for anything that is no list. */
+export function feedPhotos(fotos: unknown): Foto[] | undefined {
+  return recordsOf(fotos)?.filter((foto): foto is Record<string, unknown> & Foto => typeof foto.image === 'string')
 }
 
 /** The jumbotron photos when there are any, else the platform's fallback slides; failed photos left out. */
