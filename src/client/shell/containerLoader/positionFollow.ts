@@ -29,7 +29,7 @@ export function positionSlug(position: PointFeature): string {
 
 export function createPositionUpdate(store: AppStore, router: Router, wait = POSITION_UPDATE_WAIT_MS) {
   return debounce(() => {
-    const position = store.get<PointFeature | null>('appState/position')
+    const position = store.get('appState/position')
     if (!position) return
     Promise.resolve(
       store.dispatch('containerBackend/fetchContainerNearby', { nearby: JSON.stringify(position), limit: NEARBY_LIMIT }),

@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import { useRoute } from 'vue-router'
 import { useHead, type UseHeadInput } from '@unhead/vue'
 import { appStore } from '@/client/store'
-import { frameHead, type FrameHeadContainer } from './frameHead'
+import { frameHead } from './frameHead'
 import { pageOrigin } from '@/client/shell/head/webManifest'
 import { useManifestHref } from '@/client/shell/head/manifestHref'
 
@@ -17,11 +17,11 @@ export function useFrameHead(manifestWanted: () => boolean = () => true): void {
   const head = computed(() =>
     frameHead({
       routeName: typeof route.name === 'string' ? route.name : null,
-      container: store.get<FrameHeadContainer>('containerBackend/container') ?? {},
-      mainColor: store.get<string | null>('containerBackend/mainColor'),
-      appName: store.get<string>('plattform/name') ?? '',
-      logo: store.get<string | null>('plattform/logo'),
-      splash: store.get<string | null>('plattform/splash'),
+      container: store.get('containerBackend/container') ?? {},
+      mainColor: store.get('containerBackend/mainColor'),
+      appName: store.get('plattform/name') ?? '',
+      logo: store.get('plattform/logo'),
+      splash: store.get('plattform/splash'),
       origin: pageOrigin(window.location),
     }),
   )

@@ -5,7 +5,7 @@ export interface SidebarContainer {
   _id?: string
   name?: string
   slug?: string
-  depth?: number
+  depth?: number | null
   location_feature?: PointLikeFeature | null
   [field: string]: unknown
 }

@@ -151,6 +151,7 @@ describe('filter chips', () => {
 
   it.each([
     [['t'], [tag, { slug: 'u', name: 'U' }], ['t']],
+    [['t', ''], [{ name: 'ohne Slug' }, { slug: '', name: 'leer' }, tag], ['t']],
     [['x'], [tag], []],
     [[], [tag], []],
     [['t'], [], []],

@@ -3,6 +3,8 @@
 // the category tree and the chips of the filters in force.
 import type { LocationQuery, LocationQueryRaw, RouteLocationNormalizedLoaded, RouteParamsRaw } from 'vue-router'
 import { paramText, queryText } from '@/views/routeParams'
+import type { Tag } from '@/shared/records'
+import { isText } from '@/shared/text'
 
 export interface SidebarSparte {
   _id: string
@@ -149,9 +151,14 @@ export function treeEntries(o: {
 }
 
 /** The feed's tags (in feed order) that are selected; empty unless both lists have entries. */
-export function messageTags(selected: readonly string[] | null | undefined, feedTags: readonly FeedTag[] | null | undefined): FeedTag[] {
+/** The tags that have a slug to link to and to select by. */
+export function linkedTags(tags: readonly Tag[] | null | undefined): FeedTag[] {
+  return (tags ?? []).filter((tag): tag is FeedTag => isText(tag.slug))
+}
+
+export function messageTags(selected: readonly string[] | null | undefined, feedTags: readonly Tag[] | null | undefined): FeedTag[] {
   if (!selected?.length || !feedTags?.length) return []
-  return feedTags.filter((tag) => selected.includes(tag.slug))
+  return linkedTags(feedTags).filter((tag) => selected.includes(tag.slug))
 }
 
 export type TopChip =
