@@ -32,21 +32,12 @@ export interface RootState {
 
 /** The store with its reads, writes, getters and dispatches typed by the modules' own definitions. */
 export type AppStore = Omit<Store<RootState>, 'getters' | 'dispatch'> &
-  TypedStoreAccess &
-  UntypedCallers & {
+  TypedStoreAccess & {
     /** Plugin for `app.use`: the position module's part of the store. */
     geolocationPlugin: { install(app: import('vue').App): void }
     /** Action names of each namespaced module, for dispatching by name without warnings. */
     moduleNames: ModuleNames
   }
-
-/** Callers not converted yet: by any name, answering what the caller names. */
-interface UntypedCallers {
-  get<T = unknown>(path: string): T | undefined
-  set(path: string, value: unknown): unknown
-  readonly getters: Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-  dispatch(type: string, payload?: unknown): Promise<any> // eslint-disable-line @typescript-eslint/no-explicit-any
-}
 
 /** The Vuex store behind the typed one, for the parts that work by name: the path layer and the worker's requests. */
 export function vuexStore(store: AppStore): Store<object> {

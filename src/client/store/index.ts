@@ -57,7 +57,6 @@ export function appStore(): AppStore {
 // The entry checks a path by its type; the path layer below reads and writes it by name.
 
 export function getPath<P extends StorePath>(path: P & KnownPath<P>): PathValue<P>
-export function getPath<T = unknown>(path: string): T | undefined
 export function getPath(path: string): unknown {
   return readPath(vuexStore(appStore()), path)
 }
@@ -66,7 +65,6 @@ export function setPath<P extends StoreWritablePath | `${StoreWritablePath}@${st
   path: P & KnownWritePath<P>,
   value: WriteValue<P>,
 ): WriteResult<P>
-export function setPath(path: string, value: unknown): unknown
 export function setPath(path: string, value: unknown): unknown {
   const store = appStore()
   return writePath(vuexStore(store), store.moduleNames, path, value)
@@ -75,7 +73,6 @@ export function setPath(path: string, value: unknown): unknown {
 export function syncPath<P extends StorePath & (StoreWritablePath | `${StoreWritablePath}@${string}`)>(
   path: P & KnownPath<P> & KnownWritePath<P>,
 ): SyncedPath<P>
-export function syncPath<T = unknown>(path: string): WritableComputedRef<T | undefined>
 export function syncPath(path: string): WritableComputedRef<unknown> {
   const store = appStore()
   return computed({
@@ -95,7 +92,6 @@ type BackgroundArgs<T extends StoreActionType> =
  * The installed store, unless the caller holds its own (start-up, the bells).
  */
 export function dispatchInBackground<T extends StoreActionType>(type: T, ...args: BackgroundArgs<T>): void
-export function dispatchInBackground(type: string, payload?: unknown, store?: AppStore): void
 export function dispatchInBackground(type: string, payload?: unknown, store: AppStore = appStore()): void {
   inBackground(vuexStore(store).dispatch(type, payload), type)
 }
