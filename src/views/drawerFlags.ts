@@ -9,14 +9,10 @@ export interface DrawerFlags {
   rightDrawer?: boolean
 }
 
-const drawerFlagNames = ['appDrawerContent', 'appDrawer', 'rightDrawerContent', 'rightDrawer'] as const
-
 export function setDrawerFlags(flags: DrawerFlags): void {
   const store = appStore()
-  for (const key of drawerFlagNames) {
-    const value = flags[key]
-    if (value !== undefined) store.set(`appState/${key}`, value)
-  }
+  // The record has only the four flags; entries() does not know that.
+  for (const [key, value] of Object.entries(flags) as [keyof DrawerFlags, boolean][]) store.set(`appState/${key}`, value)
 }
 
 export const allDrawersOff: DrawerFlags = {

@@ -39,11 +39,6 @@ export type AppStore = Omit<Store<RootState>, 'getters' | 'dispatch'> &
     moduleNames: ModuleNames
   }
 
-/** The Vuex store behind the typed one, for the parts that work by name: the path layer and the worker's requests. */
-export function vuexStore(store: AppStore): Store<object> {
-  return store as unknown as Store<object>
-}
-
 /**
  * Strict mode catches state written outside mutations, in development and in
  * every test build; its deep watcher walks the whole state on every commit,

@@ -6,5 +6,5 @@ import { settleWithin } from '@/client/shell/router/guardWait'
 export async function homeContainerSlug(store: AppStore): Promise<string | null> {
   const endpoint = store.get('plattform/endpoint')
   if (endpoint) await settleWithin(store.dispatch('plattform/setEndpoint', endpoint))
-  return store.get('appState/startContainerSlug') ?? null
+  return store.get('appState/startContainerSlug')
 }

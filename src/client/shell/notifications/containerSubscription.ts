@@ -11,7 +11,7 @@ export function useContainerSubscription(store: AppStore): {
   subscribed: WritableComputedRef<boolean>
 } {
   const depth = computed(() => Number(store.get('containerBackend/container')?.depth ?? 0))
-  const profile = computed(() => store.get('appState/containerProfile') ?? null)
+  const profile = computed(() => store.get('appState/containerProfile'))
   const subscribed = computed<boolean>({
     get: () => Boolean(profile.value?.subscribed),
     set: (value) => {

@@ -3,7 +3,6 @@
 import type { GetterTree } from 'vuex'
 import { keyedSnapshot } from '@/client/store/conventions'
 import type { PlattformState } from '@/client/store/plattform/state'
-import { isText } from '@/shared/text'
 import type { ContainerBackendState, ContainerRecord, SparteRecord, StartpageFlags } from './state'
 
 type Getters = Record<string, unknown>
@@ -49,12 +48,9 @@ const flagsOf = (getters: Getters) => getters.profileStartpageFlags as Startpage
 /** The container shown: the record whose slug is the current one, so it has a slug. */
 export type ShownContainer = ContainerRecord & { slug: string }
 
-function isShown(container: ContainerRecord | null, currentSlug: string | null): container is ShownContainer {
-  return keyedSnapshot(container, container?.slug, currentSlug, null) !== null
-}
-
 export const containerBackendGetters = {
-  container: (state) => (isShown(state.container, state.currentContainerSlug) ? state.container : null),
+  // The snapshot answers the record only while its slug is the current, given one.
+  container: (state) => keyedSnapshot(state.container, state.container?.slug, state.currentContainerSlug, null) as ShownContainer | null,
   children: (state): readonly ContainerRecord[] =>
     keyedSnapshot(state.children, state.children?.slug, state.currentContainerSlug, null)?.containers ?? emptyList,
   siblings: (state): readonly ContainerRecord[] =>
@@ -136,19 +132,12 @@ export const containerBackendGetters = {
   profileStartpageFlags: (_state, getters: Getters, rootState): StartpageFlags =>
     mergeStartpageFlags(getters.container as ContainerRecord | null, (rootState as Root).appState?.deviceProfile),
   subtitle: (_state, _getters, rootState) => (rootState as Root).plattform.name || '',
-  // A flag that is no text names no colour, account or address: the platform's own value holds.
-  mainColor: (_state, getters: Getters, rootState): string => {
-    const flag = flagsOf(getters).mainColor
-    return isText(flag) ? flag : (rootState as Root).plattform.mainColor
-  },
-  themes: (_state, getters: Getters): unknown => flagsOf(getters).themes || null,
-  kontaktSlug: (_state, getters: Getters, rootState): string | null => {
-    const flag = flagsOf(getters).kontakt_account
-    return isText(flag) ? flag : (rootState as Root).plattform.supportAccountSlug
-  },
-  impressumUrl: (_state, getters: Getters, rootState): string | null => {
+  mainColor: (_state, getters: Getters, rootState) => flagsOf(getters).mainColor || (rootState as Root).plattform.mainColor,
+  themes: (_state, getters: Getters) => flagsOf(getters).themes || null,
+  kontaktSlug: (_state, getters: Getters, rootState) => flagsOf(getters).kontakt_account || (rootState as Root).plattform.supportAccountSlug,
+  impressumUrl: (_state, getters: Getters, rootState) => {
     const flag = flagsOf(getters).impressum_url
-    if (isText(flag)) return flag
+    if (flag) return flag
     const base = (rootState as Root).plattform.impressum
     // Without an imprint base there is no address to give.
     return base ? `${base}/impressum/` : null

@@ -1,9 +1,27 @@
 import type { WireRecord } from '@/client/store/deps'
 import type { OpAnswer, OpName } from '@/shared/workerApi'
 import type { ContainerList, ContainerRef, Geocontainer } from '@/shared/wireRecords'
-import type { Account, CalendlyEvent, Message } from '@/shared/records'
+import type { Account, Appointment, CalendlyEvent, Message, Tag } from '@/shared/records'
 
-export type StartpageFlags = Record<string, unknown> & { profiles?: Record<string, Record<string, unknown>> | null }
+/**
+ * The start-page flags (the container's `app_startpage_flags`, parsed by the
+ * worker). The flags the getters read are named; every other flag is read,
+ * and narrowed, where it is used.
+ */
+export type StartpageFlags = Record<string, unknown> & {
+  profiles?: Record<string, Record<string, unknown>> | null
+  mainColor?: string
+  /** Colour sets by palette name, each a shade name → CSS colour. */
+  themes?: { light?: Record<string, Record<string, string>> } | null
+  kontakt_account?: string
+  impressum_url?: string
+}
+
+/** A feed of start-page photos; a photo's fields are the server's. */
+export interface StartPhotoFeed {
+  _id?: string
+  fotos?: Record<string, unknown>[] | null
+}
 
 /** The store's name for the container record as the worker completes it. */
 export type ContainerRecord = Geocontainer
@@ -30,9 +48,10 @@ export interface ContainerBackendState {
   nearby: Answer<'fetchContainerNearby'> | null
   sparten: SpartenRecord | null
   subsparten: Answer<'fetchSubsparten'> | null
-  startContent: { slug: string; fotoFeed?: unknown; jumbotronFeed?: unknown } | null
-  startContentMessages: { slug: string; messages: unknown[]; tags?: unknown[] } | null
-  startContentAppointments: { slug: string; appointments: unknown[]; dates?: unknown; tags?: unknown[] } | null
+  // The start page's own feeds, as its queries ask for them.
+  startContent: { slug: string; fotoFeed?: StartPhotoFeed | null; jumbotronFeed?: StartPhotoFeed | null } | null
+  startContentMessages: { slug: string; messages: Message[]; tags?: Tag[] | null } | null
+  startContentAppointments: { slug: string; appointments: Appointment[]; dates?: unknown; tags?: Tag[] | null } | null
   spartenTree: Answer<'fetchContainerSpartenTree'> | null
   currentStartContentSlide: { slug: string | null; slide: SlidePhoto; url: string } | null
   mainAccount: WireRecord | null
@@ -43,7 +62,8 @@ export interface ContainerBackendState {
   topScreensaverAccount: WireRecord | null
   /** The container at the device's position, as the position look-up names it. */
   positionContainer: ContainerRef | null
-  banners: Answer<'getBanners'> | null
+  /** The partner banners of a container, each a record of the server's banner fields. */
+  banners: { slug: unknown; banners: Record<string, unknown>[] } | null
   containerAccountSlug: string | null
   containerAccount: Account | null
   containerAccountNews: readonly Message[] | null

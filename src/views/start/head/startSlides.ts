@@ -2,7 +2,6 @@
 // high the carousel is and at which sizes each photo is requested.
 import { trackingEvent } from '@/client/viewHelpers/tracking'
 import type { TrackingEvent } from '@/client/platform/tagManager'
-import { recordsOf } from '@/shared/narrow'
 
 export interface SlideAccount {
   _id?: string
@@ -27,9 +26,9 @@ export interface Size {
   height: number
 }
 
-/** The photos of a feed that name their picture; undefined for anything that is no list. */
-export function feedPhotos(fotos: unknown): Foto[] | undefined {
-  return recordsOf(fotos)?.filter((foto): foto is Record<string, unknown> & Foto => typeof foto.image === 'string')
+/** The photos of a feed that name their picture. */
+export function feedPhotos(fotos: readonly Record<string, unknown>[] | null | undefined): Foto[] | undefined {
+  return fotos?.filter((foto): foto is Record<string, unknown> & Foto => typeof foto.image === 'string')
 }
 
 /** The jumbotron photos when there are any, else the platform's fallback slides; failed photos left out. */

@@ -17,7 +17,7 @@ export interface StartSlideOptions {
 export function useStartSlide(options: StartSlideOptions) {
   const store = appStore()
   const showDialog = ref(false)
-  const container = computed(() => store.get('containerBackend/container') ?? null)
+  const container = computed(() => store.get('containerBackend/container'))
   const accountSlug = computed(() => options.slide().account?.slug ?? null)
   const dialogShown = computed(() => showDialog.value && Boolean(accountSlug.value))
 
