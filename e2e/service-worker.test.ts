@@ -2,9 +2,14 @@
 // reload or a new tab without a network starts the app, and the data worker's
 // caches fill the screen; the settings script comes from the network while
 // there is one; addresses of the asset service and of missing build files are
-// never answered with the app's page; and it shows pushed notifications.
+// never answered with the app's page; a new build's page takes over on the
+// visit after the one that found it; and it shows pushed notifications.
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { defaultDistDir } from '../content-server/app-server'
 import type { Region } from '../content-server/testing'
 import { startStack, type Stack } from './harness'
 
@@ -133,5 +138,60 @@ describe('a pushed message', () => {
     const shown = () =>
       page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data as unknown })))
     await expect.poll(shown).toEqual([expected])
+  })
+})
+
+describe('a new build', () => {
+  let buildDir: string
+  let own: Stack
+  beforeAll(async () => {
+    buildDir = await mkdtemp(join(tmpdir(), 'sw-build-'))
+    await cp(process.env.APP_DIST_DIR ?? defaultDistDir, buildDir, { recursive: true })
+    own = await startStack({ seed: 1, distDir: buildDir })
+  })
+  afterAll(async () => {
+    await own?.stop()
+    await rm(buildDir, { recursive: true, force: true })
+  })
+
+  /** What a new build changes: its page, and the page's revision in the worker's list (their compressed copies are not rewritten). */
+  async function publishNewBuild(): Promise<void> {
+    const page = join(buildDir, 'index.html')
+    await writeFile(page, (await readFile(page, 'utf8')).replace('<head>', '<head><meta name="build-mark" content="zweiter Stand">'))
+    const worker = join(buildDir, 'sw.js')
+    const script = await readFile(worker, 'utf8')
+    const next = script.replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"00000000000000000000000000000002","url":"index.html"')
+    expect(next).not.toBe(script)
+    await writeFile(worker, next)
+    await Promise.all(['index.html', 'sw.js'].flatMap((file) => ['.br', '.gz'].map((suffix) => rm(join(buildDir, file + suffix), { force: true }))))
+  }
+
+  const buildMark = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build-mark"]')?.getAttribute('content') ?? null)
+  const keptPageRevision = (page: Page) =>
+    page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          const url = new URL(request.url)
+          if (url.pathname === '/index.html') return url.searchParams.get('__WB_REVISION__')
+        }
+      }
+      return null
+    })
+
+  it('shows its page on the visit after the one that found it', async () => {
+    const page = await own.newPage()
+    await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+    const address = new URL(`/${region.rootSlug}/`, own.appUrl).href
+    await page.goto(address)
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 })
+    await publishNewBuild()
+
+    await page.reload()
+    expect(await buildMark(page)).toBeNull()
+    await expect.poll(() => keptPageRevision(page), { timeout: 30_000 }).toBe('00000000000000000000000000000002')
+
+    await page.reload()
+    expect(await buildMark(page)).toBe('zweiter Stand')
+    await page.locator('[data-test="container-frame"]').waitFor({ timeout: 30_000 })
   })
 })
