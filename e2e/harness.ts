@@ -64,6 +64,12 @@ export interface Stack {
 
 export interface StackOptions extends Omit<ContentServerOptions, 'port'> {
   distDir?: string
+  /**
+   * The app's service worker keeps the whole built app for starts without a
+   * network: each new context would download it. Only the tests of the
+   * service worker and of push need it; the others run without.
+   */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
@@ -96,6 +102,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         locale: 'de-AT',
         viewport: pageOptions.viewport ?? { width: 1280, height: 800 },
         deviceScaleFactor: pageOptions.deviceScaleFactor ?? 1,
+        serviceWorkers: options.serviceWorkers ?? 'block',
         ...pageOptions.context,
       })
       contexts.push(context)

@@ -16,7 +16,7 @@ import { startStack, type Stack } from './harness'
 let stack: Stack
 let region: Region
 beforeAll(async () => {
-  stack = await startStack({ seed: 1, distDir: process.env.APP_DIST_DIR })
+  stack = await startStack({ seed: 1, distDir: process.env.APP_DIST_DIR, serviceWorkers: 'allow' })
   region = stack.contentServer.region
 })
 afterAll(() => stack?.stop())
@@ -147,7 +147,7 @@ describe('a new build', () => {
   beforeAll(async () => {
     buildDir = await mkdtemp(join(tmpdir(), 'sw-build-'))
     await cp(process.env.APP_DIST_DIR ?? defaultDistDir, buildDir, { recursive: true })
-    own = await startStack({ seed: 1, distDir: buildDir })
+    own = await startStack({ seed: 1, distDir: buildDir, serviceWorkers: 'allow' })
   })
   afterAll(async () => {
     await own?.stop()
