@@ -1,5 +1,6 @@
 // Material control kit: German texts, the app's breakpoints, the light theme.
 import 'vuetify/styles'
+import './theme/focusRing.css'
 import { createVuetify } from 'vuetify'
 import { de } from 'vuetify/locale'
 import { builtInColorSets, themeColorsOf } from './theme/colorSets'
@@ -44,5 +45,7 @@ export function createAppVuetify() {
     display: { mobileBreakpoint: 'sm', thresholds: { xs: 0, sm: 600, md: 960, lg: 1264, xl: 1904, xxl: 100000 } },
     theme: { defaultTheme: 'light', themes: { light: { dark: false, colors: builtInColors() } } },
     icons: { defaultSet: 'mdi' },
+    // A picture is decorative unless its view names it (an account's or an item's name).
+    defaults: { VImg: { alt: '' } },
   })
 }
