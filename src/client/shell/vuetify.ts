@@ -46,6 +46,7 @@ export function createAppVuetify() {
     theme: { defaultTheme: 'light', themes: { light: { dark: false, colors: builtInColors() } } },
     icons: { defaultSet: 'mdi' },
     // A picture is decorative unless its view names it (an account's or an item's name).
-    defaults: { VImg: { alt: '' } },
+    // A menu's content exists only once it has opened, so its activator cannot own it by id.
+    defaults: { VImg: { alt: '' }, VMenu: { activatorProps: { 'aria-owns': undefined } } },
   })
 }
