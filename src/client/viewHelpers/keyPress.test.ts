@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { pressable, pressesOn, pressKind, type PressKind } from './keyPress'
+import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
+import { mount } from '@vue/test-utils'
+import { pressable, pressesOn, pressKind, vPress, type PressKind } from './keyPress'
 
 describe('keys that open a clickable block', () => {
   it.each<[string, PressKind, string, boolean]>([
@@ -56,5 +58,35 @@ describe('a block made pressable', () => {
     press(element, ' ')
     expect(clicks()).toBe(1)
     expect(pressKind(element)).toBe('link')
+  })
+})
+
+describe('the press directive', () => {
+  it('names the block it makes a button, after each update too', async () => {
+    const name = ref('Hof am Bach, Bild 1')
+    const wrapper = mount(defineComponent({ setup: () => () => withDirectives(h('div', { class: 'picture' }), [[vPress, name.value]]) }))
+    const element = wrapper.element as HTMLElement
+    expect([element.getAttribute('role'), element.getAttribute('aria-label')]).toEqual(['button', 'Hof am Bach, Bild 1'])
+    name.value = 'Hof am Bach, Bild 2'
+    await nextTick()
+    expect(element.getAttribute('aria-label')).toBe('Hof am Bach, Bild 2')
+    wrapper.unmount()
+  })
+
+  it('takes back what it set while the block opens nothing', async () => {
+    const opens = ref(true)
+    const wrapper = mount(defineComponent({ setup: () => () => withDirectives(h('div', { class: 'slide' }), [[vPress, opens.value && 'Hof am Bach']]) }))
+    const element = wrapper.element as HTMLElement
+    let clicks = 0
+    element.addEventListener('click', () => clicks++)
+    opens.value = false
+    await nextTick()
+    expect([element.hasAttribute('role'), element.hasAttribute('tabindex')]).toEqual([false, false])
+    element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    expect(clicks).toBe(0)
+    opens.value = true
+    await nextTick()
+    expect(element.getAttribute('role')).toBe('button')
+    wrapper.unmount()
   })
 })

@@ -3,6 +3,8 @@
 // Enter and Space, by the same click their mouse users give them.
 //
 //   <v-card v-press @click="open">            a card that opens a dialog
+//   <v-img v-press="'Name, Bild 2'" …>        named here, as the picture drops a label of its own
+//   <v-img v-press="opens && name" …>         a button only while a click opens something
 //   pressable(element)                        an element the kit drew itself
 import type { Directive } from 'vue'
 
@@ -35,8 +37,15 @@ function onKeydown(event: KeyboardEvent): void {
 /** Makes an element a keyboard button unless it is a link or a button already; safe to call again. */
 export function pressable(element: HTMLElement): void {
   if (pressKind(element) === 'block') {
-    if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '0')
-    if (!element.hasAttribute('role')) element.setAttribute('role', 'button')
+    // Only what is set here is taken back when the block stops being pressable.
+    if (!element.hasAttribute('tabindex')) {
+      element.setAttribute('tabindex', '0')
+      element.dataset.pressTabindex = 'true'
+    }
+    if (!element.hasAttribute('role')) {
+      element.setAttribute('role', 'button')
+      element.dataset.pressRole = 'true'
+    }
   }
   if (element.dataset.pressable) return
   element.dataset.pressable = 'true'
@@ -45,12 +54,28 @@ export function pressable(element: HTMLElement): void {
 
 function unpress(element: HTMLElement): void {
   element.removeEventListener('keydown', onKeydown)
+  if (element.dataset.pressTabindex) element.removeAttribute('tabindex')
+  if (element.dataset.pressRole) element.removeAttribute('role')
   delete element.dataset.pressable
+  delete element.dataset.pressTabindex
+  delete element.dataset.pressRole
+}
+
+/** `false`: the block opens nothing now; a text: its name. */
+export type PressValue = string | false | null | undefined
+
+function bind(element: HTMLElement, value: PressValue): void {
+  if (value === false) {
+    if (element.dataset.pressable) unpress(element)
+    return
+  }
+  pressable(element)
+  if (value) element.setAttribute('aria-label', value)
 }
 
 // A component's root may be swapped (a card that becomes a link), so the directive looks again after each update.
-export const vPress: Directive<HTMLElement, void> = {
-  mounted: pressable,
-  updated: pressable,
+export const vPress: Directive<HTMLElement, PressValue> = {
+  mounted: (element, binding) => bind(element, binding.value),
+  updated: (element, binding) => bind(element, binding.value),
   beforeUnmount: unpress,
 }
