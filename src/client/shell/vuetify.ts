@@ -43,7 +43,8 @@ export function createAppVuetify() {
   return createVuetify({
     locale: { locale: 'de', messages: { de } },
     display: { mobileBreakpoint: 'sm', thresholds: { xs: 0, sm: 600, md: 960, lg: 1264, xl: 1904, xxl: 100000 } },
-    theme: { defaultTheme: 'light', themes: { light: { dark: false, colors: builtInColors() } } },
+    // Subtitles and hints in the kit's medium emphasis fall just short of a readable contrast on white.
+    theme: { defaultTheme: 'light', themes: { light: { dark: false, colors: builtInColors(), variables: { 'medium-emphasis-opacity': 0.7 } } } },
     icons: { defaultSet: 'mdi' },
     // A picture is decorative unless its view names it (an account's or an item's name).
     // A menu's content exists only once it has opened, so its activator cannot own it by id.
