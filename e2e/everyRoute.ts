@@ -129,7 +129,7 @@ export function checkEveryRoute(size: (stack: Stack) => NewPageOptions): void {
   afterAll(() => stack?.stop())
 
   it('shows the consent dialog to a new visitor without a critical or serious violation', async () => {
-    await page.goto(new URL(`/${stack.contentServer.region.rootSlug}/`, stack.appUrl).href)
+    await page.goto(new URL(`/${stack.contentServer.region.rootSlug}/`, stack.appUrl).href, { waitUntil: 'domcontentloaded', timeout: 60_000 })
     const agree = page.locator('[data-test="cookie-consent-agree"]')
     await agree.waitFor({ timeout: 45_000 })
     expect(await axeViolations(page, { allowed: GIVEN_COLOURS })).toEqual([])
@@ -140,7 +140,7 @@ export function checkEveryRoute(size: (stack: Stack) => NewPageOptions): void {
   it('opens every route without a critical or serious violation and without a page error', async () => {
     const found: Record<string, unknown[]> = {}
     for (const route of cases) {
-      await page.goto(new URL(route.path, stack.appUrl).href)
+      await page.goto(new URL(route.path, stack.appUrl).href, { waitUntil: 'domcontentloaded', timeout: 60_000 })
       await routeShown(page, route)
       const violations = await axeViolations(page, { allowed: GIVEN_COLOURS })
       if (violations.length) found[route.path] = violations

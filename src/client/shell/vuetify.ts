@@ -48,6 +48,10 @@ export function createAppVuetify() {
     icons: { defaultSet: 'mdi' },
     // A picture is decorative unless its view names it (an account's or an item's name).
     // A menu's content exists only once it has opened, so its activator cannot own it by id.
-    defaults: { VImg: { alt: '' }, VMenu: { activatorProps: { 'aria-owns': undefined } } },
+    defaults: {
+      VImg: { alt: '' },
+      VMenu: { activatorProps: { 'aria-owns': undefined } },
+      VSpeedDial: { activatorProps: { 'aria-owns': undefined } },
+    },
   })
 }
