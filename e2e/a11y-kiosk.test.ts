@@ -2,4 +2,4 @@
 import { describe } from 'vitest'
 import { checkEveryRoute, kiosk } from './everyRoute'
 
-describe('every route on a kiosk terminal', () => checkEveryRoute(kiosk))
+describe('every route on a kiosk terminal', () => checkEveryRoute(kiosk, { consent: false }))

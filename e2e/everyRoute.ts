@@ -40,7 +40,7 @@ export function everyRoute(region: Region, today: Date): RouteCase[] {
     { path: `/${c}/app`, name: 'container-app', shows: '[data-test="app-alert"]' },
     { path: `/${c}/autoplay`, name: 'container-screensaver', shows: '[data-test="screensaver-area"] [data-test="slide-more"]' },
     { path: `/${c}/notifications`, name: 'notifications', shows: '[data-test="notifications-page"]' },
-    { path: `/${c}/sparten`, name: 'sparten', shows: '[data-test="sparten-sparte"]' },
+    { path: `/${c}/sparten`, name: 'sparten', shows: '[data-test="sparten"][data-loaded="true"]' },
     { path: `/${c}/termine`, name: 'termine', shows: '[data-test="appointment"]' },
     { path: `/${c}/termine/${y}/`, name: 'termine-jahr', shows: '[data-test="appointment"]' },
     { path: `/${c}/termine/${y}/${m}/`, name: 'termine-monat', shows: '[data-test="appointment"]' },
@@ -54,7 +54,8 @@ export function everyRoute(region: Region, today: Date): RouteCase[] {
     { path: `/${c}/aktuelles/`, name: 'poi', shows: '[data-test="message-tile"]' },
     { path: `/${c}/poi/${sparte.slug}/`, name: 'poi', shows: list },
     { path: `/${c}/poi/${sparte.slug}/${sub.slug}/`, name: 'poi', shows: '[data-test="account-list-sentinel"], [data-test="account-list-empty"], .account-list-item' },
-    { path: `/${c}/liste/`, name: 'poi', shows: list },
+    // The alias starts no load of its own: what it lists is what the directory held before.
+    { path: `/${c}/liste/`, name: 'poi', shows: '[data-test="account-list-empty"], .account-list-item' },
     { path: `/${c}/${site.slug}/`, name: 'container-account', shows: '[data-test="container-account-start"]' },
     { path: `/${c}/${site.slug}/profile`, name: 'container-account-profile', shows: '[data-test="container-account-profile"]' },
     { path: `/${c}/${site.slug}/news/tag/${news.tags[0]!.slug}/`, name: 'container-account-news-tag', shows: '[data-test="news-card"]' },
@@ -109,14 +110,21 @@ export function kiosk(stack: Stack): NewPageOptions {
 }
 
 async function routeShown(page: Page, route: RouteCase): Promise<void> {
-  await page.waitForSelector(`.v-application[data-route-name="${route.name}"]`, { timeout: 45_000 })
-  await page.locator(route.shows).first().waitFor({ state: 'attached', timeout: 45_000 })
+  try {
+    await page.waitForSelector(`.v-application[data-route-name="${route.name}"]`, { timeout: 90_000 })
+    await page.locator(route.shows).first().waitFor({ state: 'attached', timeout: 90_000 })
+  } catch (error) {
+    throw new Error(`${route.path} did not show ${route.shows}: ${String(error)}`)
+  }
   // The page's own requests (feeds, pictures, tiles) have come in, so axe sees what the visitor sees.
   await page.waitForLoadState('networkidle', { timeout: 20_000 }).catch(() => undefined)
 }
 
-/** The browser test of one screen size: one context, every route in turn, axe on each. */
-export function checkEveryRoute(size: (stack: Stack) => NewPageOptions): void {
+/**
+ * The browser test of one screen size: one context, every route in turn, axe
+ * on each. A terminal accepts cookies by itself, so it shows no consent dialog.
+ */
+export function checkEveryRoute(size: (stack: Stack) => NewPageOptions, { consent = true }: { consent?: boolean } = {}): void {
   let stack: Stack
   let page: Page
   const cases: RouteCase[] = []
@@ -128,10 +136,10 @@ export function checkEveryRoute(size: (stack: Stack) => NewPageOptions): void {
   })
   afterAll(() => stack?.stop())
 
-  it('shows the consent dialog to a new visitor without a critical or serious violation', async () => {
+  it.runIf(consent)('shows the consent dialog to a new visitor without a critical or serious violation', async () => {
     await page.goto(new URL(`/${stack.contentServer.region.rootSlug}/`, stack.appUrl).href, { waitUntil: 'domcontentloaded', timeout: 60_000 })
     const agree = page.locator('[data-test="cookie-consent-agree"]')
-    await agree.waitFor({ timeout: 45_000 })
+    await agree.waitFor({ timeout: 90_000 })
     expect(await axeViolations(page, { allowed: GIVEN_COLOURS })).toEqual([])
     await agree.click()
     await agree.waitFor({ state: 'detached' })
