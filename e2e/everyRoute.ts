@@ -111,7 +111,7 @@ export function kiosk(stack: Stack): NewPageOptions {
 
 async function routeShown(page: Page, route: RouteCase): Promise<void> {
   try {
-    await page.waitForSelector(`.v-application[data-route-name="${route.name}"]`, { timeout: 90_000 })
+    await page.waitForSelector(`.v-application[data-route-name="${route.name}"]`, { state: 'attached', timeout: 90_000 })
     await page.locator(route.shows).first().waitFor({ state: 'attached', timeout: 90_000 })
   } catch (error) {
     throw new Error(`${route.path} did not show ${route.shows}: ${String(error)}`)
