@@ -114,7 +114,7 @@ async function routeShown(page: Page, route: RouteCase): Promise<void> {
     await page.waitForSelector(`.v-application[data-route-name="${route.name}"]`, { state: 'attached', timeout: 90_000 })
     await page.locator(route.shows).first().waitFor({ state: 'attached', timeout: 90_000 })
   } catch (error) {
-    throw new Error(`${route.path} did not show ${route.shows}: ${String(error)}`)
+    throw new Error(`${route.path} did not show ${route.shows}`, { cause: error })
   }
   // The page's own requests (feeds, pictures, tiles) have come in, so axe sees what the visitor sees.
   await page.waitForLoadState('networkidle', { timeout: 20_000 }).catch(() => undefined)
