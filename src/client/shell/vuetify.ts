@@ -46,10 +46,10 @@ export function createAppVuetify() {
     // Subtitles and hints in the kit's medium emphasis fall just short of a readable contrast on white.
     theme: { defaultTheme: 'light', themes: { light: { dark: false, colors: builtInColors(), variables: { 'medium-emphasis-opacity': 0.7 } } } },
     icons: { defaultSet: 'mdi' },
-    // A picture is decorative unless its view names it (an account's or an item's name).
-    // A menu's content exists only once it has opened, so its activator cannot own it by id.
     defaults: {
+      // A picture is decorative unless its view names it (an account's or an item's name).
       VImg: { alt: '' },
+      // A menu's content exists only once it has opened, so its activator cannot own it by id.
       VMenu: { activatorProps: { 'aria-owns': undefined } },
       VSpeedDial: { activatorProps: { 'aria-owns': undefined } },
     },
