@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
+import { VitePWA } from 'vite-plugin-pwa'
 import { appConfigPlugin } from './content-server/app-config-plugin'
 import { precompressPlugin } from './content-server/precompress-plugin'
 import { firstScreenPlugin } from './content-server/first-screen-plugin'
@@ -21,6 +22,18 @@ export default defineConfig({
     appConfigPlugin(),
     devtoolsOffPlugin(),
     firstScreenPlugin({ earlyEntry: 'src/startWorker.ts', preload: ['src/views/start/StartContent.vue'] }),
+    // The service worker (src/serviceWorker/sw.ts, served as /sw.js) with the list of the built files it keeps.
+    // The page registers it itself, once its first screen has settled, and the web manifest is public/'s.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/serviceWorker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      // Browsers that run this app take woff2; the font's older formats would only fill the cache.
+      injectManifest: { globPatterns: ['index.html', 'favicon.svg', 'manifest.webmanifest', 'assets/*.{js,css,woff2}'] },
+      devOptions: { enabled: true, type: 'module' },
+    }),
     precompressPlugin(),
   ],
   // Every component here is written with setup: without the options API the runtime is smaller.

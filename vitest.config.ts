@@ -14,6 +14,10 @@ export default defineConfig({
     setupFiles: ['./src/test-setup.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
+    // Store and worker tests poll for answers of a real worker and content
+    // server; on a loaded machine one takes longer than the one second a poll
+    // waits by default. A poll ends as soon as it holds.
+    expect: { poll: { timeout: 8_000 } },
     server: { deps: { inline: ['vuetify', 'graphql-http', 'graphql-ws'] } },
   },
 })

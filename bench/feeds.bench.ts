@@ -11,7 +11,7 @@ import { silentChannel } from '../src/backend/ops'
 import { getAccountsBackendDb, resetDatabaseHandles } from '../src/backend/db/databases'
 import { snapshot } from '../src/backend/db/cacheWrites'
 import { keyText } from '../src/backend/feeds/listKey'
-import type { AccountFeed } from '../src/backend/accounts/records'
+import type { AccountFeed } from '../src/shared/records'
 import { CLOCK, emptyListKey, measureFeedCases, medianMs, row, type Row } from './feedsCases'
 
 const FULL_RUNS = 5

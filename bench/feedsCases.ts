@@ -17,7 +17,7 @@ import { containerWithBorders } from '../src/backend/accounts/containerAccess'
 import { filterMarkers } from '../src/backend/accounts/filters'
 import { mapVisible } from '../src/backend/accounts/mapVisibility'
 import { boundsCentroid, kilometresBetween } from '../src/backend/accounts/geometry'
-import type { AccountFeed, Bounds, FeedAccount, Marker } from '../src/backend/accounts/records'
+import type { AccountFeed, Bounds, FeedAccount, Marker } from '../src/shared/records'
 import { goalNote } from './goals'
 
 export interface Row {

@@ -1,14 +1,20 @@
-// The shape of the source tree: no import circles, the store clear of the
-// shell, and the shell reaching views only through the router's tables.
-// Type-only imports count: a circle of types is still a circle to read.
-// Lazy `import()` calls count for the view rule but not for circles, since
-// they load on demand and so take no part in the order of evaluation.
+// The shape of the source tree: no import circles (in src/ and in the content
+// server), the store clear of the shell, the shell reaching views only through
+// the router's tables, the UI thread's code clear of the worker's, and
+// src/shared clear of both sides. Type-only imports count: a circle of types
+// is still a circle to read, and a type taken from the other side still ties
+// the two together. Lazy `import()` calls count for the layer rules but not
+// for circles, since they load on demand and so take no part in the order of
+// evaluation. Tests and their harnesses may wire both sides together.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
 const srcRoot = dirname(fileURLToPath(import.meta.url))
+const projectRoot = dirname(srcRoot)
+const roots = [srcRoot, join(projectRoot, 'content-server')]
+const inRoots = (file: string) => roots.some((root) => file.startsWith(`${root}/`))
 
 interface SourceImports {
   static: string[]
@@ -40,7 +46,7 @@ function resolveImport(from: string, spec: string): string | null {
   else return null
   for (const candidate of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) {
     try {
-      if (statSync(candidate).isFile()) return candidate.startsWith(srcRoot) ? candidate : null
+      if (statSync(candidate).isFile()) return inRoots(candidate) ? candidate : null
     } catch {
       // not this candidate
     }
@@ -50,7 +56,7 @@ function resolveImport(from: string, spec: string): string | null {
 
 function importGraph(): Map<string, SourceImports> {
   const graph = new Map<string, SourceImports>()
-  for (const file of sourceFiles(srcRoot)) {
+  for (const file of roots.flatMap(sourceFiles)) {
     const code = scriptOf(file)
     const targets = (pattern: RegExp) =>
       [...code.matchAll(pattern)].map((m) => resolveImport(file, m[1])).filter((target): target is string => target !== null)
@@ -94,8 +100,11 @@ function circles(graph: Map<string, SourceImports>): string[][] {
   return found
 }
 
-const name = (file: string) => relative(srcRoot, file)
+const name = (file: string) => relative(projectRoot, file)
 const graph = importGraph()
+
+/** Tests and the harnesses they share (`testing.ts`, `x.testing.ts`, `xTesting.ts`). */
+const isTestCode = (file: string) => /(\.test|[./]testing|Testing)\.ts$/.test(file)
 
 function importsFrom(fromDir: string, toDir: string, kinds: (keyof SourceImports)[], except: (file: string) => boolean = () => false) {
   const inside = (file: string, dir: string) => name(file).startsWith(`${dir}/`)
@@ -104,15 +113,29 @@ function importsFrom(fromDir: string, toDir: string, kinds: (keyof SourceImports
     .flatMap(([file, imports]) => kinds.flatMap((kind) => imports[kind].filter((target) => inside(target, toDir)).map((target) => `${name(file)} -> ${name(target)}`)))
 }
 
-describe('imports in src/', () => {
+describe('imports in src/ and content-server/', () => {
   it.each([
-    ['a value import', 'client/store/createStore.ts', 'client/store/containerBackend/index.ts', 'static'],
-    ['a type-only import', 'client/store/createStore.ts', 'client/store/appState/state.ts', 'static'],
-    ['an import across lines', 'backend/account/ops.ts', 'backend/account/newsReads.ts', 'static'],
-    ['an import in a component', 'client/shell/frame/Container.vue', 'client/shell/frame/AppBar.vue', 'static'],
-    ['a lazy import', 'client/shell/router/routes.ts', 'views/start/region/Region.vue', 'lazy'],
+    ['a value import', 'src/client/store/createStore.ts', 'src/client/store/containerBackend/index.ts', 'static'],
+    ['a type-only import', 'src/client/store/createStore.ts', 'src/client/store/appState/state.ts', 'static'],
+    ['an import across lines', 'src/backend/account/ops.ts', 'src/backend/account/newsReads.ts', 'static'],
+    ['an import in a component', 'src/client/shell/frame/Container.vue', 'src/client/shell/frame/AppBar.vue', 'static'],
+    ['a lazy import', 'src/client/shell/router/routes.ts', 'src/views/start/region/Region.vue', 'lazy'],
+    ['an import in the content server', 'content-server/graphql/root.ts', 'content-server/graphql/accountViews.ts', 'static'],
+    ['an import from src/ into the content server', 'src/client/store/appState/notificationTesting.ts', 'content-server/testing.ts', 'static'],
+    ['an import from the store into the worker', 'src/client/store/testing.ts', 'src/backend/workerMain.ts', 'static'],
   ] as const)('are all seen: %s', (_kind, from, to, kind) => {
-    expect(graph.get(join(srcRoot, from))?.[kind]).toContain(join(srcRoot, to))
+    expect(graph.get(join(projectRoot, from))?.[kind]).toContain(join(projectRoot, to))
+  })
+
+  it.each([
+    ['a test', 'src/client/store/appState/notificationActions.test.ts', true],
+    ['the store harness', 'src/client/store/testing.ts', true],
+    ['a module harness', 'src/client/store/containerBackend/actions.testing.ts', true],
+    ['a named harness', 'src/client/store/appState/notificationTesting.ts', true],
+    ['a module', 'src/client/store/workerCalls.ts', false],
+    ['a module named like a harness', 'src/client/store/retesting.ts', false],
+  ] as const)('count as test code only in tests and their harnesses: %s', (_kind, file, expected) => {
+    expect(isTestCode(join(projectRoot, file))).toBe(expected)
   })
 
   it('form no circle', () => {
@@ -120,10 +143,18 @@ describe('imports in src/', () => {
   })
 
   it('keep the store clear of the shell', () => {
-    expect(importsFrom('client/store', 'client/shell', ['static', 'lazy'])).toEqual([])
+    expect(importsFrom('src/client/store', 'src/client/shell', ['static', 'lazy'])).toEqual([])
   })
 
   it('lead from the shell to views only through the router', () => {
-    expect(importsFrom('client/shell', 'views', ['static', 'lazy'], (file) => name(file).startsWith('client/shell/router/'))).toEqual([])
+    expect(importsFrom('src/client/shell', 'src/views', ['static', 'lazy'], (file) => name(file).startsWith('src/client/shell/router/'))).toEqual([])
+  })
+
+  it.each(['src/client', 'src/views'])('keep %s clear of the worker', (dir) => {
+    expect(importsFrom(dir, 'src/backend', ['static', 'lazy'], isTestCode)).toEqual([])
+  })
+
+  it.each(['src/backend', 'src/client', 'src/views'])('keep src/shared clear of %s', (dir) => {
+    expect(importsFrom('src/shared', dir, ['static', 'lazy'], isTestCode)).toEqual([])
   })
 })

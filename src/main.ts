@@ -12,6 +12,7 @@ import { readPageConfig } from './config/appConfig'
 import { registerServiceWorker } from './client/shell/notifications/serviceWorker'
 import { picturesSettled } from './client/shell/startup/picturesSettled'
 import { nextTask } from './client/shell/startup/renderStages'
+import { reloadOnStaleChunks } from './client/shell/startup/staleBuild'
 
 // The tag manager's container id is a build setting; without a script address nothing outside is loaded.
 const TAG_MANAGER_ID = 'GTM-T4LV3R0'
@@ -40,8 +41,11 @@ async function start(): Promise<void> {
     .use(tagManagerPlugin({ id: TAG_MANAGER_ID, router }))
     .mount('#app')
 
-  loadIconsWhenIdle(window, router.isReady().then(() => picturesSettled(window)))
-  registerServiceWorker()
+  const firstScreen = router.isReady().then(() => picturesSettled(window))
+  loadIconsWhenIdle(window, firstScreen)
+  registerServiceWorker(navigator, firstScreen)
 }
+
+reloadOnStaleChunks(window)
 
 void start()

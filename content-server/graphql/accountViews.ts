@@ -1,10 +1,11 @@
-// Account records as the schema exposes them: the stored record, its
-// computed flags, and the fields that take arguments as functions (graphql-js
-// calls a function-valued property with the field's arguments).
-import type { AccountRecord, AddressRecord, ContainerRecord, MessageRecord } from '../fixtures/types'
+// Account and appointment records as the schema exposes them: the stored
+// record, its computed flags, and the fields that take arguments as functions
+// (graphql-js calls a function-valued property with the field's arguments).
+// The two refer to each other (an account lists its appointments, an
+// appointment carries its organiser's account), so they are built here together.
+import type { AccountRecord, AddressRecord, AppointmentRecord, ContainerRecord, MessageRecord } from '../fixtures/types'
 import { inBox } from '../fixtures/containers'
 import { type Args, num, str } from './args'
-import { appointmentView } from './feedViews'
 import type { RegionIndex } from './regionIndex'
 import type { ServerState } from './state'
 
@@ -100,5 +101,18 @@ export function accountView(index: RegionIndex, state: ServerState, account: Acc
     messages_dates: (args: Args) => messagesDates(messages, str(args, 'tag')),
     messages_tags: () => messagesTags(messages),
     appointments: () => (index.appointmentsByOrganiser.get(account._id) ?? []).map((a) => appointmentView(index, state, a)),
+  }
+}
+
+export function appointmentView(index: RegionIndex, state: ServerState, appointment: AppointmentRecord): Record<string, unknown> {
+  const { addressIndex, seriesId: _series, ...wire } = appointment
+  const organiser = index.accountById.get(appointment.basisdaten_id)
+  const organiserView = organiser ? accountView(index, state, organiser, { container: null }) : null
+  const addresses = (organiserView?.adressen as unknown[] | undefined) ?? []
+  return {
+    ...wire,
+    adresse: addresses[addressIndex] ?? null,
+    account: organiserView,
+    organizer: organiserView,
   }
 }

@@ -1,6 +1,6 @@
-// News items, appointments and the paged listings below a container.
-import type { AccountRecord, AppointmentRecord, ContainerRecord, MessageRecord } from '../fixtures/types'
-import { accountView } from './accountViews'
+// News items and the paged listings of accounts, news and appointments below a container.
+import type { AccountRecord, ContainerRecord, MessageRecord } from '../fixtures/types'
+import { accountView, appointmentView } from './accountViews'
 import { type Args, bool, num, record, str, strList } from './args'
 import type { ListedAccount, RegionIndex } from './regionIndex'
 import type { ServerState } from './state'
@@ -9,19 +9,6 @@ const MESSAGES_PAGE = 20
 const APPOINTMENTS_PAGE = 50
 const ACCOUNTS_PAGE = 40
 const DAY = 86_400_000
-
-export function appointmentView(index: RegionIndex, state: ServerState, appointment: AppointmentRecord): Record<string, unknown> {
-  const { addressIndex, seriesId: _series, ...wire } = appointment
-  const organiser = index.accountById.get(appointment.basisdaten_id)
-  const organiserView = organiser ? accountView(index, state, organiser, { container: null }) : null
-  const addresses = (organiserView?.adressen as unknown[] | undefined) ?? []
-  return {
-    ...wire,
-    adresse: addresses[addressIndex] ?? null,
-    account: organiserView,
-    organizer: organiserView,
-  }
-}
 
 function messageView(message: MessageRecord, inside: boolean): Record<string, unknown> {
   return { ...message, inside }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createRpcChannel } from './rpcChannel'
 import { createFeedReceiver, createFeedSender, MissingFeedBaseError } from './feedWire'
-import type { AccountFeed, FeedAccount } from './wireRecords'
+import type { AccountFeed, FeedAccount } from '@/shared/records'
 
 const ports: MessagePort[] = []
 afterEach(() => {

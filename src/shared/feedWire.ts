@@ -4,7 +4,7 @@
 // travels as the accounts it adds to an earlier answer the page still holds.
 // Each side hands out or receives the whole feed: only the wire form differs,
 // and the page's copy of the earlier accounts stays the same records.
-import type { AccountFeed, FeedAccount } from './wireRecords'
+import type { AccountFeed, FeedAccount } from '@/shared/records'
 
 /** Operations whose answers are account feeds. */
 const feedOps = new Set(['accounts/fetchAccounts', 'accounts/screensaverAccounts'])

@@ -3,38 +3,53 @@
 // gives. The page's `worker.call` and the worker's operation tables are both
 // typed against it. Argument fields are optional: an absent field counts as
 // not given, and a request without arguments reaches the operation as {}.
-import type { Account, Appointment, CalendlyEvent, Message, Profileblock, Tag } from '@/shared/records'
-import type { Notification, NotificationClient, NotificationList, NotificationTopic } from '@/backend/app/notificationRecords'
-import type { AccountProfile, ContainerProfile } from '@/backend/app/profiles'
-import type { CacheRow } from '@/backend/container/cache'
-import type { BordersRecord } from '@/backend/container/borders'
-import type { EndpointRecord } from '@/backend/container/endpoint'
-import type { BannersRecord } from '@/backend/container/banners'
-import type { SpartenRecord, SpartenTreeRecord, SubspartenRecord } from '@/backend/container/categories'
-import type { StartProfileblock } from '@/backend/accounts/records'
-import type { FeedContainer } from '@/backend/accounts/containerAccess'
-import type { StoredCampaign, StatusAnswer, PlainRecord } from '@/backend/account/records'
-import type { AccountPage, AccountDownloads } from '@/backend/account/pageAndDownloads'
-import type { MessagesWithAccountInfo, AccountNewsMeta } from '@/backend/account/newsReads'
-import type { AppointmentsWithAccountInfo } from '@/backend/account/appointmentReads'
-import type { DecoratedAppointment } from '@/backend/appointments/singleAppointment'
-import type { TagRecord } from '@/backend/appointments/appointmentTags'
 import type {
+  Account,
+  AccountDownloads,
   AccountFeed,
   AccountListKey,
+  AccountNewsMeta,
+  AccountPage,
+  AccountProfile,
+  Appointment,
   AppointmentFeed,
   AppointmentsKey,
+  AppointmentsWithAccountInfo,
+  BannersRecord,
+  BordersRecord,
   Bounds,
+  CacheRow,
+  CalendlyEvent,
   ClientFilters,
   ContainerList,
+  ContainerProfile,
   ContainerRef,
+  DecoratedAppointment,
+  EndpointRecord,
   FeedAccount,
+  FeedContainer,
   Geocontainer,
   Marker,
   MarkerSelection,
+  Message,
   MessageFeed,
   MessagesKey,
-} from './wireRecords'
+  MessagesWithAccountInfo,
+  NotificationRecord,
+  NotificationClient,
+  NotificationList,
+  NotificationTopicRecord,
+  PlainRecord,
+  Profileblock,
+  SpartenRecord,
+  SpartenTreeRecord,
+  StartProfileblock,
+  StatusAnswer,
+  StoredCampaign,
+  SubspartenRecord,
+  Tag,
+  TagRecord,
+} from '@/shared/records'
 
 /** One operation: the argument record it reads and what it answers. */
 interface Op<Args, Answer> {
@@ -98,20 +113,20 @@ export interface WorkerApi {
     notificationUnsubscribeAccount: Op<{ accountId?: Text }, AccountProfile>
     notificationSubscribeAccount: Op<{ accountId?: Text }, AccountProfile>
     notificationList: Op<{ cached?: boolean }, NotificationList>
-    updateNotification: Op<{ notification?: Notification | null }, NotificationList>
+    updateNotification: Op<{ notification?: NotificationRecord | null }, NotificationList>
     notificationListenForNew: Op<None, void>
     setDocumentHiddenState: Op<{ state?: boolean }, void>
     setSetting: Op<{ name?: string; value?: unknown }, void>
     setting: Op<{ name?: string }, unknown>
     deleteSetting: Op<{ name?: string }, null | undefined>
-    showNotification: Op<Notification, void>
+    showNotification: Op<NotificationRecord, void>
     setFcmToken: Op<{ token?: Text }, NotificationClient | null | undefined>
     notificationTest: Op<{ containerId?: Text }, boolean>
     likedContainers: Op<None, unknown[]>
     notificationWelcome: Op<{ containerId?: Text; accountId?: Text }, false | undefined>
     updateAccountProfile: Op<{ accountProfile?: AccountProfile | null }, AccountProfile | null | undefined>
     accountProfile: Op<{ accountId?: Text }, AccountProfile>
-    unsubscribeTopics: Op<{ topics?: NotificationTopic[] }, void>
+    unsubscribeTopics: Op<{ topics?: NotificationTopicRecord[] }, void>
   }
   container: {
     initContainer: Op<Geocontainer, Geocontainer>

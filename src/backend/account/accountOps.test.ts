@@ -5,7 +5,7 @@ import type { AccountRecord, ContainerRecord } from '../../../content-server/fix
 import { getAccountDb, resetDatabaseHandles } from '@/backend/db/databases'
 import { writeSetting } from '@/backend/db/settings'
 import { accountOp, startAccountTestStack, stopAccountTestStack, type ContentServer } from './accountTestStack'
-import type { StoredAccount, StoredCampaign } from './records'
+import type { Account, StoredCampaign } from '@/shared/records'
 
 let server: ContentServer
 let site: AccountRecord
@@ -30,7 +30,7 @@ function pointNear(account: AccountRecord) {
 
 function waitForCached(args: Record<string, unknown>) {
   return vi.waitFor(async () => {
-    const row = await accountOp<StoredAccount | null>('getCachedAccount', args)
+    const row = await accountOp<Account | null>('getCachedAccount', args)
     expect(row).not.toBeNull()
     return row!
   })
@@ -58,7 +58,7 @@ beforeEach(async () => {
 describe('account by slug, site host and id', () => {
   it('answers an account fetched by slug enriched, stores it, and finds it by slug and by id', async () => {
     const container = containerRecord(home)
-    const fetched = await accountOp<StoredAccount>('fetchAccount', { slug: site.slug, container, position: pointNear(site) })
+    const fetched = await accountOp<Account>('fetchAccount', { slug: site.slug, container, position: pointNear(site) })
     expect(fetched).toMatchObject({ _id: site._id, slug: site.slug, endpoint: null })
     expect(fetched.profile).toBeDefined()
     expect(Array.isArray(fetched.imgs)).toBe(true)
@@ -79,7 +79,7 @@ describe('account by slug, site host and id', () => {
 
   it('sends the site endpoint beside the slug and then finds the account by the host of its site', async () => {
     await writeSetting('endpoint', host)
-    const fetched = await accountOp<StoredAccount>('fetchAccount', { slug: site.slug, container: null, position: null })
+    const fetched = await accountOp<Account>('fetchAccount', { slug: site.slug, container: null, position: null })
     expect(fetched).toMatchObject({ slug: site.slug, endpoint: host })
     expect(accountRequests().map((e) => e.variables)).toEqual([{ slug: site.slug, endpoint: host, _id: null }])
 
@@ -92,7 +92,7 @@ describe('account by slug, site host and id', () => {
   })
 
   it('asks by the host of an address alone and stores that host with the account', async () => {
-    const fetched = await accountOp<StoredAccount>('fetchAccount', { href: `https://${host}/ueber-uns` })
+    const fetched = await accountOp<Account>('fetchAccount', { href: `https://${host}/ueber-uns` })
     expect(fetched).toMatchObject({ slug: site.slug, endpoint: host })
     expect(accountRequests().map((e) => e.variables)).toEqual([{ slug: null, endpoint: host, _id: null }])
     expect(await waitForCached({ href: `http://${host}/` })).toMatchObject({ slug: site.slug })
@@ -100,7 +100,7 @@ describe('account by slug, site host and id', () => {
 
   it('asks by id alone without any site endpoint, even when one is set', async () => {
     await writeSetting('endpoint', host)
-    const fetched = await accountOp<StoredAccount>('fetchAccount', { _id: site._id })
+    const fetched = await accountOp<Account>('fetchAccount', { _id: site._id })
     expect(fetched).toMatchObject({ slug: site.slug, endpoint: null })
     expect(accountRequests().map((e) => e.variables)).toEqual([{ slug: null, endpoint: null, _id: site._id }])
     expect(await waitForCached({ _id: site._id })).toMatchObject({ slug: site.slug, endpoint: null })
@@ -120,7 +120,7 @@ describe('account by slug, site host and id', () => {
   })
 
   it('stores the record as it was handed over, whatever the caller does with the answer', async () => {
-    const fetched = await accountOp<StoredAccount>('fetchAccount', { slug: site.slug })
+    const fetched = await accountOp<Account>('fetchAccount', { slug: site.slug })
     const name = fetched.name
     fetched.name = 'Geänderter Name'
     fetched.adressen = []
@@ -130,9 +130,9 @@ describe('account by slug, site host and id', () => {
   })
 
   it('recomputes only the distances to the user when the position changes', async () => {
-    const account = await accountOp<StoredAccount>('fetchAccount', { slug: site.slug, position: null })
+    const account = await accountOp<Account>('fetchAccount', { slug: site.slug, position: null })
     expect(account.position).toEqual({ nearest: null })
-    const moved = await accountOp<StoredAccount>('positionChanged', { account, position: pointNear(site) })
+    const moved = await accountOp<Account>('positionChanged', { account, position: pointNear(site) })
     expect(moved.position?.nearest?.position?.distance).toBeGreaterThan(0)
 
     const campaign = { _id: 'kampagne-x', title: 'Sommerfest', account }

@@ -7,7 +7,8 @@ import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
 import { endpointSetting } from '@/backend/db/settings'
 import { enrichFetched, redecorate, repositioned } from './enrichment'
-import { givenText, hostOf, isRecord, type StoredAccount, type StoredCampaign } from './records'
+import { givenText, hostOf, isRecord } from './records'
+import type { Account, StoredCampaign } from '@/shared/records'
 
 export interface AccountLookupArgs {
   slug?: unknown
@@ -24,7 +25,7 @@ interface AccountLookup {
 }
 
 interface AccountAnswer {
-  accountsApp?: { account?: StoredAccount | null } | null
+  accountsApp?: { account?: Account | null } | null
 }
 
 async function lookupFor({ slug, href, _id }: AccountLookupArgs): Promise<AccountLookup> {
@@ -53,7 +54,7 @@ function forgetAccount(lookup: AccountLookup): void {
   if (lookup._id) writeInBackground(() => db.accounts.where('_id').equals(lookup._id as string).delete())
 }
 
-export async function fetchAccount(args: AccountLookupArgs): Promise<StoredAccount | null> {
+export async function fetchAccount(args: AccountLookupArgs): Promise<Account | null> {
   let answer: AccountAnswer | null
   let lookup: AccountLookup
   try {
@@ -83,20 +84,20 @@ export async function fetchAccount(args: AccountLookupArgs): Promise<StoredAccou
   return account
 }
 
-async function readCachedRow({ slug, href, _id }: AccountLookupArgs): Promise<StoredAccount | null> {
+async function readCachedRow({ slug, href, _id }: AccountLookupArgs): Promise<Account | null> {
   const db = getAccountDb()
   if (!db) return null
   const bySlug = givenText(slug)
   const byId = givenText(_id)
-  let row: StoredAccount | null = null
-  if (bySlug) row = await cachedRow<StoredAccount>(() => db.accounts.get(bySlug))
-  else if (byId) row = await cachedRow<StoredAccount>(() => db.accounts.where('_id').equals(byId).first())
+  let row: Account | null = null
+  if (bySlug) row = await cachedRow<Account>(() => db.accounts.get(bySlug))
+  else if (byId) row = await cachedRow<Account>(() => db.accounts.where('_id').equals(byId).first())
   const host = hostOf(href)
-  if (!row && host) row = await cachedRow<StoredAccount>(() => db.accounts.where('endpoint').equals(host).first())
+  if (!row && host) row = await cachedRow<Account>(() => db.accounts.where('endpoint').equals(host).first())
   return row
 }
 
-export async function getCachedAccount(args: AccountLookupArgs): Promise<StoredAccount | null> {
+export async function getCachedAccount(args: AccountLookupArgs): Promise<Account | null> {
   try {
     const row = await readCachedRow(args)
     if (!row) return null
@@ -109,13 +110,13 @@ export async function getCachedAccount(args: AccountLookupArgs): Promise<StoredA
 }
 
 export interface PositionChangedArgs {
-  account?: StoredAccount | null
+  account?: Account | null
   event?: StoredCampaign | null
   position?: unknown
 }
 
 /** Recomputes the distances to the user on a record the UI already holds; nothing is stored. */
-export function positionChanged({ account, event, position }: PositionChangedArgs): StoredAccount | StoredCampaign | null {
+export function positionChanged({ account, event, position }: PositionChangedArgs): Account | StoredCampaign | null {
   if (isRecord(event)) {
     if (isRecord(event.account)) repositioned(event.account, position)
     return event

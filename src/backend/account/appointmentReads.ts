@@ -6,21 +6,11 @@ import { accountAppointmentsQuery } from '@/backend/graphql/documents/accountCon
 import { getAccountDb } from '@/backend/db/databases'
 import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
-import type { Appointment, CalendlyEvent } from '@/shared/records'
-import { givenText, type PlainRecord, type StoredAccount } from './records'
-
-export interface AppointmentsWithAccountInfo {
-  _id: string | null | undefined
-  slug: string
-  name: string | null | undefined
-  logo: string | null | undefined
-  appointments: Appointment[]
-  calendly_events: CalendlyEvent[] | null
-  accountSlug: string
-}
+import type { Account, Appointment, AppointmentsWithAccountInfo, CalendlyEvent, PlainRecord } from '@/shared/records'
+import { givenText } from './records'
 
 interface AppointmentsAnswer {
-  accountsApp?: { account?: StoredAccount | null } | null
+  accountsApp?: { account?: Account | null } | null
 }
 
 export async function fetchAppointmentsWithAccountInfo({ slug }: { slug?: unknown }): Promise<AppointmentsWithAccountInfo | null> {

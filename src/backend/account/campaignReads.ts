@@ -6,7 +6,8 @@ import { getAccountDb } from '@/backend/db/databases'
 import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
 import { enrichFetched, redecorate } from './enrichment'
-import { givenText, isRecord, type StoredAccount, type StoredCampaign } from './records'
+import { givenText, isRecord } from './records'
+import type { Account, StoredCampaign } from '@/shared/records'
 
 export interface CampaignArgs {
   eventId?: unknown
@@ -20,11 +21,11 @@ interface CampaignAnswer {
 
 // The campaign does not say under which site its account was opened; keep
 // what the cached account knows.
-async function cachedEndpoint(account: StoredAccount): Promise<string | null> {
+async function cachedEndpoint(account: Account): Promise<string | null> {
   const db = getAccountDb()
   const slug = givenText(account.slug)
   if (!db || !slug) return null
-  const row = await cachedRow<StoredAccount>(() => db.accounts.get(slug))
+  const row = await cachedRow<Account>(() => db.accounts.get(slug))
   return typeof row?.endpoint === 'string' ? row.endpoint : null
 }
 

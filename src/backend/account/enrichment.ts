@@ -5,24 +5,25 @@
 import type { Feature, Point } from 'geojson'
 import { prepareAccount, decorateContainerContext, decoratePosition, type EnrichmentContainer } from '@/backend/enrich'
 import { decorateOpeningStatus } from '@/backend/hours'
-import { isRecord, type StoredAccount } from './records'
+import { isRecord } from './records'
+import type { Account } from '@/shared/records'
 
 // Both come from the UI thread as plain records, or null.
 const asContainer = (value: unknown) => (isRecord(value) ? (value as unknown as EnrichmentContainer) : null)
 const asPosition = (value: unknown) => (isRecord(value) ? (value as unknown as Feature<Point>) : null)
 
-export function enrichFetched(account: StoredAccount, container: unknown, position: unknown): StoredAccount {
+export function enrichFetched(account: Account, container: unknown, position: unknown): Account {
   prepareAccount(account)
   return redecorate(account, container, position)
 }
 
-export function redecorate(account: StoredAccount, container: unknown, position: unknown): StoredAccount {
+export function redecorate(account: Account, container: unknown, position: unknown): Account {
   decorateOpeningStatus(account)
   decorateContainerContext({ account, container: asContainer(container) })
   decoratePosition(account, asPosition(position))
   return account
 }
 
-export function repositioned(account: StoredAccount, position: unknown): StoredAccount {
+export function repositioned(account: Account, position: unknown): Account {
   return decoratePosition(account, asPosition(position))
 }

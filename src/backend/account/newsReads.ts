@@ -6,18 +6,8 @@ import { getAccountDb } from '@/backend/db/databases'
 import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
 import { newsKeyText, wholeNumberOrNull, type NewsPageArgs } from './newsKey'
-import type { Message } from '@/shared/records'
-import { givenText, isRecord, type PlainRecord, type StoredAccount } from './records'
-
-export interface MessagesWithAccountInfo {
-  _id: string | null | undefined
-  /** The news key text, not the account slug. */
-  slug: string
-  name: string | null | undefined
-  logo: string | null | undefined
-  messages: Message[] | null | undefined
-  accountSlug: string | null | undefined
-}
+import type { Account, AccountNewsMeta, Message, MessagesWithAccountInfo, PlainRecord } from '@/shared/records'
+import { givenText, isRecord } from './records'
 
 interface AccountAnswer<T> {
   accountsApp?: { account?: T | null } | null
@@ -25,7 +15,7 @@ interface AccountAnswer<T> {
 
 export async function fetchMessagesWithAccountInfo(args: NewsPageArgs): Promise<MessagesWithAccountInfo | null> {
   try {
-    const answer = await gqlQuery<AccountAnswer<StoredAccount>>(accountMessagesQuery, {
+    const answer = await gqlQuery<AccountAnswer<Account>>(accountMessagesQuery, {
       slug: args.slug,
       year: wholeNumberOrNull(args.year),
       month: wholeNumberOrNull(args.month),
@@ -90,11 +80,6 @@ export async function cachedMessage({ messageId }: { messageId?: unknown }): Pro
   const db = getAccountDb()
   if (!id || !db) return null
   return cachedRow<Message>(() => db.message.get(id))
-}
-
-export interface AccountNewsMeta {
-  dates: Array<{ year: number; months: Array<{ month: number; count: number }> }> | null
-  tags: Array<{ name: string; slug: string; count: number }> | null
 }
 
 export async function fetchMessagesMeta({ slug, tag }: { slug?: unknown; tag?: unknown }): Promise<AccountNewsMeta | null> {

@@ -5,35 +5,8 @@ import { accountDownloadsQuery, accountPageQuery } from '@/backend/graphql/docum
 import { getAccountDb } from '@/backend/db/databases'
 import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
-import { givenText, isRecord, type PlainRecord } from './records'
-
-export interface AccountPage extends PlainRecord {
-  title?: string | null
-  content?: string | null
-  css?: string | null
-}
-
-export interface Download {
-  name?: string | null
-  /** Stored file path. */
-  file?: string | null
-  text?: string | null
-  slug?: string | null
-}
-
-export interface DownloadFolderWithText {
-  name?: string | null
-  text?: string | null
-  slug?: string | null
-  downloads?: Download[] | null
-}
-
-export interface AccountDownloads {
-  /** The slug as requested. */
-  slug: string
-  files: Download[] | null
-  folders: DownloadFolderWithText[] | null
-}
+import { givenText, isRecord } from './records'
+import type { AccountDownloads, AccountPage, Download, DownloadFolderWithText } from '@/shared/records'
 
 interface PageAnswer {
   accountsApp?: { account?: { page?: AccountPage | null } | null } | null

@@ -4,11 +4,11 @@ import { accountProfileBlocksQuery } from '@/backend/graphql/documents/accountCo
 import { getAccountDb } from '@/backend/db/databases'
 import { writeInBackground, snapshot } from '@/backend/db/cacheWrites'
 import { cachedRow } from './cachedRow'
-import type { Profileblock } from '@/shared/records'
-import { givenText, type StoredAccount } from './records'
+import type { Account, Profileblock } from '@/shared/records'
+import { givenText } from './records'
 
 interface ProfileBlocksAnswer {
-  accountsApp?: { account?: StoredAccount | null } | null
+  accountsApp?: { account?: Account | null } | null
 }
 
 export async function fetchProfileBlocks({ slug }: { slug?: unknown }): Promise<Profileblock[] | null> {

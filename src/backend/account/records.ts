@@ -1,20 +1,6 @@
-// The few fields of server records that the single-account operations read
-// or set themselves; everything else travels through untouched.
-import type { Account, CampaignEvent } from '@/shared/records'
-
-export type PlainRecord = Record<string, unknown>
-
-/** A detailed account as cached: enriched, with `endpoint`, and `isCached` once read back. */
-export type StoredAccount = Account
-
-export interface StoredCampaign extends CampaignEvent {
-  account?: StoredAccount | null
-}
-
-export interface StatusAnswer {
-  status: boolean
-  message: string
-}
+// How the single-account operations read the server's loose records and
+// arguments (the records themselves are in shared/records).
+import type { PlainRecord } from '@/shared/records'
 
 export function isRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

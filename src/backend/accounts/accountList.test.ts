@@ -4,7 +4,7 @@ import { getAccountsBackendDb, resetDatabaseHandles } from '@/backend/db/databas
 import { setClock } from '@/backend/hours'
 import { callOp, requestsOf, settle, useFeedServer, whileDown } from './feedTesting'
 import { FEED_CONTINUATION_MS } from '@/backend/feeds/feedPaging'
-import type { AccountFeed } from './records'
+import type { AccountFeed } from '@/shared/records'
 
 const server = useFeedServer()
 

@@ -10,10 +10,10 @@ import { openingEvaluator } from '@/backend/hours'
 import { deepFreeze } from '@/shared/deepFreeze'
 import { deliveredAccounts, hasActiveFilters } from './filters'
 import { feedClock, mergeFeedPage, planFeedRequest, stampPage } from '@/backend/feeds/feedPaging'
-import { filterKeyText, keyText, sparteSlugsOf, type AccountListKey } from '@/backend/feeds/listKey'
+import { filterKeyText, keyText, sparteSlugsOf } from '@/backend/feeds/listKey'
+import type { AccountFeed, AccountListKey, ClientFilters, FeedAccount } from '@/shared/records'
 import { storeMarkers } from './markerStore'
 import { lastDelivery, readFeed, rememberDelivery, storeFeed, withFeedWritesHeld, type Delivery } from './storedFeeds'
-import type { AccountFeed, ClientFilters, FeedAccount } from './records'
 
 export interface AccountListArgs {
   key?: Partial<AccountListKey> | null

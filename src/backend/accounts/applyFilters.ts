@@ -4,7 +4,7 @@ import { deepFreeze } from '@/shared/deepFreeze'
 import { deliveredAccounts, filterAccounts, filterMarkers } from './filters'
 import { keyText } from '@/backend/feeds/listKey'
 import { readFeed } from './storedFeeds'
-import type { ClientFilters, FeedAccount, Marker } from './records'
+import type { ClientFilters, FeedAccount, Marker } from '@/shared/records'
 
 interface ApplyFiltersArgs {
   key?: unknown

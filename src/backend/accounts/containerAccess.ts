@@ -1,14 +1,9 @@
 // The container and its borders as the container module serves them (cache
 // first, else the server), so the list, marker and news operations share that
 // module's caching.
-import type { EnrichmentContainer } from '@/backend/enrich'
 import type { PolygonLike } from '@/backend/geo'
 import { getBorders, getContainer } from '@/backend/container'
-
-/** The fields of a `geocontainer` record that the feeds read. */
-export interface FeedContainer extends EnrichmentContainer {
-  parents?: ({ slug?: string | null } | null)[] | null
-}
+import type { FeedContainer } from '@/shared/records'
 
 export async function containerOf(slug: string | null | undefined): Promise<FeedContainer | null> {
   if (!slug) return null

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { decorateContainerContext, decoratePosition, prepareAccount } from '@/backend/enrich'
 import { decorateOpeningStatus, setClock } from '@/backend/hours'
 import { pointFeature } from '@/backend/geo'
-import type { DaySlot } from '@/shared/records'
+import type { DaySlot, FeedAccount } from '@/shared/records'
 import { deliveryCopy } from './deliveryCopy'
-import type { FeedAccount } from './records'
 
 const morning: DaySlot = ['08:00:00', '12:00:00', null, null, null]
 

@@ -3,9 +3,8 @@
 // decoration changes (the account, its addresses and their opening-hours
 // entries) leaves the feed's records untouched at a fraction of the cost of a
 // structured copy of the whole feed; the copies share everything else.
-import type { AccountContainerContext, Adresse } from '@/shared/records'
+import type { AccountContainerContext, Adresse, FeedAccount } from '@/shared/records'
 import { deepFreeze } from '@/shared/deepFreeze'
-import type { FeedAccount } from './records'
 
 type AddressCopies = Map<Adresse, Adresse>
 

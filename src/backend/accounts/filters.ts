@@ -3,7 +3,7 @@
 import { openingEvaluator, type OpeningEvaluator } from '@/backend/hours'
 import { decoratePosition } from '@/backend/enrich'
 import { deliveryCopy, freezeDelivered } from './deliveryCopy'
-import type { ClientFilters, FeedAccount, Marker, PointFeature } from './records'
+import type { ClientFilters, FeedAccount, Marker, PointFeature } from '@/shared/records'
 
 export function hasActiveFilters(filters: ClientFilters | null | undefined): boolean {
   return filters?.open === true || filters?.ladengeschaeft === true

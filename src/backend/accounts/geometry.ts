@@ -1,7 +1,7 @@
 // The geodesic steps the map needs: the centre of the visible area, distances
 // from it and the inside test of a marker's point.
 import { centroid, distanceKm, pointInPolygon } from '@/backend/geo'
-import type { Bounds, PointFeature } from './records'
+import type { Bounds, PointFeature } from '@/shared/records'
 
 export function boundsCentroid(bounds: Bounds): PointFeature {
   return centroid(bounds)

@@ -1,6 +1,6 @@
 // Which markers of a selection lie inside the visible area, and their accounts.
 import { pointInBounds } from './geometry'
-import type { Bounds, FeedAccount, Marker, MarkerSelection } from './records'
+import type { Bounds, FeedAccount, Marker, MarkerSelection } from '@/shared/records'
 
 export function visibleMarkersOf(markers: Marker[] | null | undefined, bounds: Bounds | null | undefined): Marker[] {
   if (!Array.isArray(markers) || !bounds) return []

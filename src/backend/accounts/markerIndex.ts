@@ -6,7 +6,7 @@
 // and follows every marker write and deletion of this worker.
 import type Dexie from 'dexie'
 import type { Table } from 'dexie'
-import type { Marker } from './records'
+import type { Marker } from '@/shared/records'
 
 export interface IndexEntry {
   _id: string

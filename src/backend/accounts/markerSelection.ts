@@ -5,14 +5,14 @@ import { endpointSetting } from '@/backend/db/settings'
 import { gqlQuery } from '@/backend/graphql/transport'
 import { accountFeedGeoQuery } from '@/backend/graphql/documents/markers'
 import { decorateContainerContext, prepareAccount } from '@/backend/enrich'
-import { containerWithBorders, type FeedContainer } from './containerAccess'
+import { containerWithBorders } from './containerAccess'
+import type { AccountListKey, Bounds, ClientFilters, FeedAccount, FeedContainer, Marker, MarkerSelection } from '@/shared/records'
 import { deepFreeze } from '@/shared/deepFreeze'
 import { filterMarkers } from './filters'
 import { boundsCentroid } from './geometry'
-import { filterKeyText, sparteSlugsOf, type AccountListKey } from '@/backend/feeds/listKey'
+import { filterKeyText, sparteSlugsOf } from '@/backend/feeds/listKey'
 import { accountsOfMarkers, mapVisible, visibleMarkersOf } from './mapVisibility'
 import { markersInBounds, storeMarkers } from './markerStore'
-import type { Bounds, ClientFilters, FeedAccount, Marker, MarkerSelection } from './records'
 
 interface BoundsArgs {
   key?: Partial<AccountListKey> | null

@@ -8,7 +8,7 @@ import { boundsCentroid, boxOf } from './geometry'
 import { feedClock } from '@/backend/feeds/feedPaging'
 import { searchTermOfFilterKey } from '@/backend/feeds/listKey'
 import { markerIndexOf, type IndexEntry, type MarkerIndex } from './markerIndex'
-import type { Bounds, FeedAccount, FeedAddress, Marker, PointFeature } from './records'
+import type { Bounds, FeedAccount, Adresse, Marker, PointFeature } from '@/shared/records'
 
 export const MAP_MARKER_LIMIT = 120
 export const MARKER_MAX_AGE_MS = 14 * 24 * 60 * 60 * 1000
@@ -24,7 +24,7 @@ function markerTable(db: AccountsBackendDb): Table<Marker, string> {
   return db.markers as unknown as Table<Marker, string>
 }
 
-function pointOf(address: FeedAddress | null | undefined): PointFeature | null {
+function pointOf(address: Adresse | null | undefined): PointFeature | null {
   return address?.ctx?.point ?? null
 }
 

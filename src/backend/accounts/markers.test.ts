@@ -5,7 +5,7 @@ import { setClock } from '@/backend/hours'
 import { callOp, requestsOf, useFeedServer, whileDown } from './feedTesting'
 import { filterKeyText } from '@/backend/feeds/listKey'
 import { MARKER_MAX_AGE_MS, storeMarkers } from './markerStore'
-import type { Bounds, FeedAccount, MarkerSelection } from './records'
+import type { Bounds, FeedAccount, MarkerSelection } from '@/shared/records'
 
 const server = useFeedServer()
 

@@ -4,7 +4,7 @@ import { cleanStoredMarkers, markersInBounds, MAP_MARKER_LIMIT, storeMarkers } f
 import { markerIndexOf } from './markerIndex'
 import { setClock } from '@/backend/hours'
 import { boundsCentroid, kilometresBetween } from './geometry'
-import type { Bounds, Marker } from './records'
+import type { Bounds, Marker } from '@/shared/records'
 
 const filterKey = JSON.stringify({ sparteSlug: null, subsparteSlug: null, searchTerm: null, serverSideFilters: null })
 const otherKey = JSON.stringify({ sparteSlug: 'baeckereien', subsparteSlug: null, searchTerm: null, serverSideFilters: null })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getAccountsBackendDb } from '@/backend/db/databases'
 import { callOp, settle, useFeedServer, whileDown } from './feedTesting'
-import type { StartProfileblock } from './records'
+import type { StartProfileblock } from '@/shared/records'
 
 const server = useFeedServer()
 

@@ -9,10 +9,8 @@ import { decorateContainerContext, prepareAccount } from '@/backend/enrich'
 import { decorateOpeningStatus } from '@/backend/hours'
 import { insideFirst } from '@/backend/common/insideFirst'
 import { inBackground } from '@/backend/common/revalidate'
-import type { Profileblock } from '@/shared/records'
-import type { FeedContainer } from './containerAccess'
+import type { FeedAccount, FeedContainer, Profileblock, StartProfileblock } from '@/shared/records'
 import { deepFreeze } from '@/shared/deepFreeze'
-import type { FeedAccount, StartProfileblock } from './records'
 
 function isShowable(block: Profileblock | null | undefined): block is Profileblock {
   return !!block && (!!block.image || !!block.background || (block.galleryimages?.length ?? 0) > 0)

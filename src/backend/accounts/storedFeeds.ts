@@ -9,7 +9,7 @@ import type { Table } from 'dexie'
 import { getAccountsBackendDb } from '@/backend/db/databases'
 import { deepFreeze } from '@/shared/deepFreeze'
 import { isQuotaError } from './quota'
-import type { AccountFeed, FeedAccount } from './records'
+import type { AccountFeed, FeedAccount } from '@/shared/records'
 
 export type FeedTableName = 'accountFeeds' | 'screensaverFeed'
 

@@ -5,16 +5,12 @@ import { gqlMutate } from '@/backend/graphql/transport'
 import { notificationRegisterMutation, notificationSubscribeMutation } from '@/backend/graphql/documents/notifications'
 import { getAppDb } from '@/backend/db/databases'
 import { writeSetting } from '@/backend/db/settings'
-import {
-  isRecord,
-  readClientId,
-  type NotificationClient,
-  type StatusAnswer,
-} from './notificationRecords'
+import { isRecord, readClientId, type MutationAnswer } from './notificationRecords'
+import type { NotificationClient } from '@/shared/records'
 import { isText } from '@/shared/text'
 
 interface RegisterAnswer {
-  notifications_register?: (StatusAnswer & { client?: unknown }) | null
+  notifications_register?: (MutationAnswer & { client?: unknown }) | null
 }
 
 export interface RegisterArgs {

@@ -2,10 +2,10 @@ import { describe, it, expect, beforeAll, afterEach } from 'vitest'
 import { configureAssets } from '@/shared/assetsUrl'
 import { silentChannel } from '@/backend/ops'
 import { appOps } from './ops'
-import type { Notification } from './notificationRecords'
+import type { NotificationRecord } from '@/shared/records'
 import { useNotificationDisplay, type SystemNotificationOptions } from './notificationDisplay'
 
-const show = (args: unknown) => appOps.showNotification(args as Notification, silentChannel)
+const show = (args: unknown) => appOps.showNotification(args as NotificationRecord, silentChannel)
 const B = 'https://assets.talvero.test'
 
 beforeAll(() => configureAssets({ base: B, apiKey: 'k3yk3yk3yk3yk3yk3yk3' }))

@@ -3,7 +3,8 @@
 // registration where there is one, else the Notification constructor. Tests
 // put a recording display in its place.
 import { assets_url, assetSettings } from '@/shared/assetsUrl'
-import { isRecord, type Notification } from './notificationRecords'
+import { isRecord } from './notificationRecords'
+import type { NotificationRecord } from '@/shared/records'
 
 export interface SystemNotificationData {
   geocontainer_slug: unknown
@@ -77,7 +78,7 @@ function iconAddress(logo: unknown): string {
 }
 
 /** The title and options shown for a notification record. */
-export function systemNotificationFor(notification: Notification): { title: string; options: SystemNotificationOptions } {
+export function systemNotificationFor(notification: NotificationRecord): { title: string; options: SystemNotificationOptions } {
   const icon = iconAddress(notification.logo)
   const image = pictureAddress(notification.picture)
   const options: SystemNotificationOptions = {
@@ -99,7 +100,7 @@ export function systemNotificationFor(notification: Notification): { title: stri
 }
 
 export async function showNotification(args: unknown): Promise<void> {
-  const record = (isRecord(args) ? args : {}) as Notification
+  const record = (isRecord(args) ? args : {}) as NotificationRecord
   const display = displayOverride ?? platformDisplay()
   if (!display) return
   const { title, options } = systemNotificationFor(record)

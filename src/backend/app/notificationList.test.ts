@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { getAppDb } from '@/backend/db/databases'
-import type { NotificationList } from './notificationRecords'
+import type { NotificationList } from '@/shared/records'
 import { callApp, useContentServer } from './notificationTestServer'
 
 const { server } = useContentServer()

@@ -8,19 +8,14 @@ import {
   notificationUpdateMutation,
 } from '@/backend/graphql/documents/notifications'
 import { inBackground } from '@/backend/common/revalidate'
-import {
-  isRecord,
-  readClientId,
-  type Notification,
-  type NotificationList,
-  type NotificationTopic,
-} from './notificationRecords'
+import { isRecord, readClientId } from './notificationRecords'
+import type { NotificationRecord, NotificationList, NotificationTopicRecord } from '@/shared/records'
 import { readNotificationList, replaceNotifications, replaceTopics, storeNotification } from './notificationTables'
 import { isText } from '@/shared/text'
 
 interface NotificationsAnswer {
   notificationsApp?: {
-    client?: { notifications?: Notification[] | null; topics?: NotificationTopic[] | null } | null
+    client?: { notifications?: NotificationRecord[] | null; topics?: NotificationTopicRecord[] | null } | null
   } | null
 }
 
@@ -45,7 +40,7 @@ async function refreshFromServer(): Promise<void> {
 
 export async function updateNotification({ notification }: { notification?: unknown }): Promise<NotificationList> {
   if (isRecord(notification) && isText(notification._id)) {
-    const record = notification as Notification
+    const record = notification as NotificationRecord
     const clientId = isText(record.client) ? record.client : await readClientId()
     if (clientId) {
       inBackground(() =>
@@ -66,7 +61,7 @@ export async function unsubscribeTopics({ topics }: { topics?: unknown }): Promi
   const clientId = await readClientId()
   if (!clientId) return
   const list = (Array.isArray(topics) ? topics : []).filter(
-    (entry): entry is NotificationTopic => isRecord(entry) && isText(entry.topic),
+    (entry): entry is NotificationTopicRecord => isRecord(entry) && isText(entry.topic),
   )
   await replaceTopics(list)
   // The server always gets the complete set of switched-off topics.

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { getAppDb } from '@/backend/db/databases'
-import type { Notification } from './notificationRecords'
+import type { NotificationRecord } from '@/shared/records'
 import { isListeningForNotifications } from './notificationLive'
 import { callApp, recordingChannel, useContentServer, type RecordingChannel } from './notificationTestServer'
 
@@ -12,8 +12,8 @@ async function registeredClient(): Promise<string> {
 }
 
 interface LivePush {
-  notifications: Notification[]
-  newNotification: Notification
+  notifications: NotificationRecord[]
+  newNotification: NotificationRecord
   notificationShown: boolean
 }
 

@@ -6,7 +6,8 @@ import { gqlSubscribe } from '@/backend/graphql/transport'
 import { notificationsListenSubscription } from '@/backend/graphql/documents/notifications'
 import type { WorkerChannel } from '@/shared/workerProtocol'
 import { isDocumentHidden } from './profiles'
-import { isRecord, readClientId, type Notification } from './notificationRecords'
+import { isRecord, readClientId } from './notificationRecords'
+import type { NotificationRecord } from '@/shared/records'
 import { readNotificationList, storeNotification } from './notificationTables'
 
 interface LiveSubscription {
@@ -36,7 +37,7 @@ export async function listenForNewNotifications(_args: unknown, channel: WorkerC
     {
       next: (data) => {
         const record = data?.notifications_listen
-        if (isRecord(record)) void forward(record as Notification, subscription)
+        if (isRecord(record)) void forward(record as NotificationRecord, subscription)
       },
       error: forget,
       complete: forget,
@@ -45,10 +46,10 @@ export async function listenForNewNotifications(_args: unknown, channel: WorkerC
   live = subscription
 }
 
-async function forward(notification: Notification, subscription: LiveSubscription): Promise<void> {
+async function forward(notification: NotificationRecord, subscription: LiveSubscription): Promise<void> {
   await storeNotification(notification)
   const notificationShown = isDocumentHidden()
-  let notifications: Notification[]
+  let notifications: NotificationRecord[]
   try {
     notifications = (await readNotificationList()).notifications
   } catch {

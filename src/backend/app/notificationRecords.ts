@@ -1,27 +1,11 @@
-// Records of the notification client as the server sends them and as the
-// worker keeps them in talvero_app.
+// What the notification operations share: the device's client id and the
+// reading of the server's answers (the records are in shared/records).
 import { readSetting } from '@/backend/db/settings'
-import type { NotificationRecord, NotificationTopicRecord } from '@/shared/notificationRecord'
+import type { StatusAnswer } from '@/shared/records'
 import { textOrNull } from '@/shared/text'
 
-export type Notification = NotificationRecord
-export type NotificationTopic = NotificationTopicRecord
-
-export interface NotificationList {
-  notifications: Notification[]
-  topics: NotificationTopic[]
-}
-
-/** The answer record of every notification mutation. */
-export interface StatusAnswer {
-  status?: boolean | null
-  message?: string | null
-}
-
-export interface NotificationClient {
-  _id: string
-  [extra: string]: unknown
-}
+/** The answer record of every notification mutation, as loose as the server may send it. */
+export type MutationAnswer = Partial<StatusAnswer>
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
@@ -34,6 +18,6 @@ export async function readClientId(): Promise<string | null> {
 }
 
 /** True only for an answer whose `status` is true. */
-export function succeeded(answer: StatusAnswer | null | undefined): boolean {
+export function succeeded(answer: MutationAnswer | null | undefined): boolean {
   return answer?.status === true
 }

@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { getAppDb, resetDatabaseHandles } from '@/backend/db/databases'
-import type { Notification } from './notificationRecords'
+import type { NotificationRecord } from '@/shared/records'
 import { readNotificationList, replaceNotifications, replaceTopics } from './notificationTables'
 
 beforeEach(() => resetDatabaseHandles(true))
 
-const note = (n: number, extra: Partial<Notification> = {}): Notification => ({
+const note = (n: number, extra: Partial<NotificationRecord> = {}): NotificationRecord => ({
   _id: `n${String(n).padStart(3, '0')}`,
   subject: `Mitteilung ${n}`,
   date: `2026-03-${String(1 + (n % 28)).padStart(2, '0')}T08:${String(n % 60).padStart(2, '0')}:00`,
@@ -50,7 +50,7 @@ describe('notification list', () => {
 
 describe('replacing a table', () => {
   it.each([
-    ['notifications', () => replaceNotifications([note(7), { subject: 'ohne Schlüssel' } as Notification])],
+    ['notifications', () => replaceNotifications([note(7), { subject: 'ohne Schlüssel' } as NotificationRecord])],
     ['topics', () => replaceTopics([{ topic: 'vereine' }, { name: 'ohne Schlüssel' } as never])],
   ] as const)('keeps the old %s rows when the bulk write fails', async (table, replace) => {
     const db = getAppDb()!

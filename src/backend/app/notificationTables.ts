@@ -1,7 +1,7 @@
 // The device's notification list and topic opt-outs in talvero_app.
 import type { Table } from 'dexie'
 import { getAppDb, type AppDb } from '@/backend/db/databases'
-import type { Notification, NotificationList, NotificationTopic } from './notificationRecords'
+import type { NotificationRecord, NotificationList, NotificationTopicRecord } from '@/shared/records'
 
 export const notificationListLimit = 50
 
@@ -30,13 +30,13 @@ export async function readNotificationList(): Promise<NotificationList> {
     .reverse()
     .filter((row) => row.is_deleted !== true)
     .limit(notificationListLimit)
-    .toArray()) as Notification[]
-  const topics = (await db.notificationtopics.toArray()) as NotificationTopic[]
+    .toArray()) as NotificationRecord[]
+  const topics = (await db.notificationtopics.toArray()) as NotificationTopicRecord[]
   return { notifications, topics }
 }
 
 /** Stores one notification, replacing a stored one of the same `_id`; a failure is ignored. */
-export async function storeNotification(notification: Notification): Promise<void> {
+export async function storeNotification(notification: NotificationRecord): Promise<void> {
   try {
     await appDb().notifications.put(structuredClone(notification))
   } catch {
@@ -61,10 +61,10 @@ async function replaceRows(pick: (db: AppDb) => Table<Record<string, unknown>, s
   }
 }
 
-export function replaceNotifications(rows: Notification[]): Promise<boolean> {
+export function replaceNotifications(rows: NotificationRecord[]): Promise<boolean> {
   return replaceRows((db) => db.notifications, rows)
 }
 
-export function replaceTopics(rows: NotificationTopic[]): Promise<boolean> {
+export function replaceTopics(rows: NotificationTopicRecord[]): Promise<boolean> {
   return replaceRows((db) => db.notificationtopics, rows)
 }

@@ -7,9 +7,7 @@ import { gqlQuery } from '@/backend/graphql/transport'
 import { containerAppointmentsQuery } from '@/backend/graphql/documents/appointments'
 import { mergeFeedPage, planFeedRequest, stampPage } from '@/backend/feeds/feedPaging'
 import { keyText } from '@/backend/feeds/listKey'
-import type { AppointmentFeed, AppointmentsKey } from '@/shared/wireRecords'
-
-export type { AppointmentFeed, AppointmentsKey }
+import type { AppointmentFeed, AppointmentsKey } from '@/shared/records'
 
 export const APPOINTMENTS_PAGE_SIZE = 200
 

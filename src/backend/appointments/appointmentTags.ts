@@ -4,12 +4,7 @@ import { writeInBackground } from '@/backend/db/cacheWrites'
 import { endpointSetting } from '@/backend/db/settings'
 import { gqlQuery } from '@/backend/graphql/transport'
 import { appointmentTagsQuery } from '@/backend/graphql/documents/appointments'
-import type { Tag } from '@/shared/records'
-
-export interface TagRecord {
-  slug: string
-  tags: Tag[]
-}
+import type { Tag, TagRecord } from '@/shared/records'
 
 /** The stored record; undefined when none is stored, an empty list when the table cannot be read. */
 export async function cachedTags(slug: unknown): Promise<TagRecord | Tag[] | undefined> {

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { getMessagesBackendDb } from '@/backend/db/databases'
 import { setClock } from '@/backend/hours'
 import { callOp, requestsOf, settle, useFeedServer, whileDown } from '@/backend/accounts/feedTesting'
-import type { AppointmentFeed } from './appointmentFeed'
-import type { DecoratedAppointment } from './singleAppointment'
+import type { AppointmentFeed, DecoratedAppointment } from '@/shared/records'
 
 // The large region lists thousands of appointments, enough for many pages.
 const server = useFeedServer({ large: true })

@@ -6,9 +6,7 @@ import { gqlQuery } from '@/backend/graphql/transport'
 import { getAppointmentQuery } from '@/backend/graphql/documents/appointments'
 import { decorateContainerContext, decoratePosition, prepareAccount } from '@/backend/enrich'
 import { decorateOpeningStatus } from '@/backend/hours'
-import type { Account, Appointment } from '@/shared/records'
-
-export type DecoratedAppointment = Omit<Appointment, 'account'> & { account: Account }
+import type { Account, Appointment, DecoratedAppointment } from '@/shared/records'
 
 /**
  * The account gets the appointment's address as its only address, so its

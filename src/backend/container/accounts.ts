@@ -4,7 +4,8 @@ import { gqlQuery } from '@/backend/graphql/transport'
 import { mainAccountDetailsQuery, supportAccountQuery } from '@/backend/graphql/documents/containerContent'
 import { shareWhilePending } from '@/backend/common/sharedRequest'
 import { readSetting } from '@/backend/db/settings'
-import { readEntryOrNull, readEntryOrThrow, writeEntry, type CacheRow } from './cache'
+import { readEntryOrNull, readEntryOrThrow, writeEntry } from './cache'
+import type { CacheRow } from '@/shared/records'
 import { textOrNull } from '@/shared/text'
 
 type AccountRecord = Record<string, unknown> & { slug?: string }

@@ -6,11 +6,7 @@ import { endpointSetting } from '@/backend/db/settings'
 import { cachedThenFresh } from '@/backend/common/revalidate'
 import { insideFirst } from '@/backend/common/insideFirst'
 import { readEntry, writeEntry } from './cache'
-
-export interface BannersRecord {
-  slug: unknown
-  banners: unknown[]
-}
+import type { BannersRecord } from '@/shared/records'
 
 interface BannersAnswer {
   containerApp?: { geocontainer?: { banners?: unknown[] | null } | null } | null

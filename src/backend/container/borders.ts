@@ -3,11 +3,7 @@
 import { gqlQuery } from '@/backend/graphql/transport'
 import { containerBordersQuery } from '@/backend/graphql/documents/container'
 import { readEntry, writeEntry } from './cache'
-
-export interface BordersRecord {
-  slug: string
-  borders: unknown
-}
+import type { BordersRecord } from '@/shared/records'
 
 interface BordersAnswer {
   containerApp?: { geocontainer?: { _id?: string; borders?: string | null } | null } | null

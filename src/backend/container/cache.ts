@@ -3,6 +3,7 @@
 // differently (as a miss, as null, or as a failure of the request).
 import { getContainerBackendDb } from '@/backend/db/databases'
 import { snapshot, writeInBackground } from '@/backend/db/cacheWrites'
+import type { CacheRow } from '@/shared/records'
 
 export type ContainerCacheTable =
   | 'container'
@@ -19,8 +20,6 @@ export type ContainerCacheTable =
   | 'mainaccounts'
   | 'containerMainaccounts'
   | 'banners'
-
-export type CacheRow = Record<string, unknown>
 
 function isUsableKey(key: unknown): key is string | number {
   return (typeof key === 'string' && key !== '') || (typeof key === 'number' && Number.isFinite(key))

@@ -5,33 +5,7 @@ import { spartenQuery, spartenTreeQuery, subspartenQuery } from '@/backend/graph
 import { endpointSetting } from '@/backend/db/settings'
 import { insideFirst } from '@/backend/common/insideFirst'
 import { readEntryOrNull, readEntryOrThrow, writeEntry } from './cache'
-
-export interface Sparte {
-  _id: string
-  bezeichnung: string
-  slug: string
-  icon?: string | null
-  inside?: boolean | null
-  parent?: { _id?: string; slug?: string; bezeichnung?: string } | null
-  children?: Sparte[] | null
-}
-
-export interface SpartenRecord {
-  slug: unknown
-  sparten: Sparte[]
-  topsparten: Sparte[]
-  ladengeschaefte: Sparte[]
-}
-
-export interface SubspartenRecord {
-  key: string
-  subsparten: Sparte[]
-}
-
-export interface SpartenTreeRecord {
-  slug: unknown
-  sparten: Sparte[]
-}
+import type { Sparte, SpartenRecord, SpartenTreeRecord, SubspartenRecord } from '@/shared/records'
 
 const topSpartenLimit = 15
 const ladengeschaefteLimit = 12

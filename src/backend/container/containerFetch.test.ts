@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { getContainerBackendDb } from '@/backend/db/databases'
 import { readSetting, writeSetting } from '@/backend/db/settings'
 import { afterServerAnswered, callContainerOp, recordingChannel, requestsOf, until, useContentServer } from './testing'
-import type { Geocontainer } from './geocontainer'
+import type { Geocontainer } from '@/shared/records'
 
 const { server } = useContentServer()
 

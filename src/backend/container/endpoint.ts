@@ -5,14 +5,7 @@ import { slugByEndpointQuery } from '@/backend/graphql/documents/container'
 import { writeSetting } from '@/backend/db/settings'
 import { readEntry, writeEntry } from './cache'
 import { getContainer } from './containerFetch'
-import type { Geocontainer } from './geocontainer'
-
-export interface EndpointRecord {
-  _id: string
-  name: string
-  slug: string
-  endpoint: string
-}
+import type { EndpointRecord, Geocontainer } from '@/shared/records'
 
 interface EndpointAnswer {
   containerApp?: { geocontainer?: Omit<EndpointRecord, 'endpoint'> | null } | null

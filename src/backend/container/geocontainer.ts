@@ -1,9 +1,7 @@
 // The container record as the server sends it, and its completion by the
 // worker: parsed start-page flags and geometry, and a label from the depth.
-import type { Geocontainer } from '@/shared/wireRecords'
+import type { Geocontainer } from '@/shared/records'
 import { isText } from '@/shared/text'
-
-export type { ContainerRef, Geocontainer, GeoJsonFeature } from '@/shared/wireRecords'
 
 export const containerDepthLabel: Readonly<Record<number, string>> = {
   0: 'Staat',

@@ -10,13 +10,11 @@ import {
 } from '@/backend/graphql/documents/containerContent'
 import { cachedThenFresh, inBackground } from '@/backend/common/revalidate'
 import { readEntry, writeEntry } from './cache'
-import { initContainers, type Geocontainer } from './geocontainer'
-import type { ContainerList } from '@/shared/wireRecords'
+import { initContainers } from './geocontainer'
+import type { ContainerList, Geocontainer } from '@/shared/records'
 import { fetchBorders } from './borders'
 
 type ContainerAnswer<C> = { containerApp?: { geocontainer?: C | null } | null }
-
-export type { ContainerList }
 
 /**
  * Cache, then revalidate, never failing: the fresh step yields the record,

@@ -8,7 +8,8 @@ import {
 } from '@/backend/graphql/documents/containerContent'
 import { endpointSetting } from '@/backend/db/settings'
 import { insideFirst } from '@/backend/common/insideFirst'
-import { readEntryOrNull, writeEntry, type CacheRow, type ContainerCacheTable } from './cache'
+import { readEntryOrNull, writeEntry, type ContainerCacheTable } from './cache'
+import type { CacheRow } from '@/shared/records'
 
 interface PhotoEntry {
   account?: { inside?: boolean | null } | null

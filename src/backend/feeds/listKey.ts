@@ -1,10 +1,13 @@
-// The texts made from the account list key (declared with the other wire
-// records). Key texts are compared as text, so they are the JSON of the record
-// in the order the store built it.
-import type { AccountListKey } from '@/shared/wireRecords'
+// The texts made from the feed keys (declared with the other records that
+// cross the threads). Key texts are compared as text, so they are the JSON of
+// the record in the order the store built it.
+import type { AccountListKey } from '@/shared/records'
 import { isText } from '@/shared/text'
 
-export { keyText, type AccountListKey } from '@/shared/wireRecords'
+/** The text a feed is stored and compared under. */
+export function keyText(key: unknown): string {
+  return JSON.stringify(key ?? null)
+}
 
 /** Category and sub-category in this order, the unset ones left out. */
 export function sparteSlugsOf(key: Partial<AccountListKey> | null | undefined): string[] {

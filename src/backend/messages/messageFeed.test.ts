@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getContainerBackendDb, getMessagesBackendDb } from '@/backend/db/databases'
 import { callOp, requestsOf, settle, useFeedServer, whileDown } from '@/backend/accounts/feedTesting'
-import type { MessageFeed } from './messageFeed'
+import type { MessageFeed } from '@/shared/records'
 
 const server = useFeedServer()
 

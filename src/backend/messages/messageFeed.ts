@@ -9,9 +9,7 @@ import { messagesQuery } from '@/backend/graphql/documents/messages'
 import { mergeFeedPage, planFeedRequest, stampPage } from '@/backend/feeds/feedPaging'
 import { keyText, sparteSlugsOf } from '@/backend/feeds/listKey'
 import { containerOf } from '@/backend/accounts/containerAccess'
-import type { MessageFeed, MessagesKey } from '@/shared/wireRecords'
-
-export type { MessageFeed, MessagesKey }
+import type { MessageFeed, MessagesKey } from '@/shared/records'
 
 /** The stored feed; undefined when none is stored, null when the table cannot be read. */
 export async function cachedMessageFeed(text: string): Promise<MessageFeed | null | undefined> {

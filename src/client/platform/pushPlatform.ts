@@ -4,7 +4,7 @@
 // The store and the bells reach them only through `pushPlatform()`; tests put
 // their own in place with `usePushPlatform`.
 import { isIos } from './device'
-import { isNativePlatform } from './phoneBridge'
+import { iosMessageHandler, isNativePlatform, nativePlugin } from './phoneBridge'
 import { readCookie } from './cookies'
 
 /** The W3C Push API subscription, as far as it is used here. */
@@ -59,13 +59,6 @@ interface CapacitorPushPlugin {
   addListener(event: 'registration', listener: (token: { value?: string }) => void): unknown
 }
 
-interface WebkitHandlers {
-  messageHandlers?: Record<string, { postMessage(message: unknown): void } | undefined>
-}
-
-function pageWindow(): (Window & { Capacitor?: { Plugins?: { PushNotifications?: CapacitorPushPlugin } }; webkit?: WebkitHandlers }) | null {
-  return typeof window === 'undefined' ? null : window
-}
 
 const browserPush: BrowserPush = {
   permission: () => (typeof Notification === 'undefined' ? null : Notification.permission),
@@ -79,7 +72,7 @@ const browserPush: BrowserPush = {
 }
 
 function nativePush(): NativePush | null {
-  const plugin = pageWindow()?.Capacitor?.Plugins?.PushNotifications
+  const plugin = nativePlugin<CapacitorPushPlugin>('PushNotifications')
   if (!plugin) return null
   return {
     checkPermissions: () => plugin.checkPermissions(),
@@ -94,9 +87,9 @@ function nativePush(): NativePush | null {
 }
 
 const iosBridge: IosBridge = {
-  available: () => Boolean(pageWindow()?.webkit?.messageHandlers?.['fcm-token']),
+  available: () => iosMessageHandler('fcm-token') !== null,
   post: (handler, message) => {
-    pageWindow()?.webkit?.messageHandlers?.[handler]?.postMessage(message)
+    iosMessageHandler(handler)?.postMessage(message)
   },
 }
 
@@ -112,7 +105,7 @@ export const browserPushPlatform: PushPlatform = {
   cookie: (name) => (typeof document === 'undefined' ? null : readCookie(document.cookie, name)),
   serviceWorkerWaitMs: SERVICE_WORKER_WAIT_MS,
   onWindowEvent: (name, listener) => {
-    pageWindow()?.addEventListener(name, (event) => listener((event as CustomEvent).detail))
+    if (typeof window !== 'undefined') window.addEventListener(name, (event) => listener((event as CustomEvent).detail))
   },
 }
 

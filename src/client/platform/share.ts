@@ -1,5 +1,7 @@
-// The platform's share sheet: the phone wrapper's bridge when present, else
+// The platform's share sheet: the phone wrapper's plugin when present, else
 // the Web Share API.
+import { nativePlugin } from './phoneBridge'
+
 export interface ShareRequest {
   title?: string
   text?: string
@@ -13,11 +15,7 @@ interface NativeShare {
   share: (request: ShareRequest) => Promise<unknown>
 }
 
-function nativeShare(): NativeShare | null {
-  if (typeof window === 'undefined') return null
-  const plugins = (window as unknown as { Capacitor?: { Plugins?: { Share?: NativeShare } } }).Capacitor?.Plugins
-  return plugins?.Share ?? null
-}
+const nativeShare = () => nativePlugin<NativeShare>('Share')
 
 export async function canShare(): Promise<boolean> {
   const native = nativeShare()

@@ -1,5 +1,6 @@
 // Material control kit: German texts, the app's breakpoints, the light theme.
 import 'vuetify/styles'
+import './theme/focusRing.css'
 import { createVuetify } from 'vuetify'
 import { de } from 'vuetify/locale'
 import { builtInColorSets, themeColorsOf } from './theme/colorSets'
@@ -42,7 +43,15 @@ export function createAppVuetify() {
   return createVuetify({
     locale: { locale: 'de', messages: { de } },
     display: { mobileBreakpoint: 'sm', thresholds: { xs: 0, sm: 600, md: 960, lg: 1264, xl: 1904, xxl: 100000 } },
-    theme: { defaultTheme: 'light', themes: { light: { dark: false, colors: builtInColors() } } },
+    // Subtitles and hints in the kit's medium emphasis fall just short of a readable contrast on white.
+    theme: { defaultTheme: 'light', themes: { light: { dark: false, colors: builtInColors(), variables: { 'medium-emphasis-opacity': 0.7 } } } },
     icons: { defaultSet: 'mdi' },
+    defaults: {
+      // A picture is decorative unless its view names it (an account's or an item's name).
+      VImg: { alt: '' },
+      // A menu's content exists only once it has opened, so its activator cannot own it by id.
+      VMenu: { activatorProps: { 'aria-owns': undefined } },
+      VSpeedDial: { activatorProps: { 'aria-owns': undefined } },
+    },
   })
 }

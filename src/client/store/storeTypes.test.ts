@@ -4,9 +4,7 @@ import { appStore, dispatchInBackground, getPath, installStore, setPath, syncPat
 import { setterName } from './setters'
 import type { UpperSnake } from './storeTypes'
 import type { ShownContainer } from './containerBackend/getters'
-import type { Geocontainer } from '@/shared/wireRecords'
-import type { NotificationRecord } from '@/shared/notificationRecord'
-import type { PointFeature } from './appState/position'
+import type { Geocontainer, NotificationRecord, PointFeature } from '@/shared/records'
 import { resetDatabaseHandles } from '@/backend/db/databases'
 
 const { store, worker } = createTestStore()

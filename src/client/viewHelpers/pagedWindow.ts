@@ -1,8 +1,7 @@
 // Paged windows of the start-page blocks: a list cut into pages whose size
 // depends on the screen class; the position is unset at mount (the first
 // page), and prev and next wrap around.
-
-export type ScreenClass = 'xs' | 'sm' | 'md' | 'lg' | 'xl'
+import type { ScreenClass } from './screenClass'
 
 /** Page size per screen class; a class without an entry takes the next smaller one that has one. */
 export type PageSizes = number | Partial<Record<ScreenClass, number>>

@@ -1,5 +1,5 @@
-// A campaign with its account in the detail form, and the answers of its
-// sign-up form and of the booking state.
+// A campaign with its account in the detail form, the record as the worker
+// caches it, and the answers of its sign-up form and of the booking state.
 import type { Account, ImageRef } from './account'
 import type { Profileblock } from './profileblock'
 import type { Service } from './service'
@@ -43,4 +43,9 @@ export interface EventBooking {
   /** 0 or 1. */
   booked?: number | null
   calendly_link?: string | null
+}
+
+/** A campaign as the worker caches and answers it: the server's record with its account enriched. */
+export interface StoredCampaign extends CampaignEvent {
+  account?: Account | null
 }

@@ -1,7 +1,7 @@
 // The control kit's screen class as the section rules name it.
 import { computed, type ComputedRef } from 'vue'
 import { useDisplay } from 'vuetify'
-import type { ScreenClass } from '@/views/account-sections/services/serviceGrid'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 
 export function useScreenClass(): ComputedRef<ScreenClass> {
   const display = useDisplay()

@@ -11,8 +11,8 @@ import {
   groupAppointmentsByDate,
   kitColor,
   upcomingAppointments,
-  type Appointment,
 } from './appointmentRules'
+import type { Appointment } from '@/shared/records'
 
 // The test setup runs in Europe/Vienna; "now" is a Wednesday afternoon.
 const now = new Date(2025, 2, 12, 15, 30)

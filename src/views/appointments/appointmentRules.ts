@@ -13,8 +13,6 @@ import { httpHref } from '@/client/viewHelpers/recordLinks'
 
 dayjs.extend(weekOfYear)
 
-export type { Appointment, Tag }
-
 function local(value: Date | string): Dayjs {
   return dayjs(value).locale('de')
 }

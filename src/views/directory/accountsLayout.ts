@@ -4,8 +4,7 @@
 import type { RouteLocationNamedRaw } from 'vue-router'
 import { categoryLocation, type CurrentRoute } from '@/client/shell/router/categoryLocation'
 import { containerBreadcrumbList, type BreadcrumbContainer, type BreadcrumbEntry, type BreadcrumbList } from '@/client/shell/head/breadcrumb'
-
-export type ScreenClass = 'xs' | 'sm' | 'md' | 'lg' | 'xl'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 
 /** The route's path word; null on the alias "liste/", which has none. */
 export type Poitype = string | null

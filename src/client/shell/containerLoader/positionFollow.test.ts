@@ -3,9 +3,10 @@ import { createMemoryHistory, type Router } from 'vue-router'
 import { createTestStore } from '@/client/store/testing'
 import { installStore } from '@/client/store'
 import { createAppRouter } from '@/client/shell/router/createAppRouter'
-import { createPositionUpdate, movedFarEnough, positionSlug, type PointFeature } from './positionFollow'
+import { createPositionUpdate, movedFarEnough, positionSlug } from './positionFollow'
+import type { PointFeature } from '@/shared/records'
 
-const point = (lng: number, lat: number): PointFeature => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [lng, lat] } })
+const point = (lng: number, lat: number): PointFeature => ({ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [lng, lat] } })
 
 describe('position following', () => {
   it.each([

@@ -5,12 +5,7 @@ import { debounce } from 'lodash-es'
 import { distance } from '@turf/distance'
 import type { Router } from 'vue-router'
 import type { AppStore } from '@/client/store'
-
-export interface PointFeature {
-  type: 'Feature'
-  geometry: { type: 'Point'; coordinates: [number, number] }
-  properties?: Record<string, unknown>
-}
+import type { PointFeature } from '@/shared/records'
 
 export const POSITION_UPDATE_WAIT_MS = 2000
 export const MIN_MOVE_METRES = 500

@@ -3,7 +3,7 @@
 // notification machinery when a full bell mounts.
 import { computed, ref, type Ref, type WritableComputedRef } from 'vue'
 import { dispatchInBackground, type AppStore } from '@/client/store'
-import type { NotificationRecord } from '@/client/store/appState/notificationTypes'
+import type { NotificationRecord } from '@/shared/records'
 import { activateWebPushNotifications, activationOffered, watchPageVisibility, type BellVariant } from './activation'
 
 export interface NotificationBell {

@@ -1,4 +1,5 @@
 // Which navigation groups between related containers the sidebar shows.
+import type { LocationQuery, RouteLocationRaw, RouteParamsGeneric, RouteParamsRawGeneric, RouteRecordNameGeneric } from 'vue-router'
 import { distanceText, kilometresBetween, type PointLikeFeature } from './distanceText'
 
 export interface SidebarContainer {
@@ -83,4 +84,21 @@ export function containerGroups(input: SidebarChildrenInput): ContainerGroup[] {
 export function otherContainer(candidate: SidebarContainer | null | undefined, currentId: string | undefined): SidebarContainer | null {
   if (!candidate || !candidate.slug) return null
   return candidate._id !== currentId ? candidate : null
+}
+
+interface ShownRoute {
+  name: RouteRecordNameGeneric | null | undefined
+  params: RouteParamsGeneric
+  query: LocationQuery
+}
+
+/**
+ * The page shown now, for another container. The directory's "liste/"
+ * address has no path word, which the route's name needs: it shows the
+ * account list, so it leads to "poi".
+ */
+export function sameKindOfPage(route: ShownRoute, slug: string | undefined): RouteLocationRaw {
+  const params: RouteParamsRawGeneric = { ...route.params, container_slug: slug }
+  if (route.name === 'poi' && !params.poitype) params.poitype = 'poi'
+  return { name: route.name ?? 'geocontainer', params, query: route.query }
 }

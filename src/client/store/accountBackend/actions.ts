@@ -1,8 +1,7 @@
 // Reads of one account and its forms. Most hand the worker's answer to the
 // caller, who commits what it needs; lists come back frozen.
 import type { ActionTree } from 'vuex'
-import type { Account, Message } from '@/shared/records'
-import type { StoredCampaign } from '@/backend/account/records'
+import type { Account, Message, StoredCampaign } from '@/shared/records'
 import type { CallArgs, OpArgs, OpName } from '@/shared/workerApi'
 import type { StoreDeps } from '@/client/store/deps'
 import { deepFreeze } from '@/shared/deepFreeze'

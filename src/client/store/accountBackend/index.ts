@@ -1,7 +1,6 @@
 // One account's detail reads and the outgoing forms.
 import type { Module } from 'vuex'
-import type { Account } from '@/shared/records'
-import type { StoredCampaign } from '@/backend/account/records'
+import type { Account, StoredCampaign } from '@/shared/records'
 import type { StoreDeps } from '@/client/store/deps'
 import { deepFreeze } from '@/shared/deepFreeze'
 import { accountBackendActions } from './actions'

@@ -1,6 +1,5 @@
 // State of one account's detail reads.
-import type { Account } from '@/shared/records'
-import type { StoredCampaign } from '@/backend/account/records'
+import type { Account, StoredCampaign } from '@/shared/records'
 
 export interface AccountBackendState {
   account: Account | null

@@ -1,7 +1,7 @@
 // The account directory of the current container: list feeds, filters, map
 // bounds and markers, selection and the loading counter.
 import type { GetterTree, Module } from 'vuex'
-import type { AccountFeed, AccountListKey, FeedAccount } from '@/shared/wireRecords'
+import type { AccountFeed, AccountListKey, FeedAccount } from '@/shared/records'
 import type { StoreDeps } from '@/client/store/deps'
 import { keyedSnapshot, setLoading } from '@/client/store/conventions'
 import { deepFreeze } from '@/shared/deepFreeze'

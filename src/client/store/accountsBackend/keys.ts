@@ -1,6 +1,6 @@
 // The directory's list key. The rule for accepting map moves is in mapMoves.ts,
 // beside the actions that use it.
-import type { AccountListKey } from '@/shared/wireRecords'
+import type { AccountListKey } from '@/shared/records'
 
 interface KeyParts {
   containerSlug: string | null | undefined

@@ -1,6 +1,5 @@
 // State of the account directory.
-import type { AccountFeed, FeedAccount, Marker } from '@/shared/wireRecords'
-import type { Adresse } from '@/shared/records'
+import type { AccountFeed, Adresse, FeedAccount, Marker } from '@/shared/records'
 
 export interface AccountsBackendState {
   accountFeed: AccountFeed | null

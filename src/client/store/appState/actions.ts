@@ -6,7 +6,7 @@ import type { StoreDeps } from '@/client/store/deps'
 import { writeStored } from '@/client/platform/storage'
 import { parseSavedPositions } from './position'
 import { toPlain } from '@/client/store/workerHost'
-import type { Geocontainer } from '@/shared/wireRecords'
+import type { Geocontainer } from '@/shared/records'
 
 /** What the profile reads need of an account. */
 type AccountRef = { _id?: string | null }

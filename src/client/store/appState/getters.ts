@@ -3,7 +3,8 @@ import type { GetterTree } from 'vuex'
 import type { AppStateState } from './state'
 import type { StoreDeps, WireRecord } from '@/client/store/deps'
 import type { GeolocationState } from '@/client/store/geolocation'
-import { parseLatLngText, parseSavedPositions, pointFeature, roundTo, type PointFeature } from './position'
+import { parseLatLngText, parseSavedPositions, pointFeature, roundTo } from './position'
+import type { PointFeature } from '@/shared/records'
 import { buildMapLayers } from './mapLayers'
 
 interface Root {

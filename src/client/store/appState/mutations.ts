@@ -1,7 +1,7 @@
 import type { MutationTree } from 'vuex'
 import { deepFreeze } from '@/shared/deepFreeze'
 import type { AppStateState } from './state'
-import type { NotificationRecord } from '@/shared/notificationRecord'
+import type { NotificationRecord } from '@/shared/records'
 
 export const appStateMutations = {
   SET_NOTIFICATIONS(state, given: readonly NotificationRecord[] | { notifications?: unknown } | null | undefined) {

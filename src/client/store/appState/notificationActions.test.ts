@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AppStore } from '@/client/store/createStore'
-import type { NotificationRecord } from './notificationTypes'
+import type { NotificationRecord } from '@/shared/records'
 import { fakeDevice, makeStore, registrations, server, until, useNotificationStack } from './notificationTesting'
 
 useNotificationStack()

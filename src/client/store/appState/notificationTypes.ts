@@ -1,6 +1,5 @@
-// The notification records as the worker hands them to the UI thread.
-export type { NotificationRecord, NotificationTopicRecord } from '@/shared/notificationRecord'
-
+// The device's registration as the store reads a dispatch's answer (the
+// notification records themselves are in shared/records).
 export interface NotificationClientAnswer {
   _id?: string | null
   [extra: string]: unknown

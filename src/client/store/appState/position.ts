@@ -1,9 +1,5 @@
 // Position records: GeoJSON point features, coordinates [longitude, latitude].
-export interface PointFeature {
-  type: 'Feature'
-  geometry: { type: 'Point'; coordinates: [number, number] }
-  properties: Record<string, unknown>
-}
+import type { PointFeature } from '@/shared/records'
 
 export function pointFeature(lng: number, lat: number): PointFeature {
   return { type: 'Feature', geometry: { type: 'Point', coordinates: [lng, lat] }, properties: {} }

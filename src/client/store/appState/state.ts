@@ -1,7 +1,6 @@
 import type { OpAnswer } from '@/shared/workerApi'
 import type { WireRecord } from '@/client/store/deps'
-import type { Geocontainer } from '@/shared/wireRecords'
-import type { NotificationRecord, NotificationTopicRecord } from '@/shared/notificationRecord'
+import type { Geocontainer, NotificationRecord, NotificationTopicRecord } from '@/shared/records'
 import type { KeyValueStorage } from '@/client/platform/storage'
 import { readStored } from '@/client/platform/storage'
 

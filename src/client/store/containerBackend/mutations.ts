@@ -1,7 +1,8 @@
 // Declared mutations; every other state key has its generated setter.
 import type { MutationTree } from 'vuex'
 import { freezeFields } from '@/client/store/conventions'
-import type { ContainerBackendState, ContainerList, SlidePhoto } from './state'
+import type { ContainerBackendState, SlidePhoto } from './state'
+import type { ContainerList } from '@/shared/records'
 
 type Rec = Record<string, unknown> | null | undefined
 

@@ -1,7 +1,6 @@
 import type { WireRecord } from '@/client/store/deps'
 import type { OpAnswer, OpName } from '@/shared/workerApi'
-import type { ContainerList, ContainerRef, Geocontainer } from '@/shared/wireRecords'
-import type { Account, Appointment, CalendlyEvent, Message, Tag } from '@/shared/records'
+import type { Account, Appointment, CalendlyEvent, ContainerList, ContainerRef, Geocontainer, Message, Tag } from '@/shared/records'
 
 /**
  * The start-page flags (the container's `app_startpage_flags`, parsed by the
@@ -25,7 +24,6 @@ export interface StartPhotoFeed {
 
 /** The store's name for the container record as the worker completes it. */
 export type ContainerRecord = Geocontainer
-export type { ContainerList }
 
 type Answer<O extends OpName<'container'>> = NonNullable<OpAnswer<'container', O>>
 type AccountAnswer<O extends OpName<'account'>> = NonNullable<OpAnswer<'account', O>>

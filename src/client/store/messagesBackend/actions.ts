@@ -2,7 +2,7 @@
 // fresh one. A load counts in `loading` until its cached feed is committed,
 // or else until its fetch settles.
 import type { ActionContext, ActionTree } from 'vuex'
-import type { AppointmentFeed, AppointmentsKey, MessageFeed, MessagesKey } from '@/shared/wireRecords'
+import type { AppointmentFeed, AppointmentsKey, MessageFeed, MessagesKey } from '@/shared/records'
 import type { StoreDeps } from '@/client/store/deps'
 import type { WorkerHost } from '@/client/store/workerHost'
 import { startLoad } from '@/client/store/conventions'

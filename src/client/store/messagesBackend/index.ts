@@ -1,7 +1,7 @@
 // The current container's news and appointment feeds with their keys, tags,
 // date range and loading counter.
 import type { GetterTree, Module } from 'vuex'
-import type { AppointmentFeed, AppointmentsKey, MessageFeed, MessagesKey } from '@/shared/wireRecords'
+import type { AppointmentFeed, AppointmentsKey, MessageFeed, MessagesKey } from '@/shared/records'
 import type { StoreDeps } from '@/client/store/deps'
 import { freezeFields, keyedSnapshot, setLoading } from '@/client/store/conventions'
 import { deferredActions, deferredCode } from '@/client/store/deferredActions'

@@ -1,6 +1,6 @@
 // State of the current container's news and appointment feeds.
 import type { OpAnswer } from '@/shared/workerApi'
-import type { AppointmentFeed, MessageFeed } from '@/shared/wireRecords'
+import type { AppointmentFeed, MessageFeed } from '@/shared/records'
 
 /** The appointment tags of a container, under its slug. */
 export type AppointmentTagsRecord = NonNullable<OpAnswer<'appointments', 'fetchTags'>>

@@ -1,4 +1,4 @@
-import type { Geocontainer } from '@/shared/wireRecords'
+import type { Geocontainer } from '@/shared/records'
 
 export const wordingTable: Record<string, Record<string, string>> = {
   'Gemeinden, Städte, Bezirke': {

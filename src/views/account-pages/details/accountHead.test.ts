@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { band, logoPicture, nameWithoutLastBreak, shuffled, widePictures, type HeadAccount, type ScreenClass } from './accountHead'
+import { band, logoPicture, nameWithoutLastBreak, shuffled, widePictures, type HeadAccount } from './accountHead'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `u/foto/${i}.png`)
 

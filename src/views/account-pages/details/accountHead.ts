@@ -1,7 +1,6 @@
 // The head of an account's details page: what its picture band draws at a
 // screen size, and the name and picture of the logo card under it.
-
-export type ScreenClass = 'xs' | 'sm' | 'md' | 'lg' | 'xl'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 
 export interface HeadAccount {
   name?: string | null

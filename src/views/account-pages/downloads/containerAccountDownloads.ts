@@ -1,9 +1,7 @@
 // The account's downloads inside a container: the folder chosen by the
 // address, the other folders, the folder a secondary click opens, and when
 // the sidebar shows.
-import type { Download, DownloadFolderWithText } from '@/backend/account/pageAndDownloads'
-
-export type { Download, DownloadFolderWithText }
+import type { DownloadFolderWithText } from '@/shared/records'
 
 export function primaryFolder(folders: readonly DownloadFolderWithText[] | null | undefined, selectedFolder: string | null | undefined): DownloadFolderWithText | null {
   if (!folders?.length || !selectedFolder) return null

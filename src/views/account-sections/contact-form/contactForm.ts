@@ -3,6 +3,7 @@
 
 import { NO_ANSWER_MESSAGE } from '@/shared/formAnswers'
 import { isText } from '@/shared/text'
+import type { StatusAnswer } from '@/shared/records'
 
 export type FieldValue = string | null
 
@@ -12,11 +13,6 @@ export const filled = (message: string) => (value: unknown) => isText(value) || 
 export const nameRules = [filled('Bitte Namen eingeben')]
 export const emailRules = [filled('Bitte e-mail Adresse eingeben')]
 export const messagesRules = [filled('Bitte Nachricht eingeben')]
-
-export interface StatusAnswer {
-  status: boolean
-  message: string
-}
 
 export interface ContactFields {
   name: FieldValue

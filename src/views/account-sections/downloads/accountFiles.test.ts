@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { nextDownloads, publicDownloads, type AccountDownloads } from './accountFiles'
+import { nextDownloads, publicDownloads } from './accountFiles'
+import type { AccountDownloads } from '@/shared/records'
 
 const download = (name: string) => ({ name, file: `u/dl/${name}.pdf`, text: '', slug: name })
 const record = (folders: AccountDownloads['folders'], files: AccountDownloads['files'] = []): AccountDownloads => ({ slug: 'hofladen', files, folders })

@@ -1,8 +1,6 @@
 // The account's public downloads: the folder the account named "public", in
 // any letter case; the other folders and loose files belong to its downloads page.
-import type { AccountDownloads, Download } from '@/backend/account/pageAndDownloads'
-
-export type { AccountDownloads, Download }
+import type { AccountDownloads, Download } from '@/shared/records'
 
 export function publicDownloads(record: AccountDownloads | null | undefined): Download[] {
   const folder = (record?.folders ?? []).find((entry) => (entry.name ?? '').toLowerCase() === 'public')

@@ -102,19 +102,27 @@ export interface BaseMapOptions {
   layers: readonly MapLayer[]
 }
 
+/** German names of the map kit's own controls, which it names in English. */
+export const CONTROL_NAMES = { zoomIn: 'Vergrößern', zoomOut: 'Verkleinern', layers: 'Kartenebenen' } as const
+
 /**
- * A map without Leaflet's own attribution control, with the tile layers as
- * base layers of a layer switch at the top left; the visible layer is shown.
+ * A map without Leaflet's own attribution control, with the zoom buttons and
+ * the tile layers as base layers of a layer switch at the top left; the
+ * visible layer is shown.
  */
 export function createBaseMap(element: HTMLElement, options: BaseMapOptions): L.Map {
-  const map = L.map(element, { center: options.center, zoom: options.zoom, attributionControl: false })
+  const map = L.map(element, { center: options.center, zoom: options.zoom, attributionControl: false, zoomControl: false })
+  L.control.zoom({ position: 'topleft', zoomInTitle: CONTROL_NAMES.zoomIn, zoomOutTitle: CONTROL_NAMES.zoomOut }).addTo(map)
   const bases: Record<string, L.TileLayer> = {}
   const tiles = options.layers.map((layer) => {
     const tileLayer = L.tileLayer(layer.url, { attribution: layer.attribution })
     bases[layer.name] = tileLayer
     return { layer, tileLayer }
   })
-  L.control.layers(bases, undefined, { position: 'topleft' }).addTo(map)
+  const switcher = L.control.layers(bases, undefined, { position: 'topleft' }).addTo(map)
+  const toggle = switcher.getContainer()?.querySelector('.leaflet-control-layers-toggle')
+  toggle?.setAttribute('title', CONTROL_NAMES.layers)
+  toggle?.setAttribute('aria-label', CONTROL_NAMES.layers)
   for (const { layer, tileLayer } of tiles) if (layer.visible) tileLayer.addTo(map)
   return map
 }

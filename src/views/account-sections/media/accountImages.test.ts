@@ -12,7 +12,7 @@ import {
   stripColumns,
   stripPhotos,
 } from './accountImages'
-import type { ScreenClass } from '@/views/account-sections/services/serviceGrid'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 
 beforeAll(() => configureAssets({ base: 'https://assets.test', apiKey: 'k' }))
 

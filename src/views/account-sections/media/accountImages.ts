@@ -3,7 +3,7 @@
 import type { Account, Gallery, ImageRef } from '@/shared/records'
 import { assets_url, assetSettings } from '@/shared/assetsUrl'
 import type { LightboxItem } from '@/views/account-sections/profile-blocks/profileBlocks'
-import type { ScreenClass } from '@/views/account-sections/services/serviceGrid'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 
 export const MAX_PHOTOS = 20
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Message } from '@/shared/records'
-import { pageSizeFor, type ScreenClass } from '@/client/viewHelpers/pagedWindow'
+import { pageSizeFor } from '@/client/viewHelpers/pagedWindow'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 import { currentNews, gridPageSizes, newsSource, shuffled, slideOutsideLink, slidesOf } from './accountMessages'
 
 const item = (id: string, date = '2025-03-01T10:00:00+01:00'): Message => ({ _id: id, date })

@@ -8,8 +8,8 @@ import {
   serviceGroups,
   serviceLink,
   serviceRows,
-  type ScreenClass,
 } from './serviceGrid'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 
 const services = (n: number): Service[] => Array.from({ length: n }, (_, i) => ({ name: `Leistung ${i + 1}` }))
 const rowSizes = (rows: unknown[][]) => rows.map((row) => row.length)

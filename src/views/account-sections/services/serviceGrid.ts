@@ -3,9 +3,7 @@
 // and the one background picture of the highlighted section.
 import type { Service, SparteRef } from '@/shared/records'
 import { linkTarget } from '@/client/viewHelpers/recordLinks'
-
-/** The control kit's screen classes. */
-export type ScreenClass = 'xs' | 'sm' | 'md' | 'lg' | 'xl'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 
 type WidthGroup = 'xs' | 'sm' | 'mdUp'
 

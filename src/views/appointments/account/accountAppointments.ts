@@ -1,7 +1,8 @@
 // The appointment section of one account: which records it shows, how many
 // per page, and whether it shows at all.
 import type { Appointment, CalendlyEvent } from '@/shared/records'
-import { pageSizeFor, type ScreenClass } from '@/client/viewHelpers/pagedWindow'
+import { pageSizeFor } from '@/client/viewHelpers/pagedWindow'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 import { upcomingAppointments } from '@/views/appointments/appointmentRules'
 
 /** The fetched list when the fetch gave one (an empty one too), else the cached, else the account's own. */

@@ -5,17 +5,8 @@ import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import type { CalendlyEvent } from '@/shared/records'
 import { assetServiceAddress, readPageConfig } from '@/config/appConfig'
 import { allowedScriptOrigins, loadScript, unloadScript } from '@/client/platform/scriptLoader'
+import { showBookingPopup } from '@/client/platform/bookingWidget'
 import { bookingAddress } from '@/views/appointments/appointmentRules'
-
-interface BookingWidget {
-  showPopupWidget(url: string): void
-}
-
-declare global {
-  interface Window {
-    Calendly?: BookingWidget
-  }
-}
 
 export interface BookingWidgetState {
   loaded: Ref<boolean>
@@ -84,7 +75,7 @@ export function useBookingWidget(events: () => readonly CalendlyEvent[] | null |
     open(event) {
       if (!loaded.value) return
       const address = bookingAddress(event.url)
-      if (address) window.Calendly?.showPopupWidget(address)
+      if (address) showBookingPopup(address)
     },
   }
 }

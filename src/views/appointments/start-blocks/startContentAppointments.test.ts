@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Appointment } from '@/shared/records'
-import type { ScreenClass } from '@/client/viewHelpers/pagedWindow'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 import {
   carouselSlides,
   moreAction,

@@ -1,7 +1,8 @@
 // The start page's appointment blocks: which records each shows, and how
 // their card carousel cuts them into slides per screen class.
 import type { Appointment } from '@/shared/records'
-import { pageSizeFor, pagesOf, type ScreenClass } from '@/client/viewHelpers/pagedWindow'
+import { pageSizeFor, pagesOf } from '@/client/viewHelpers/pagedWindow'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 import { upcomingAppointments } from '@/views/appointments/appointmentRules'
 
 /** At most this many cards in a block. */

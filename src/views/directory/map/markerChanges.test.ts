@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Marker } from '@/shared/wireRecords'
+import type { Marker } from '@/shared/records'
 import { drawnLook, hasNoChanges, markerChanges, type MarkerChanges, type MarkerDrawing } from './markerChanges'
 
 function marker(id: string, account: string, extra: { lat?: number; label?: string; name?: string } = {}): Marker {

@@ -2,7 +2,7 @@
 // answer, the cards on screen or the labels switch change: a scroll step
 // flips a few markers between the cluster and the apart group, and every
 // other marker stays as it is drawn.
-import type { Marker } from '@/shared/wireRecords'
+import type { Marker } from '@/shared/records'
 import { hasLabel, listVisibleMarkers, markerLabel } from './markerMapLogic'
 
 /** How one marker is drawn. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Marker } from '@/shared/wireRecords'
+import type { Marker } from '@/shared/records'
 import {
   acceptsCentre,
   centreMarkerShown,

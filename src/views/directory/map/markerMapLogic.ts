@@ -2,8 +2,9 @@
 // when map reports reach the store, what the buttons zoom to, and how a marker
 // looks and is labelled.
 import { truncate } from '@/client/viewHelpers/viewFilters'
-import type { Marker } from '@/shared/wireRecords'
-import type { Poitype, ScreenClass } from '@/views/directory/accountsLayout'
+import type { Marker } from '@/shared/records'
+import type { Poitype } from '@/views/directory/accountsLayout'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 
 export type LatLngPair = [number, number]
 /** west, south, east, north */

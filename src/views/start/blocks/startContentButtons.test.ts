@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ScreenClass } from '@/client/viewHelpers/pagedWindow'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 import { buttonRows, cleanedButtons, minMaxColumns } from './startContentButtons'
 
 const links = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `https://link-${i}.example/`, label: `Link ${i}` }))

@@ -1,6 +1,7 @@
 // The start page's links block: which links it shows and how they are laid
 // out in rows of nearly equal length.
-import { pagesOf, type ScreenClass } from '@/client/viewHelpers/pagedWindow'
+import { pagesOf } from '@/client/viewHelpers/pagedWindow'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 
 export interface LinkEntry {
   url?: string | null

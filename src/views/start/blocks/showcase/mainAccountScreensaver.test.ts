@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { configureAssets } from '@/shared/assetsUrl'
-import type { ScreenClass } from '@/client/viewHelpers/pagedWindow'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 import {
   latestRebuild,
   pageAfterReaching,

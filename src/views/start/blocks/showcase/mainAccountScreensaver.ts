@@ -3,7 +3,7 @@
 import type { Account, DownloadFolder } from '@/shared/records'
 import { assets_url } from '@/shared/assetsUrl'
 import type { JsonGet } from '@/client/platform/getJson'
-import type { ScreenClass } from '@/client/viewHelpers/pagedWindow'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 import { expandPdfPages } from '@/views/start/expandPdfPages'
 
 export type Download = NonNullable<DownloadFolder['downloads']>[number]

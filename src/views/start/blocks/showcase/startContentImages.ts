@@ -5,7 +5,7 @@ import type { Account } from '@/shared/records'
 import { assets_url } from '@/shared/assetsUrl'
 import type { TrackingEvent } from '@/client/platform/tagManager'
 import { trackingEvent } from '@/client/viewHelpers/tracking'
-import type { ScreenClass } from '@/client/viewHelpers/pagedWindow'
+import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 import { tileSize, type TileSize } from './mainAccountScreensaver'
 
 export type PhotoAccount = Pick<Account, '_id' | 'name' | 'slug' | 'logo' | 'about' | 'inside'>

@@ -1,5 +1,6 @@
-// A notification and a topic as the server sends them; the worker keeps
-// them in talvero_app and hands them to the UI thread unchanged.
+// A notification and a topic as the server sends them; the worker keeps them
+// in talvero_app and hands them to the UI thread unchanged.
+
 export interface NotificationRecord {
   _id: string
   subject?: string | null
@@ -25,5 +26,16 @@ export interface NotificationTopicRecord {
   topic: string
   name?: string | null
   subscribed?: boolean | null
+  [extra: string]: unknown
+}
+
+export interface NotificationList {
+  notifications: NotificationRecord[]
+  topics: NotificationTopicRecord[]
+}
+
+/** The device's registration at the server; its `_id` is the client id. */
+export interface NotificationClient {
+  _id: string
   [extra: string]: unknown
 }
