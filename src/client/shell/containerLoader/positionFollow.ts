@@ -5,6 +5,7 @@ import { debounce } from 'lodash-es'
 import { distance } from '@turf/distance'
 import type { Router } from 'vue-router'
 import type { AppStore } from '@/client/store'
+import { namedParams } from '@/client/shell/router/namedParams'
 
 export interface PointFeature {
   type: 'Feature'
@@ -39,7 +40,7 @@ export function createPositionUpdate(store: AppStore, router: Router, wait = POS
     const route = router.currentRoute.value
     if (target === route.params.container_slug || !route.name) return
     router
-      .push({ name: route.name, params: { ...route.params, container_slug: target }, query: route.query })
+      .push({ name: route.name, params: { ...namedParams(route), container_slug: target }, query: route.query })
       .catch(() => undefined)
   }, wait)
 }
