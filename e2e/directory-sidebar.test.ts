@@ -97,7 +97,7 @@ describe('search', () => {
     expect(await field.evaluate((el) => el.classList.contains('bg-yellow-lighten-4'))).toBe(true)
 
     const chip = page.locator('[data-test="top-chip"][data-kind="search"]')
-    await expect.poll(() => chip.innerText()).toMatch(new RegExp(`Suche:\\s*${DIRECTORY_WORD}`))
+    await expect.poll(() => chip.innerText()).toMatch(new RegExp(`Suche: ${DIRECTORY_WORD}`))
     await chip.locator('.v-chip__close').dispatchEvent('click')
     await page.waitForURL((url) => !url.searchParams.has('q'))
     expect(pathOf(page)).toBe(`/${cases.home.slug}/poi/`)
@@ -178,6 +178,7 @@ describe('filters', () => {
   it('other routes show search and tree only; the alias shows no map-entries switch', async () => {
     const page = await openPage(`/${cases.home.slug}/sparten`)
     await page.locator('[data-test="sparten-tree"]').waitFor()
+    expect(await page.locator('[data-test="sparten-all"]').getAttribute('class')).not.toContain('v-list-item--active')
     expect(await page.locator('[data-test="sidebar-filter"]').count()).toBe(0)
     await openDrawer(page)
     await searchField(page).fill('holz')

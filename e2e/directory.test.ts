@@ -318,7 +318,7 @@ describe('head data', () => {
     const data = await head(page)
     const description = !selected
       ? `Info App für ${home.name} mit Wirtschafts- und Firmenindex von ${home.name}. Gewerbeübersicht, Freiberufler und geprüfte Firmenprofile mit allen wichtigen Daten.`
-      : `Firmen aus der Sparte  ${selected}${sub ? ` (${main})` : ''} in ${home.name}. Gewerbe- und Wirtschaftsindex von ${home.name}.`
+      : `Firmen aus der Sparte ${selected}${sub ? ` (${main})` : ''} in ${home.name}. Gewerbe- und Wirtschaftsindex von ${home.name}.`
     expect(data).toMatchObject({ description, ogDescription: description, ogTitle: title, ogUrl: address, canonical: address })
     const parents = region.containers.filter((c) => c.depth < home.depth).sort((a, b) => a.depth - b.depth)
     const listEntries: string[][] = [[`Wirtschaft und Firmen in ${home.name}`, `/${home.slug}/poi/`]]
