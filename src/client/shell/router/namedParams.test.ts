@@ -15,7 +15,7 @@ describe('the current route, by its name, for another container', () => {
     ['/birkenau/hofladen-gruber/profile', '/zell/hofladen-gruber/profile'],
   ])('%s → %s', (address, expected) => {
     const current = router.resolve(address)
-    const target = router.resolve({ name: current.name, params: { ...namedParams(current), container_slug: 'zell' }, query: current.query })
+    const target = router.resolve({ name: current.name ?? undefined, params: { ...namedParams(current), container_slug: 'zell' }, query: current.query })
     expect(target.fullPath).toBe(expected)
   })
 })
