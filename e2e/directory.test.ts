@@ -469,6 +469,39 @@ describe('the empty banner', () => {
     expect(await inApp<boolean>(page, 'store.getters["accountsBackend/isLoading"]')).toBe(false)
   })
 
+  /** Notes, from the first script on, every time the banner is on the page and whether the list's answer was there then. */
+  async function watchBanner(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const seen: Array<{ feed: boolean }> = []
+      Object.assign(window, { bannerSeen: seen })
+      const storeOf = () =>
+        (document.querySelector('#app') as unknown as { __vue_app__?: { config: { globalProperties: { $store: { getters: Record<string, unknown> } } } } } | null)
+          ?.__vue_app__?.config.globalProperties.$store
+      new MutationObserver(() => {
+        if (document.querySelector('[data-test="account-list-empty"]')) seen.push({ feed: Boolean(storeOf()?.getters['accountsBackend/accountFeed']) })
+      }).observe(document, { childList: true, subtree: true })
+    })
+  }
+  const bannerSeen = (page: Page) => page.evaluate(() => (window as unknown as { bannerSeen: Array<{ feed: boolean }> }).bannerSeen)
+
+  it.each([
+    ['a list with accounts shows its cards and never the banner', DIRECTORY_WORD, false],
+    ['an empty answer shows the banner, only once it has come', 'Nirgendwohof', true],
+  ])('on a cold visit with a slow server: %s', async (_label, word, empty) => {
+    stack.contentServer.faults.setLatency(1_500)
+    const page = await stack.newPage({ viewport: { width: 390, height: 844 } })
+    opened.push(page)
+    await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+    await watchBanner(page)
+    await page.goto(new URL(search(cases.home, word), stack.appUrl).href)
+    if (empty) await banner(page).waitFor({ timeout: 45_000 })
+    else await page.locator('.account-list-item').first().waitFor({ timeout: 45_000 })
+    const seen = await bannerSeen(page)
+    if (empty) expect(seen.length).toBeGreaterThan(0)
+    expect(seen.filter((entry) => !entry.feed)).toEqual([])
+    if (!empty) expect(seen).toEqual([])
+  })
+
   it('with a filter asks to change it, and "Filter löschen" brings the cards back', async () => {
     const page = await openList(search(cases.home, 'Umzugshaus'))
     // As the sidebar's open switch does: the filter, then the list filtered again.
@@ -481,6 +514,18 @@ describe('the empty banner', () => {
     await inApp(page, `store.dispatch('accountsBackend/applyFilters')`)
     await card(page, DIRECTORY_SLUGS.moved).waitFor()
     expect(await banner(page).count()).toBe(0)
+  })
+})
+
+describe('the old address liste/', () => {
+  it('lists the accounts on a phone, and no link made from its route fails', async () => {
+    const errorsBefore = stack.pageErrors().length
+    const page = await openList(`/${cases.home.slug}/liste/`, { viewport: { width: 390, height: 844 } })
+    await expect.poll(() => cardCount(page)).toBeGreaterThan(0)
+    expect(await page.locator('[data-test="account-list-empty"]').count()).toBe(0)
+    // The sidebar's links to the same page of other containers are made from the route by its name.
+    await page.waitForLoadState('networkidle')
+    expect(stack.pageErrors().slice(errorsBefore)).toEqual([])
   })
 })
 
