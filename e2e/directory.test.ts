@@ -487,19 +487,32 @@ describe('the empty banner', () => {
   it.each([
     ['a list with accounts shows its cards and never the banner', DIRECTORY_WORD, false],
     ['an empty answer shows the banner, only once it has come', 'Nirgendwohof', true],
-  ])('on a cold visit with a slow server: %s', async (_label, word, empty) => {
-    stack.contentServer.faults.setLatency(1_500)
+  ])('on a cold visit whose list code comes late: %s', async (_label, word, empty) => {
     const page = await stack.newPage({ viewport: { width: 390, height: 844 } })
     opened.push(page)
     await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
     await watchBanner(page)
+    // The store's actions come in chunks of their own with their first dispatch; until the list's is there, nothing is asked.
+    // Held through the protocol: Playwright's routing would take the worker's requests too.
+    const cdp = await page.context().newCDPSession(page)
+    const held: string[] = []
+    let release: () => void = () => undefined
+    const released = new Promise<void>((resolve) => (release = resolve))
+    cdp.on('Fetch.requestPaused', (event: { requestId: string }) => {
+      held.push(event.requestId)
+      void released.then(() => cdp.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => undefined))
+    })
+    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/assets/actions-*.js', requestStage: 'Request' }] })
     await page.goto(new URL(search(cases.home, word), stack.appUrl).href)
-    if (empty) await banner(page).waitFor({ timeout: 45_000 })
-    else await page.locator('.account-list-item').first().waitFor({ timeout: 45_000 })
+    await page.locator('[data-test="account-list"]').waitFor({ state: 'attached', timeout: 30_000 })
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    expect(await banner(page).count()).toBe(0)
+    release()
+    if (empty) await banner(page).waitFor({ timeout: 30_000 })
+    else await page.locator('.account-list-item').first().waitFor({ timeout: 30_000 })
     const seen = await bannerSeen(page)
-    if (empty) expect(seen.length).toBeGreaterThan(0)
     expect(seen.filter((entry) => !entry.feed)).toEqual([])
-    if (!empty) expect(seen).toEqual([])
+    expect(seen.length > 0).toBe(empty)
   })
 
   it('with a filter asks to change it, and "Filter löschen" brings the cards back', async () => {
