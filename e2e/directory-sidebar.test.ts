@@ -299,6 +299,32 @@ describe('small screens', () => {
     await expect.poll(() => popup.count()).toBe(0)
   })
 
+  it('puts the filter chips in one row, on the map in the half-transparent bar across its foot', async () => {
+    const term = `${DIRECTORY_WORD} ${DIRECTORY_WORD} ${DIRECTORY_WORD}`
+    const page = await openPage(`/${cases.home.slug}/poi/?q=${encodeURIComponent(term)}`, false, XS)
+    await commit(page, 'accountsBackend/SET_SHOW_MAP_VISIBLE_ACCOUNTS', true)
+    const chips = page.locator('[data-test="account-list"] [data-test="top-chip"]')
+    await expect.poll(() => chips.count()).toBe(2)
+    const tops = await chips.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)))
+    expect(new Set(tops).size).toBe(1)
+
+    await page.goto(new URL(`/${cases.home.slug}/map/?q=${DIRECTORY_WORD}`, stack.appUrl).href)
+    const bar = page.locator('[data-test="chips-bottom-list"]')
+    await bar.locator('[data-test="top-chip"]').waitFor()
+    const look = await bar.evaluate((el) => {
+      const sheet = el.parentElement!.getBoundingClientRect()
+      const rect = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      return {
+        edges: [rect.left - sheet.left, rect.width - sheet.width, sheet.bottom - rect.bottom].map(Math.round),
+        background: style.backgroundColor,
+        overflow: style.overflow,
+        zIndex: style.zIndex,
+      }
+    })
+    expect(look).toEqual({ edges: [0, 0, 0], background: 'rgba(255, 255, 255, 0.5)', overflow: 'hidden', zIndex: '3' })
+  })
+
   it('takes no room from sm on', async () => {
     const page = await openPage(`/${cases.home.slug}/poi/`)
     await page.locator('[data-test="account-list"]').waitFor()
