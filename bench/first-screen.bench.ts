@@ -137,8 +137,8 @@ async function visit(page: Page, throttled: ThrottledPage, address: string, name
   await page.goto(address, { waitUntil: 'commit' })
   await frameShownAt(page, name)
   const frameScripts = [...throttled.finished]
-  // The blocks mount one after the other; the footer follows the last. Network quiet alone may come between two blocks.
-  await page.waitForSelector('[data-test="start-content-footer"]', { state: 'attached', timeout: 60_000 })
+  // The blocks mount one after the other; the page marks when the last is in. Network quiet alone may come between two blocks.
+  await page.waitForSelector('[data-test="start-content"][data-blocks-in="true"]', { state: 'attached', timeout: 60_000 })
   // The build's scripts (the page's small /app-config.js is written by the server, and the service worker's script serves web push, not the screen).
   const assets = new URL('/assets/', address).href
   const scripts = frameScripts.filter(([url]) => isScript(url) && url.startsWith(assets))

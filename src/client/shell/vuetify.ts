@@ -1,6 +1,7 @@
 // Material control kit: German texts, the app's breakpoints, the light theme.
 import 'vuetify/styles'
 import './theme/focusRing.css'
+import './theme/kitScale.css'
 import { createVuetify } from 'vuetify'
 import { de } from 'vuetify/locale'
 import { builtInColorSets, themeColorsOf } from './theme/colorSets'
