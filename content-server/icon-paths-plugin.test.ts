@@ -1,9 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { mdiChevronDown, mdiClose, mdiMap, mdiMenu } from '@mdi/js'
-import { fillPlaceholders, iconNamesIn, inheritedNames, kitAliases, MODIFIER_CLASSES, pathOf, prefixedNames, registration, type ChunkLinks } from './icon-paths-plugin'
+import { fillPlaceholders, iconNamesIn, inheritedNames, kitAliases, MODIFIER_CLASSES, namesWrittenBelow, pathOf, registration, type ChunkLinks } from './icon-paths-plugin'
 
 const aliases = new Map([
   ['expand', 'mdi-chevron-down'],
@@ -35,15 +34,10 @@ describe('icon names of a module', () => {
 })
 
 describe('the app source', () => {
-  const src = fileURLToPath(new URL('../src/', import.meta.url))
-  const files = (readdirSync(src, { recursive: true }) as string[]).filter((file) => /\.(ts|vue)$/.test(file) && !/\.test\.ts$/.test(file))
-
   it('names only icons the icon set has, besides the font modifier classes', () => {
-    const unknown = files.flatMap((file) =>
-      prefixedNames(readFileSync(join(src, file), 'utf8'))
-        .filter((name) => !MODIFIER_CLASSES.test(name) && pathOf(name) === undefined)
-        .map((name) => `${file}: ${name}`),
-    )
+    const written = namesWrittenBelow(fileURLToPath(new URL('../src/', import.meta.url)))
+    const unknown = [...written].flatMap(([file, names]) => names.filter((name) => !MODIFIER_CLASSES.test(name) && pathOf(name) === undefined).map((name) => `${file}: ${name}`))
+    expect(written.size).toBeGreaterThan(100)
     expect(unknown).toEqual([])
   })
 })

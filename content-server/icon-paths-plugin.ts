@@ -4,9 +4,9 @@
 // The paths so travel in the chunk of the code that shows them and are in
 // place before it renders; names the code never writes (server data) are
 // left to the icon font, loaded late.
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { resolve, sep } from 'node:path'
+import { join, resolve, sep } from 'node:path'
 import * as mdiPaths from '@mdi/js'
 import type { Plugin } from 'vite'
 
@@ -39,10 +39,23 @@ export function prefixedNames(code: string): string[] {
   return [...names].sort()
 }
 
+/** Every `mdi-` name that the source files below `dir` (tests aside) write. */
+export function namesWrittenBelow(dir: string): Map<string, string[]> {
+  const files = (readdirSync(dir, { recursive: true }) as string[]).filter((file) => /\.(ts|vue)$/.test(file) && !/\.test\.ts$/.test(file))
+  return new Map(files.map((file) => [file, prefixedNames(readFileSync(join(dir, file), 'utf8'))]))
+}
+
 /** The control kit's icon aliases ("close" → "mdi-close"), read from its mdi icon set. */
 export function kitAliases(source: string): Map<string, string> {
   const aliases = new Map<string, string>()
   for (const match of source.matchAll(/^\s*(\w+): '(mdi-[a-z0-9-]+)'/gm)) aliases.set(match[1]!, match[2]!)
+  return aliases
+}
+
+/** The aliases of the installed control kit. */
+export function installedKitAliases(): Map<string, string> {
+  const aliases = kitAliases(readFileSync(createRequire(import.meta.url).resolve('vuetify/lib/iconsets/mdi.js'), 'utf8'))
+  if (aliases.size === 0) throw new Error("icon-paths: no aliases found in the control kit's mdi icon set")
   return aliases
 }
 
@@ -116,9 +129,7 @@ export interface IconPathsOptions {
 }
 
 export function iconPathsPlugin(options: IconPathsOptions): Plugin {
-  const require = createRequire(import.meta.url)
-  const aliases = kitAliases(readFileSync(require.resolve('vuetify/lib/iconsets/mdi.js'), 'utf8'))
-  if (aliases.size === 0) throw new Error("icon-paths: no aliases found in the control kit's mdi icon set")
+  const aliases = installedKitAliases()
   let root = process.cwd()
   let registry = ''
   let building = false
