@@ -135,16 +135,26 @@ async function gzippedSize(distDir: string, url: string): Promise<number> {
   }
 }
 
-/** The icon names of the app's code and of the control kit's aliases; any other comes with server data. */
-function codeIconNames(): string[] {
-  const written = [...namesWrittenBelow(fileURLToPath(new URL('../src/', import.meta.url))).values()].flat()
-  return [...new Set([...written, ...installedKitAliases().values()])]
+interface IconNames {
+  /** Names the app's code and the control kit's aliases write. */
+  code: string[]
+  /** Names the page's server data gives its bars (the container's navigation), whether or not some code writes them too. */
+  data: string[]
 }
 
-async function observeStart(page: Page): Promise<void> {
+function iconNames(container: { app_startpage_flags: string }): IconNames {
+  const written = [...namesWrittenBelow(fileURLToPath(new URL('../src/', import.meta.url))).values()].flat()
+  const flags = JSON.parse(container.app_startpage_flags || '{}') as { navigation?: { default?: { icon?: string }[] } }
+  return {
+    code: [...new Set([...written, ...installedKitAliases().values()])],
+    data: (flags.navigation?.default ?? []).flatMap((item) => (item.icon ? [item.icon] : [])),
+  }
+}
+
+async function observeStart(page: Page, names: IconNames): Promise<void> {
   // tsx names the functions below with a helper of its own, which the page lacks.
   await page.addInitScript('globalThis.__name = (fn) => fn')
-  await page.addInitScript(({ places, codeNames }: { places: Record<IconPlace, string>; codeNames: string[] }) => {
+  await page.addInitScript(({ places, names }: { places: Record<IconPlace, string>; names: IconNames }) => {
     localStorage.setItem('im_ok_with_cookies', 'true')
     const seen: { lcp: number[]; tasks: number[]; icons: Record<string, IconCount> } = { lcp: [], tasks: [], icons: {} }
     ;(window as unknown as { __start: typeof seen }).__start = seen
@@ -154,7 +164,8 @@ async function observeStart(page: Page): Promise<void> {
     const drawn = (icon: Element) =>
       Boolean(icon.querySelector('svg path')?.getAttribute('d')) || (!['none', 'normal', ''].includes(getComputedStyle(icon, '::before').content) && fontLoaded())
     const met = new WeakSet<Element>()
-    const ofCode = new Set(codeNames)
+    const ofCode = new Set(names.code)
+    const ofData = new Set(names.data)
     const frame = () => {
       for (const [place, selector] of Object.entries(places)) {
         const count = (seen.icons[place] ??= { shown: 0, drawn: 0, fromData: 0 })
@@ -164,7 +175,7 @@ async function observeStart(page: Page): Promise<void> {
           // The first name is the icon's; an icon given as slot text has none until the kit has read it.
           const name = icon.className.match(/mdi-[a-z0-9-]+/)?.[0]
           if (!name) met.delete(icon)
-          else if (!ofCode.has(name)) count.fromData++
+          else if (ofData.has(name) || !ofCode.has(name)) count.fromData++
           else {
             count.shown++
             if (drawn(icon)) count.drawn++
@@ -180,7 +191,7 @@ async function observeStart(page: Page): Promise<void> {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) seen.tasks.push(entry.duration)
     }).observe({ type: 'longtask', buffered: true })
-  }, { places: ICON_PLACES, codeNames: codeIconNames() })
+  }, { places: ICON_PLACES, names })
 }
 
 async function visit(page: Page, throttled: ThrottledPage, address: string, name: string, distDir: string): Promise<StartPageVisit> {
@@ -219,9 +230,9 @@ async function visit(page: Page, throttled: ThrottledPage, address: string, name
 }
 
 /** A new user's first visit, and their second in the same browser (its caches and stored data in place). */
-async function startPageVisits(stack: Stack, address: string, name: string, distDir: string): Promise<{ first: StartPageVisit; second: StartPageVisit }> {
+async function startPageVisits(stack: Stack, address: string, name: string, distDir: string, names: IconNames): Promise<{ first: StartPageVisit; second: StartPageVisit }> {
   const page = await stack.newPage({ viewport: PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor })
-  await observeStart(page)
+  await observeStart(page, names)
   const throttled = await throttle(page)
   const first = await visit(page, throttled, address, name, distDir)
   const second = await visit(page, throttled, address, name, distDir)
@@ -250,9 +261,9 @@ function idleBlockChunks(run: StartPageVisit, blocks: Set<string>): string[] {
 
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10
 
-async function startPage(stack: Stack, address: string, name: string, distDir: string): Promise<Row[]> {
+async function startPage(stack: Stack, address: string, name: string, distDir: string, names: IconNames): Promise<Row[]> {
   const runs: { first: StartPageVisit; second: StartPageVisit }[] = []
-  for (let i = 0; i < THROTTLED_RUNS; i++) runs.push(await startPageVisits(stack, address, name, distDir))
+  for (let i = 0; i < THROTTLED_RUNS; i++) runs.push(await startPageVisits(stack, address, name, distDir, names))
   const firsts = runs.map((run) => run.first)
   const seconds = runs.map((run) => run.second)
   const blocks = await registeredBlocks()
@@ -307,7 +318,7 @@ export default async function firstScreen(): Promise<Row[]> {
     for (let i = 0; i < RUNS; i++) cold.push(await coldRun(stack, address, root.name))
     for (let i = 0; i < RUNS; i++) warm.push(await warmRun(stack, address, root.name))
     stack.contentServer.faults.setLatency(0)
-    const startPageRows = await startPage(stack, address, root.name, distDir)
+    const startPageRows = await startPage(stack, address, root.name, distDir, iconNames(root))
     const coldMedian = median(cold)
     const warmMedian = median(warm)
     const note = `${RUNS} runs, ${LATENCY_MS} ms added to every content-server request`
