@@ -10,6 +10,7 @@ import markerIconUrl from 'leaflet/dist/images/marker-icon.png'
 import markerIconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png'
 import type { MapLayer } from '@/client/store/appState/mapLayers'
+import { iconMarkup } from '@/client/shell/icons/iconSet'
 
 export { L }
 
@@ -44,16 +45,16 @@ function placed(placement: IconPlacement): L.DivIconOptions {
 }
 
 export interface GlyphIconOptions extends IconPlacement {
-  /** An icon-font name such as "mdi-map-marker"; a constant of the caller, never record data. */
+  /** An icon name such as "mdi-map-marker"; a constant of the caller, never record data. */
   glyph: string
   size: number
 }
 
-/** A marker icon drawn with a glyph of the icon font. */
+/** A marker icon drawn with an icon of the app's icon set. */
 export function glyphIcon(options: GlyphIconOptions): L.DivIcon {
   return L.divIcon({
     ...placed(options),
-    html: `<i class="mdi ${options.glyph}" style="font-size:${options.size}px;line-height:1" aria-hidden="true"></i>`,
+    html: iconMarkup(options.glyph, options.size),
     className: ['map-glyph-icon', options.className].filter(Boolean).join(' '),
   })
 }
