@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Marker } from '@/shared/wireRecords'
 import { markerChanges } from './markerChanges'
 import { createMarkerLayer, type DrawableMarker, type MarkerLayer } from './markerLayer'
+import { testAnswer, testMarker as marker } from './testMarkers'
 
 type Icon = 'purple' | 'blue'
 
@@ -92,23 +93,8 @@ function expectedStanding(step: Step): Record<string, string> {
   return out
 }
 
-function marker(id: string, account: string, extra: { lat?: number; label?: string } = {}): Marker {
-  return {
-    _id: id,
-    accountId: account,
-    lat: extra.lat ?? 47.1,
-    lng: 9.5,
-    account: { _id: account, name: `Betrieb ${account}` },
-    adresse: { label: extra.label ?? '' },
-  } as unknown as Marker
-}
-
-// Four addresses of three accounts; b has two.
-const m1 = marker('m1', 'a')
-const m2 = marker('m2', 'b')
-const m3 = marker('m3', 'b')
-const m4 = marker('m4', 'c')
-const answer = [m1, m2, m3, m4]
+const answer = testAnswer()
+const [m1, m2, m3, m4] = answer
 const renewedM2 = { ...m2 } as Marker
 
 describe('the directory map drawing its marker changes', () => {
