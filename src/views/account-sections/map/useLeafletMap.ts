@@ -107,7 +107,7 @@ export function useLeafletMap<Kit extends MapKit>(options: LeafletMapOptions<Kit
 
   if (options.position) {
     const position = options.position
-    watch(() => [position.point(), position.tooltip?.()], drawPosition)
+    watch([position.point, () => position.tooltip?.()], drawPosition)
   }
   if (options.attributionPrefix) {
     const prefix = options.attributionPrefix
