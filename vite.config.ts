@@ -7,6 +7,7 @@ import { appConfigPlugin } from './content-server/app-config-plugin'
 import { precompressPlugin } from './content-server/precompress-plugin'
 import { firstScreenPlugin } from './content-server/first-screen-plugin'
 import { devtoolsOffPlugin } from './content-server/devtools-off-plugin'
+import { iconPathsPlugin } from './content-server/icon-paths-plugin'
 
 export default defineConfig({
   resolve: {
@@ -19,6 +20,7 @@ export default defineConfig({
   plugins: [
     vue(),
     vuetify({ autoImport: true }),
+    iconPathsPlugin({ registry: 'src/client/shell/icons/iconPaths.ts', skip: ['src/backend'] }),
     appConfigPlugin(),
     devtoolsOffPlugin(),
     firstScreenPlugin({ earlyEntry: 'src/startWorker.ts', preload: ['src/views/start/StartContent.vue'] }),

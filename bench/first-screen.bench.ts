@@ -3,16 +3,19 @@
 // (warm: the worker's caches filled), with every content-server request
 // held back by 1,500 ms; and the demo start page on a slow phone (see
 // throttle.ts), as a new user's first visit and their second: the largest
-// contentful paint, the longest main-thread task, the JavaScript of the
-// first screen as it came over the network, and the code chunks loaded.
+// contentful paint, the longest main-thread task, the icons drawn in the
+// paint that first shows them, the JavaScript of the first screen as it came
+// over the network, and the code chunks loaded.
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import type { Page, Response } from 'playwright-core'
 import { startStack, type Stack } from '../e2e/harness'
-import { goalNote } from './goals'
+import { installedKitAliases, namesWrittenBelow } from '../content-server/icon-paths-plugin'
+import { goalAtLeastNote, goalNote } from './goals'
 import { slowPhone, throttle, type ThrottledPage } from './throttle'
 
 interface Row {
@@ -79,6 +82,25 @@ interface StartPageVisit {
   scriptBytes: number
   /** The same scripts gzipped. */
   scriptGzipBytes: number
+  /**
+   * Icon elements of the app bar, and of the bottom bar and the welcome tiles,
+   * whose names the code writes: how many were shown, and how many were drawn
+   * in the paint that first showed them; and those named by server data.
+   */
+  icons: Record<IconPlace, IconCount>
+}
+
+interface IconCount {
+  shown: number
+  drawn: number
+  fromData: number
+}
+
+type IconPlace = 'appBar' | 'barsAndTiles'
+
+const ICON_PLACES: Record<IconPlace, string> = {
+  appBar: '[data-test="app-bar"] .v-icon',
+  barsAndTiles: '[data-test="bottom-navigation"] .v-icon, [data-test="start-main-tiles"] .v-icon',
 }
 
 /** "/assets/StartContent-7JNvyzLO.js" → "StartContent". */
@@ -113,18 +135,63 @@ async function gzippedSize(distDir: string, url: string): Promise<number> {
   }
 }
 
-async function observeStart(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+interface IconNames {
+  /** Names the app's code and the control kit's aliases write. */
+  code: string[]
+  /** Names the page's server data gives its bars (the container's navigation), whether or not some code writes them too. */
+  data: string[]
+}
+
+function iconNames(container: { app_startpage_flags: string }): IconNames {
+  const written = [...namesWrittenBelow(fileURLToPath(new URL('../src/', import.meta.url))).values()].flat()
+  const flags = JSON.parse(container.app_startpage_flags || '{}') as { navigation?: { default?: { icon?: string }[] } }
+  return {
+    code: [...new Set([...written, ...installedKitAliases().values()])],
+    data: (flags.navigation?.default ?? []).flatMap((item) => (item.icon ? [item.icon] : [])),
+  }
+}
+
+async function observeStart(page: Page, names: IconNames): Promise<void> {
+  // tsx names the functions below with a helper of its own, which the page lacks.
+  await page.addInitScript('globalThis.__name = (fn) => fn')
+  await page.addInitScript(({ places, names }: { places: Record<IconPlace, string>; names: IconNames }) => {
     localStorage.setItem('im_ok_with_cookies', 'true')
-    const seen: { lcp: number[]; tasks: number[] } = { lcp: [], tasks: [] }
+    const seen: { lcp: number[]; tasks: number[]; icons: Record<string, IconCount> } = { lcp: [], tasks: [], icons: {} }
     ;(window as unknown as { __start: typeof seen }).__start = seen
+    // An animation frame's callbacks run just before its paint: an icon element met there for the
+    // first time is painted in that frame, so it counts as drawn if it has a path, or a glyph of a loaded font.
+    const fontLoaded = () => [...document.fonts].some((face) => face.family.includes('Material Design Icons') && face.status === 'loaded')
+    const drawn = (icon: Element) =>
+      Boolean(icon.querySelector('svg path')?.getAttribute('d')) || (!['none', 'normal', ''].includes(getComputedStyle(icon, '::before').content) && fontLoaded())
+    const met = new WeakSet<Element>()
+    const ofCode = new Set(names.code)
+    const ofData = new Set(names.data)
+    const frame = () => {
+      for (const [place, selector] of Object.entries(places)) {
+        const count = (seen.icons[place] ??= { shown: 0, drawn: 0, fromData: 0 })
+        for (const icon of document.querySelectorAll(selector)) {
+          if (met.has(icon)) continue
+          met.add(icon)
+          // The first name is the icon's; an icon given as slot text has none until the kit has read it.
+          const name = icon.className.match(/mdi-[a-z0-9-]+/)?.[0]
+          if (!name) met.delete(icon)
+          else if (ofData.has(name) || !ofCode.has(name)) count.fromData++
+          else {
+            count.shown++
+            if (drawn(icon)) count.drawn++
+          }
+        }
+      }
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) seen.lcp.push(entry.startTime)
     }).observe({ type: 'largest-contentful-paint', buffered: true })
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) seen.tasks.push(entry.duration)
     }).observe({ type: 'longtask', buffered: true })
-  })
+  }, { places: ICON_PLACES, names })
 }
 
 async function visit(page: Page, throttled: ThrottledPage, address: string, name: string, distDir: string): Promise<StartPageVisit> {
@@ -137,8 +204,8 @@ async function visit(page: Page, throttled: ThrottledPage, address: string, name
   await page.goto(address, { waitUntil: 'commit' })
   await frameShownAt(page, name)
   const frameScripts = [...throttled.finished]
-  // The blocks mount one after the other; the footer follows the last. Network quiet alone may come between two blocks.
-  await page.waitForSelector('[data-test="start-content-footer"]', { state: 'attached', timeout: 60_000 })
+  // The blocks mount one after the other; the page marks when the last is in. Network quiet alone may come between two blocks.
+  await page.waitForSelector('[data-test="start-content"][data-blocks-in="true"]', { state: 'attached', timeout: 60_000 })
   // The build's scripts (the page's small /app-config.js is written by the server, and the service worker's script serves web push, not the screen).
   const assets = new URL('/assets/', address).href
   const scripts = frameScripts.filter(([url]) => isScript(url) && url.startsWith(assets))
@@ -149,22 +216,23 @@ async function visit(page: Page, throttled: ThrottledPage, address: string, name
   await page.waitForTimeout(1_000)
   page.off('response', onResponse)
   const measured = await page.evaluate(() => {
-    const seen = (window as unknown as { __start: { lcp: number[]; tasks: number[] } }).__start
+    const seen = (window as unknown as { __start: { lcp: number[]; tasks: number[]; icons: Record<IconPlace, IconCount> } }).__start
     const placed = (document.querySelector('[data-test="start-content"]')?.getAttribute('data-blocks') ?? '').split(' ')
     const unseen = [...document.querySelectorAll('[data-lazy-block][data-shown="false"]')].map((el) => el.getAttribute('data-lazy-block'))
     return {
       lcp: seen.lcp.at(-1) ?? Number.NaN,
       longestTask: Math.max(0, ...seen.tasks),
       seenBlocks: placed.filter((block) => !unseen.includes(block)),
+      icons: seen.icons,
     }
   })
   return { ...measured, chunks: [...chunks].sort(), scriptBytes, scriptGzipBytes }
 }
 
 /** A new user's first visit, and their second in the same browser (its caches and stored data in place). */
-async function startPageVisits(stack: Stack, address: string, name: string, distDir: string): Promise<{ first: StartPageVisit; second: StartPageVisit }> {
+async function startPageVisits(stack: Stack, address: string, name: string, distDir: string, names: IconNames): Promise<{ first: StartPageVisit; second: StartPageVisit }> {
   const page = await stack.newPage({ viewport: PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor })
-  await observeStart(page)
+  await observeStart(page, names)
   const throttled = await throttle(page)
   const first = await visit(page, throttled, address, name, distDir)
   const second = await visit(page, throttled, address, name, distDir)
@@ -193,15 +261,28 @@ function idleBlockChunks(run: StartPageVisit, blocks: Set<string>): string[] {
 
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10
 
-async function startPage(stack: Stack, address: string, name: string, distDir: string): Promise<Row[]> {
+async function startPage(stack: Stack, address: string, name: string, distDir: string, names: IconNames): Promise<Row[]> {
   const runs: { first: StartPageVisit; second: StartPageVisit }[] = []
-  for (let i = 0; i < THROTTLED_RUNS; i++) runs.push(await startPageVisits(stack, address, name, distDir))
+  for (let i = 0; i < THROTTLED_RUNS; i++) runs.push(await startPageVisits(stack, address, name, distDir, names))
   const firsts = runs.map((run) => run.first)
   const seconds = runs.map((run) => run.second)
   const blocks = await registeredBlocks()
   const idle = [...new Set(firsts.flatMap((run) => idleBlockChunks(run, blocks)))]
   const note = `median of ${THROTTLED_RUNS}, ${slowPhone.label}, a phone screen`
   const figure = (label: string, value: number, goal: number): Row => ({ name: label, value: Math.round(value), unit: 'ms', note: `${goalNote(value, goal)}; ${note}` })
+  // Every icon in every run, as a share of those shown: one undrawn icon in one run shows.
+  const iconsDrawn = (label: string, visits: StartPageVisit[], place: IconPlace): Row => {
+    const total = (key: keyof IconCount) => visits.reduce((sum, run) => sum + (run.icons[place]?.[key] ?? 0), 0)
+    const [shown, drawn, fromData] = [total('shown'), total('drawn'), total('fromData')]
+    const share = shown ? Math.round((drawn / shown) * 1000) / 10 : 0
+    const data = fromData ? `; besides, ${fromData} named by server data, which wait for the late icon font` : ''
+    return {
+      name: label,
+      value: share,
+      unit: '%',
+      note: `${goalAtLeastNote(share, 100, '%')}; ${drawn} of ${shown} icon elements named by the code, in ${visits.length} runs${data}; ${slowPhone.label}`,
+    }
+  }
   const gzipped = kb(median(firsts.map((run) => run.scriptGzipBytes)))
   const sent = kb(median(firsts.map((run) => run.scriptBytes)))
   return [
@@ -209,6 +290,9 @@ async function startPage(stack: Stack, address: string, name: string, distDir: s
     figure('start page LCP, second visit', median(seconds.map((run) => run.lcp)), 1_500),
     figure('longest task at start, first visit', median(firsts.map((run) => run.longestTask)), 400),
     figure('longest task at start, second visit', median(seconds.map((run) => run.longestTask)), 200),
+    iconsDrawn('app bar icons drawn with their buttons, first visit', firsts, 'appBar'),
+    iconsDrawn('app bar icons drawn with their buttons, second visit', seconds, 'appBar'),
+    iconsDrawn('bottom bar and tile icons drawn with them, first visit', firsts, 'barsAndTiles'),
     {
       name: 'first screen JavaScript, gzipped',
       value: gzipped,
@@ -234,7 +318,7 @@ export default async function firstScreen(): Promise<Row[]> {
     for (let i = 0; i < RUNS; i++) cold.push(await coldRun(stack, address, root.name))
     for (let i = 0; i < RUNS; i++) warm.push(await warmRun(stack, address, root.name))
     stack.contentServer.faults.setLatency(0)
-    const startPageRows = await startPage(stack, address, root.name, distDir)
+    const startPageRows = await startPage(stack, address, root.name, distDir, iconNames(root))
     const coldMedian = median(cold)
     const warmMedian = median(warm)
     const note = `${RUNS} runs, ${LATENCY_MS} ms added to every content-server request`

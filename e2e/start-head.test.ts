@@ -194,7 +194,7 @@ describe('a first visit', () => {
     })
     await cdp.send('Network.enable')
     await page.goto(new URL(`/${region.rootSlug}/`, stack.appUrl).href)
-    await page.waitForSelector('[data-test="start-content-footer"]', { state: 'attached', timeout: 30_000 })
+    await page.waitForSelector('[data-test="start-content"][data-blocks-in="true"]', { state: 'attached', timeout: 30_000 })
     await expect.poll(() => loaded(page)).toBe(true)
     const feed = await feedImages(page)
     expect(feed.length).toBeGreaterThan(2)

@@ -6,7 +6,8 @@ import App from './App.vue'
 import { store } from './client/store/pageStore'
 import { installStore } from '@/client/store'
 import { createAppRouter } from './client/shell/router/createAppRouter'
-import { createAppVuetify, loadIconsWhenIdle } from './client/shell/vuetify'
+import { createAppVuetify } from './client/shell/vuetify'
+import { iconFont } from './client/shell/icons/lateIconFont'
 import { helpersPlugin, tagManagerPlugin } from '@/client/viewHelpers'
 import { readPageConfig } from './config/appConfig'
 import { registerServiceWorker } from './client/shell/notifications/serviceWorker'
@@ -42,7 +43,7 @@ async function start(): Promise<void> {
     .mount('#app')
 
   const firstScreen = router.isReady().then(() => picturesSettled(window))
-  loadIconsWhenIdle(window, firstScreen)
+  iconFont.allowWhenIdle(window, firstScreen)
   registerServiceWorker(navigator, firstScreen)
 }
 

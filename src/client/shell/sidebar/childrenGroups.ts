@@ -1,6 +1,7 @@
 // Which navigation groups between related containers the sidebar shows.
-import type { LocationQuery, RouteLocationRaw, RouteParamsGeneric, RouteParamsRawGeneric, RouteRecordNameGeneric } from 'vue-router'
+import type { LocationQuery, RouteLocationRaw, RouteParamsGeneric, RouteRecordNameGeneric } from 'vue-router'
 import { distanceText, kilometresBetween, type PointLikeFeature } from './distanceText'
+import { namedParams } from '@/client/shell/router/namedParams'
 
 export interface SidebarContainer {
   _id?: string
@@ -98,7 +99,5 @@ interface ShownRoute {
  * account list, so it leads to "poi".
  */
 export function sameKindOfPage(route: ShownRoute, slug: string | undefined): RouteLocationRaw {
-  const params: RouteParamsRawGeneric = { ...route.params, container_slug: slug }
-  if (route.name === 'poi' && !params.poitype) params.poitype = 'poi'
-  return { name: route.name ?? 'geocontainer', params, query: route.query }
+  return { name: route.name ?? 'geocontainer', params: { ...namedParams(route), container_slug: slug }, query: route.query }
 }
