@@ -29,8 +29,4 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
-  {
-    files: ['public/sw.js'],
-    languageOptions: { sourceType: 'script', globals: { ...globals.serviceworker } },
-  },
 )

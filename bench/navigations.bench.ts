@@ -34,7 +34,7 @@ async function startPageShown(page: Page, name: string): Promise<void> {
     (wanted) => {
       const button = document.querySelector('[data-test="container-name"]')
       const named = button?.textContent?.includes(wanted) || button?.getAttribute('aria-label') === wanted
-      return Boolean(named && document.querySelector('[data-test="start-content-footer"]'))
+      return Boolean(named && document.querySelector('[data-test="start-content"][data-blocks-in="true"]'))
     },
     name,
     { timeout: 60_000 },
@@ -56,7 +56,7 @@ const mb = (bytes: number) => Math.round((bytes / 1024 / 1024) * 10) / 10
 
 export default async function navigations(): Promise<Measurement[]> {
   const app = await appBuild('navigations')
-  const stack = await startStack({ seed: 1, distDir: app.distDir })
+  const stack = await startStack({ seed: 1, distDir: app.distDir, serviceWorkers: 'allow' })
   try {
     const containers = stack.contentServer.region.containers
     const page = await stack.newPage({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 2 })

@@ -71,8 +71,8 @@ function rows(label: string, path: string, runs: { first: PhoneVisit; second: Ph
 
 export default async function pages(): Promise<Measurement[]> {
   const app = await appBuild('pages')
-  // Served over HTTP/2 with compression and long-lived hashed files, as the README asks of a production host.
-  const stack = await startStack({ seed: 1, distDir: app.distDir, http2: true })
+  // Served over HTTP/2 with compression and long-lived hashed files, as the README asks of a production host, with the service worker a returning user has.
+  const stack = await startStack({ seed: 1, distDir: app.distDir, http2: true, serviceWorkers: 'allow' })
   try {
     const measured: Measurement[] = []
     for (const page of pageCases(stack.contentServer.region)) {

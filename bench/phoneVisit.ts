@@ -26,6 +26,8 @@ export interface PhoneVisitOptions {
   shown: (page: Page) => Promise<unknown>
   /** Attached once the page has placed all it shows at first. */
   settled: string
+  /** Adds what else a bench watches from each visit's first script on (init scripts). */
+  observe?: (page: Page) => Promise<void>
   /** Reads what else a bench wants to know once the visit has settled. */
   atSettled?: (page: Page) => Promise<void>
 }
@@ -111,6 +113,7 @@ export async function phoneVisits(stack: Stack, options: PhoneVisitOptions): Pro
   const page = await stack.newPage({ viewport: PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor })
   try {
     await observe(page)
+    await options.observe?.(page)
     const throttled = await throttle(page)
     const first = await visit(page, throttled, options)
     const second = await visit(page, throttled, options)

@@ -130,10 +130,11 @@ describe('fault switches', () => {
     const answer = await fetch(`${server.origin}/admin/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ failOperations: ['sparten'], latencyMs: 5, failAssets: ['u/x.png'] }),
+      body: JSON.stringify({ failOperations: ['sparten'], latencyMs: 5, failAssets: ['u/x.png'], bodyLimitBytes: 4096 }),
     })
-    expect(await answer.json()).toEqual({ latencyMs: 5, failOperations: ['sparten'], answerFaults: {}, refuseWebSocket: false, failAssets: ['u/x.png'], hang: false })
+    expect(await answer.json()).toEqual({ latencyMs: 5, failOperations: ['sparten'], answerFaults: {}, refuseWebSocket: false, failAssets: ['u/x.png'], hang: false, bodyLimitBytes: 4096 })
     expect((await postGraphQL(server.url, sparten, { slug: null })).errors?.length).toBeGreaterThan(0)
+    expect((await fetch(server.url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query: sparten, variables: { note: 'x'.repeat(4096) } }) })).status).toBe(413)
     expect((await fetch(`${server.origin}/site_media/u/x.png`)).status).toBe(404)
     await fetch(`${server.origin}/admin/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ down: true }) })
     await new Promise((resolve) => setTimeout(resolve, 100))

@@ -18,6 +18,8 @@ export interface FaultSettings {
   /** Asset paths answered with 404: a stored path ("u/x.png") or a suffix ("/meta"). */
   failAssets: string[]
   hang: boolean
+  /** Largest GraphQL request body taken, in place of the server's own limit; null keeps that. */
+  bodyLimitBytes: number | null
 }
 
 function matches<T>(table: Record<string, T>, operationName: string | null, rootField: string | null): T | null {
@@ -32,6 +34,7 @@ export class FaultSwitches implements FaultSettings {
   answerFaults: Record<string, AnswerFault> = {}
   refuseWebSocket = false
   failAssets: string[] = []
+  bodyLimitBytes: number | null = null
   private hanging = false
   private held: Array<() => void> = []
 
@@ -76,6 +79,7 @@ export class FaultSwitches implements FaultSettings {
     this.answerFaults = {}
     this.refuseWebSocket = false
     this.failAssets = []
+    this.bodyLimitBytes = null
     this.hang = false
   }
 }

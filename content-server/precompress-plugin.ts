@@ -50,9 +50,13 @@ export function precompressPlugin(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
     },
-    // After the whole output is written, the public folder's copies included.
-    async closeBundle() {
-      await precompressDirectory(outDir)
+    // After the whole output is written, the public folder's copies and the service worker included.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await precompressDirectory(outDir)
+      },
     },
   }
 }

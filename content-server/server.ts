@@ -169,7 +169,7 @@ export function createContentServer(region: Region): ContentServer {
     let body: string | null = null
     if (req.method === 'POST') {
       try {
-        body = await readBody(req)
+        body = await readBody(req, faults.bodyLimitBytes ?? undefined)
       } catch (error) {
         if (error instanceof BodyTooLargeError) return sendTooLarge(res)
         throw error
@@ -223,6 +223,9 @@ export function createContentServer(region: Region): ContentServer {
       if (body.answerFaults && typeof body.answerFaults === 'object') faults.answerFaults = answerFaultTable(body.answerFaults)
       if (typeof body.refuseWebSocket === 'boolean') setRefuseWebSocket(body.refuseWebSocket)
       if (typeof body.hang === 'boolean') faults.hang = body.hang
+      if (body.bodyLimitBytes === null || typeof body.bodyLimitBytes === 'number') {
+        faults.bodyLimitBytes = typeof body.bodyLimitBytes === 'number' ? Math.max(0, body.bodyLimitBytes) : null
+      }
       if (body.reset === true) faults.reset()
       sendJson(res, 200, {
         latencyMs: faults.latencyMs,
@@ -231,6 +234,7 @@ export function createContentServer(region: Region): ContentServer {
         refuseWebSocket: faults.refuseWebSocket,
         failAssets: faults.failAssets,
         hang: faults.hang,
+        bodyLimitBytes: faults.bodyLimitBytes,
       })
       // Going down answers first, then closes the listeners.
       if (body.down === true) setTimeout(() => void server.close(), 10)

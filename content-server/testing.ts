@@ -10,6 +10,7 @@
 //                    answerFaults: by operation name or root field, "dataNull" ({"data": null}),
 //                    "fieldNull" (the root field null), "http500" or "reset" (connection reset);
 //                    hang: every request but the admin routes is accepted and held until switched off
+//                    limitBody(bytes | null): GraphQL bodies over that size are refused with 413 (null: the server's own limit)
 //   server.requestLog.entries() / clear()   GraphQL operations received: name, root field, variables, time
 //   server.publishNotification(clientId | null, { subject, message, … })   null: every registered client
 //   server.restart() closes and reopens on the same port, keeping all state; server.stop() ends it.
@@ -49,6 +50,8 @@ export interface ContentServerHandle {
     failAssets(paths: string[]): void
     answerFaults(table: Record<string, AnswerFault>): void
     hang(on: boolean): void
+    /** GraphQL request bodies over this many bytes are answered 413; null restores the server's own limit. */
+    limitBody(bytes: number | null): void
     refuseWebSocket(refuse: boolean): void
     down(): Promise<void>
     up(): Promise<void>
@@ -103,6 +106,9 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
       },
       hang: (on) => {
         server.faults.hang = on
+      },
+      limitBody: (bytes) => {
+        server.faults.bodyLimitBytes = bytes === null ? null : Math.max(0, bytes)
       },
       refuseWebSocket: (refuse) => server.refuseWebSocket(refuse),
       down: async () => {

@@ -187,7 +187,7 @@ describe('the install alert on the start page', () => {
     const page = await open(`/${gemeinde().slug}/`, { platformCookie: 'Android' })
     await page.locator('[data-test="start-content"][data-blocks*="start-content-app-install"]').waitFor({ timeout: 30_000 })
     // The block's code is loaded with the page's other blocks; give it that time before asking.
-    await page.locator('[data-test="start-content-footer"]').waitFor()
+    await page.locator('[data-test="start-content"][data-blocks-in="true"]').waitFor()
     await page.waitForLoadState('networkidle')
     expect(await alert(page).count()).toBe(0)
   })

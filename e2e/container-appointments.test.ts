@@ -116,6 +116,35 @@ describe('the list page', () => {
     expect(await page.locator('[data-test="date-chip"]').count()).toBe(0)
   })
 
+  it('on a day inside a running multi-day record that the list begins with shows no notice', async () => {
+    const query = `query containerAppointments($slug: String!, $start: String) { containerApp { geocontainer(slug: $slug) {
+      appointments(start: $start, limit: 1) { appointments { start end } } } } }`
+    let day: string | null = null
+    for (const record of stack.contentServer.region.appointments) {
+      const [first, last] = [record.start.slice(0, 10), record.end.slice(0, 10)]
+      if (last <= first) continue
+      const candidate = new Date(Date.parse(`${first}T12:00:00Z`) + 86_400_000).toISOString().slice(0, 10)
+      if (candidate >= last) continue
+      const answer = await postGraphQL<{ containerApp: { geocontainer: { appointments: { appointments: { start: string; end: string }[] } } } }>(
+        stack.contentServer.url,
+        query,
+        { slug: gemeinde, start: candidate },
+      )
+      const listed = answer.data?.containerApp.geocontainer.appointments.appointments[0]
+      // The list begins with a record that started before the day and ends after it.
+      if (listed && listed.start.slice(0, 10) < candidate && listed.end.slice(0, 10) > candidate) {
+        day = candidate
+        break
+      }
+    }
+    if (!day) throw new Error('no day of the Gemeinde lies inside the multi-day record its list begins with')
+    const [year, month, date] = day.split('-')
+    const page = await open(`/${gemeinde}/termine/${year}/${month}/${date}/`)
+    await page.locator(cards).first().waitFor()
+    expect(listings().map((v) => v.start)).toContain(day)
+    expect(await page.locator('[data-test="date-notice"]').count()).toBe(0)
+  })
+
   it('an impossible date gives neither chip nor notice and lists from the default start', async () => {
     const page = await open(`/${gemeinde}/termine/2024/2/30/`)
     await page.locator(cards).first().waitFor()
@@ -250,6 +279,86 @@ describe('the calendar page and the date picker', () => {
     await picker.locator('.v-date-picker-controls button', { hasText: /Mai/ }).first().click()
     await picker.locator('.v-date-picker-months button', { hasText: /Aug/ }).click()
     await expect.poll(() => pathOf(page)).toBe(`/${gemeinde}/termine/2027/08/03/`)
+  })
+})
+
+describe('on every screen', () => {
+  // 16 May 2027 is a Sunday.
+  const sunday = async (page: Page) => page.clock.setFixedTime(new Date('2027-05-16T10:00:00+02:00'))
+  const kiosk = () => {
+    const major = stack.browser.version().split('.')[0]
+    return `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Safari/537.36 Kiosk`
+  }
+
+  it.each([
+    ['at md', { width: 1366, height: 768 }, false],
+    ['on the kiosk', { width: 1920, height: 1080 }, true],
+  ])('the date picker %s keeps its seven columns and controls inside the drawer, and today, a Sunday, can be picked', async (_at, viewport, terminal) => {
+    const page = await open(`/${gemeinde}/termine`, { viewport, before: sunday, ...(terminal ? { context: { userAgent: kiosk() } } : {}) })
+    const picker = page.locator('[data-test="appointments-date-picker"]')
+    await picker.locator('.v-date-picker-month__day').first().waitFor()
+    const box = await picker.evaluate((element) => {
+      const drawer = element.closest('.v-navigation-drawer')!.getBoundingClientRect()
+      const rights = (selector: string) => [...element.querySelectorAll(selector)].map((cell) => cell.getBoundingClientRect().right)
+      return {
+        drawer: { left: drawer.left, right: drawer.right },
+        firstWeek: [...element.querySelectorAll('.v-date-picker-month__day')].slice(0, 7).map((cell) => {
+          const rect = cell.querySelector('button')?.getBoundingClientRect() ?? cell.getBoundingClientRect()
+          return { left: rect.left, right: rect.right }
+        }),
+        controls: rights('.v-date-picker-controls .v-btn'),
+      }
+    })
+    expect(box.firstWeek).toHaveLength(7)
+    for (const cell of box.firstWeek) {
+      expect(cell.left).toBeGreaterThanOrEqual(box.drawer.left)
+      expect(cell.right).toBeLessThanOrEqual(box.drawer.right)
+    }
+    expect(box.controls.length).toBeGreaterThanOrEqual(4)
+    for (const right of box.controls) expect(right).toBeLessThanOrEqual(box.drawer.right)
+    await picker.locator('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) button', { hasText: /^16$/ }).click()
+    await expect.poll(() => pathOf(page)).toBe(`/${gemeinde}/termine/2027/05/16/`)
+  })
+
+  it('on a phone the month shows every event whole with time and title, and the list button covers no week', async () => {
+    // This month: the region's appointments lie around today.
+    const page = await open(`/${gemeinde}/termine/kalender`, { viewport: { width: 390, height: 844 } })
+    await page.locator('.v-calendar .v-event').first().waitFor()
+    const shown = await page.evaluate(() => {
+      const grid = document.querySelector('.v-calendar-weekly')!.getBoundingClientRect()
+      const fab = document.querySelector('[data-test="list-fab"]')!.getBoundingClientRect()
+      const events = [...document.querySelectorAll<HTMLElement>('.v-calendar .v-event')].filter((event) => event.offsetParent)
+      return {
+        overlap: fab.top < grid.bottom && fab.bottom > grid.top && fab.left < grid.right && fab.right > grid.left,
+        events: events.map((event) => {
+          const day = event.closest('.v-calendar-weekly__day')!.getBoundingClientRect()
+          const rect = event.getBoundingClientRect()
+          return {
+            text: event.innerText,
+            cut: event.scrollWidth > event.clientWidth + 1 || event.scrollHeight > event.clientHeight + 1,
+            inDay: rect.left >= day.left - 1 && rect.right <= day.right + 1,
+            painted: getComputedStyle(event).backgroundColor !== 'rgba(0, 0, 0, 0)',
+          }
+        }),
+      }
+    })
+    expect(shown.overlap).toBe(false)
+    expect(shown.events.length).toBeGreaterThan(10)
+    expect(shown.events.filter((event) => event.cut || !event.inDay || !event.painted)).toEqual([])
+    // A timed event: its time on one line, its title below.
+    expect(shown.events.map((event) => event.text)).toContainEqual(expect.stringMatching(/^\d{1,2}(:\d{2})? Uhr\n\S/))
+    // The tag palette's darkest entries, which the kit's own palette lacks, have colours.
+    const darkest = await page.evaluate(() =>
+      ['light-green', 'light-blue'].map((name) => {
+        const probe = document.createElement('div')
+        probe.className = `bg-${name}-darken-5`
+        document.body.append(probe)
+        const colour = getComputedStyle(probe).backgroundColor
+        probe.remove()
+        return colour
+      }),
+    )
+    expect(darkest).toEqual(['rgb(24, 80, 4)', 'rgb(0, 64, 129)'])
   })
 })
 

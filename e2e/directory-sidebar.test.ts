@@ -97,7 +97,7 @@ describe('search', () => {
     expect(await field.evaluate((el) => el.classList.contains('bg-yellow-lighten-4'))).toBe(true)
 
     const chip = page.locator('[data-test="top-chip"][data-kind="search"]')
-    await expect.poll(() => chip.innerText()).toMatch(new RegExp(`Suche:\\s*${DIRECTORY_WORD}`))
+    await expect.poll(() => chip.innerText()).toMatch(new RegExp(`Suche: ${DIRECTORY_WORD}`))
     await chip.locator('.v-chip__close').dispatchEvent('click')
     await page.waitForURL((url) => !url.searchParams.has('q'))
     expect(pathOf(page)).toBe(`/${cases.home.slug}/poi/`)
@@ -178,6 +178,7 @@ describe('filters', () => {
   it('other routes show search and tree only; the alias shows no map-entries switch', async () => {
     const page = await openPage(`/${cases.home.slug}/sparten`)
     await page.locator('[data-test="sparten-tree"]').waitFor()
+    expect(await page.locator('[data-test="sparten-all"]').getAttribute('class')).not.toContain('v-list-item--active')
     expect(await page.locator('[data-test="sidebar-filter"]').count()).toBe(0)
     await openDrawer(page)
     await searchField(page).fill('holz')
@@ -296,6 +297,32 @@ describe('small screens', () => {
     await inside.first().evaluate((link) => (link as HTMLElement).click())
     await page.waitForURL((url) => url.pathname !== `/${cases.home.slug}/poi/` && url.searchParams.get('x') === '1')
     await expect.poll(() => popup.count()).toBe(0)
+  })
+
+  it('puts the filter chips in one row, on the map in the half-transparent bar across its foot', async () => {
+    const term = `${DIRECTORY_WORD} ${DIRECTORY_WORD} ${DIRECTORY_WORD}`
+    const page = await openPage(`/${cases.home.slug}/poi/?q=${encodeURIComponent(term)}`, false, XS)
+    await commit(page, 'accountsBackend/SET_SHOW_MAP_VISIBLE_ACCOUNTS', true)
+    const chips = page.locator('[data-test="account-list"] [data-test="top-chip"]')
+    await expect.poll(() => chips.count()).toBe(2)
+    const tops = await chips.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)))
+    expect(new Set(tops).size).toBe(1)
+
+    await page.goto(new URL(`/${cases.home.slug}/map/?q=${DIRECTORY_WORD}`, stack.appUrl).href)
+    const bar = page.locator('[data-test="chips-bottom-list"]')
+    await bar.locator('[data-test="top-chip"]').waitFor()
+    const look = await bar.evaluate((el) => {
+      const sheet = el.parentElement!.getBoundingClientRect()
+      const rect = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      return {
+        edges: [rect.left - sheet.left, rect.width - sheet.width, sheet.bottom - rect.bottom].map(Math.round),
+        background: style.backgroundColor,
+        overflow: style.overflow,
+        zIndex: style.zIndex,
+      }
+    })
+    expect(look).toEqual({ edges: [0, 0, 0], background: 'rgba(255, 255, 255, 0.5)', overflow: 'hidden', zIndex: '3' })
   })
 
   it('takes no room from sm on', async () => {

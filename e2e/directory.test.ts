@@ -318,7 +318,7 @@ describe('head data', () => {
     const data = await head(page)
     const description = !selected
       ? `Info App für ${home.name} mit Wirtschafts- und Firmenindex von ${home.name}. Gewerbeübersicht, Freiberufler und geprüfte Firmenprofile mit allen wichtigen Daten.`
-      : `Firmen aus der Sparte  ${selected}${sub ? ` (${main})` : ''} in ${home.name}. Gewerbe- und Wirtschaftsindex von ${home.name}.`
+      : `Firmen aus der Sparte ${selected}${sub ? ` (${main})` : ''} in ${home.name}. Gewerbe- und Wirtschaftsindex von ${home.name}.`
     expect(data).toMatchObject({ description, ogDescription: description, ogTitle: title, ogUrl: address, canonical: address })
     const parents = region.containers.filter((c) => c.depth < home.depth).sort((a, b) => a.depth - b.depth)
     const listEntries: string[][] = [[`Wirtschaft und Firmen in ${home.name}`, `/${home.slug}/poi/`]]
@@ -469,6 +469,52 @@ describe('the empty banner', () => {
     expect(await inApp<boolean>(page, 'store.getters["accountsBackend/isLoading"]')).toBe(false)
   })
 
+  /** Notes, from the first script on, every time the banner is on the page and whether the list's answer was there then. */
+  async function watchBanner(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const seen: Array<{ feed: boolean }> = []
+      Object.assign(window, { bannerSeen: seen })
+      const storeOf = () =>
+        (document.querySelector('#app') as unknown as { __vue_app__?: { config: { globalProperties: { $store: { getters: Record<string, unknown> } } } } } | null)
+          ?.__vue_app__?.config.globalProperties.$store
+      new MutationObserver(() => {
+        if (document.querySelector('[data-test="account-list-empty"]')) seen.push({ feed: Boolean(storeOf()?.getters['accountsBackend/accountFeed']) })
+      }).observe(document, { childList: true, subtree: true })
+    })
+  }
+  const bannerSeen = (page: Page) => page.evaluate(() => (window as unknown as { bannerSeen: Array<{ feed: boolean }> }).bannerSeen)
+
+  it.each([
+    ['a list with accounts shows its cards and never the banner', DIRECTORY_WORD, false],
+    ['an empty answer shows the banner, only once it has come', 'Nirgendwohof', true],
+  ])('on a cold visit whose list code comes late: %s', async (_label, word, empty) => {
+    const page = await stack.newPage({ viewport: { width: 390, height: 844 } })
+    opened.push(page)
+    await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+    await watchBanner(page)
+    // The store's actions come in chunks of their own with their first dispatch; until the list's is there, nothing is asked.
+    // Held through the protocol: Playwright's routing would take the worker's requests too.
+    const cdp = await page.context().newCDPSession(page)
+    const held: string[] = []
+    let release: () => void = () => undefined
+    const released = new Promise<void>((resolve) => (release = resolve))
+    cdp.on('Fetch.requestPaused', (event: { requestId: string }) => {
+      held.push(event.requestId)
+      void released.then(() => cdp.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => undefined))
+    })
+    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/assets/actions-*.js', requestStage: 'Request' }] })
+    await page.goto(new URL(search(cases.home, word), stack.appUrl).href)
+    await page.locator('[data-test="account-list"]').waitFor({ state: 'attached', timeout: 30_000 })
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    expect(await banner(page).count()).toBe(0)
+    release()
+    if (empty) await banner(page).waitFor({ timeout: 30_000 })
+    else await page.locator('.account-list-item').first().waitFor({ timeout: 30_000 })
+    const seen = await bannerSeen(page)
+    expect(seen.filter((entry) => !entry.feed)).toEqual([])
+    expect(seen.length > 0).toBe(empty)
+  })
+
   it('with a filter asks to change it, and "Filter löschen" brings the cards back', async () => {
     const page = await openList(search(cases.home, 'Umzugshaus'))
     // As the sidebar's open switch does: the filter, then the list filtered again.
@@ -481,6 +527,18 @@ describe('the empty banner', () => {
     await inApp(page, `store.dispatch('accountsBackend/applyFilters')`)
     await card(page, DIRECTORY_SLUGS.moved).waitFor()
     expect(await banner(page).count()).toBe(0)
+  })
+})
+
+describe('the old address liste/', () => {
+  it('lists the accounts on a phone, and no link made from its route fails', async () => {
+    const errorsBefore = stack.pageErrors().length
+    const page = await openList(`/${cases.home.slug}/liste/`, { viewport: { width: 390, height: 844 } })
+    await expect.poll(() => cardCount(page)).toBeGreaterThan(0)
+    expect(await page.locator('[data-test="account-list-empty"]').count()).toBe(0)
+    // The sidebar's links to the same page of other containers are made from the route by its name.
+    await page.waitForLoadState('networkidle')
+    expect(stack.pageErrors().slice(errorsBefore)).toEqual([])
   })
 })
 

@@ -8,13 +8,19 @@
 //
 // Each page gets a browser context of its own (fresh storage and IndexedDB),
 // a desktop Chrome user agent (the headless one would switch the app into
-// headless mode), the time zone Europe/Vienna and the locale de-AT.
+// headless mode), the time zone Europe/Vienna and the locale de-AT; a page
+// opened in a test is closed when that test ends.
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { onTestFinished } from 'vitest'
 import { defaultDistDir, startAppServer, type AppServerHandle } from '../content-server/app-server'
 import { startContentServer, type ContentServerHandle, type ContentServerOptions } from '../content-server/testing'
 import { localTls } from './localTls'
+
+// E2E_CPU_SLOWDOWN=4 runs every page's main thread four times slower, as on a
+// machine whose cores are busy: a test that holds there waits on states, not times.
+const cpuSlowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1) || 1
 
 const launchArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
@@ -67,6 +73,12 @@ export interface StackOptions extends Omit<ContentServerOptions, 'port'> {
   distDir?: string
   /** The app server speaks HTTP/2 over TLS, as a production host does, with a certificate the browser trusts. */
   http2?: boolean
+  /**
+   * The app's service worker keeps the whole built app for starts without a
+   * network: each new context would download it. Only the tests of the
+   * service worker and of push need it; the others run without.
+   */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
@@ -100,10 +112,19 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         locale: 'de-AT',
         viewport: pageOptions.viewport ?? { width: 1280, height: 800 },
         deviceScaleFactor: pageOptions.deviceScaleFactor ?? 1,
+        serviceWorkers: options.serviceWorkers ?? 'block',
         ...pageOptions.context,
       })
       contexts.push(context)
+      // A test's pages end with it: left open, each keeps running the app (carousels, timers, its
+      // worker) and takes the cores from every later test of the file.
+      try {
+        onTestFinished(() => context.close().catch(() => undefined))
+      } catch {
+        // Opened outside a test (a page a file's tests share, a benchmark): it stays until the stack stops.
+      }
       const page = await context.newPage()
+      if (cpuSlowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
       page.on('pageerror', (error) => errors.push(error.message))
       page.on('console', (message) => {
         // The browser asks for /favicon.ico on its own; its missing answer is no error of the app.

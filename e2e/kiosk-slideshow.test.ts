@@ -288,6 +288,25 @@ describe('slide views', () => {
     await expect.poll(() => indexOf(page)).toBe(index + 1)
   })
 
+  const fontSize = (page: Page, test: string) => page.locator(`[data-test="${test}"]`).first().evaluate((element) => getComputedStyle(element).fontSize)
+
+  it.each([
+    // The kiosk terminal is md: text-h3 for the heading; its texts take the md sizes.
+    ['in terminal mode', true, { name: '48px', date: '12px', content: '34px', start: '60px', subject: '34px', bar: '24px' }],
+    // Wide is md too: the heading grows from text-subtitle-1 to text-md-h4.
+    ['on a wide screen', false, { name: '34px', date: '12px', content: '34px', start: '60px', subject: '34px', bar: null }],
+  ])('sizes the slide texts by the type scale %s', async (_label, terminal, sizes) => {
+    const page = await openShow({ terminal })
+    await showNamed(page, `M:${KIOSK_ACCOUNTS.bakery}`)
+    expect(await fontSize(page, 'slide-name')).toBe(sizes.name)
+    expect(await fontSize(page, 'slide-date')).toBe(sizes.date)
+    expect(await fontSize(page, 'slide-content')).toBe(sizes.content)
+    await showNamed(page, 'A:kiosk-termin-backkurs')
+    expect(await fontSize(page, 'slide-start')).toBe(sizes.start)
+    expect(await fontSize(page, 'slide-subject')).toBe(sizes.subject)
+    if (sizes.bar) expect(await fontSize(page, 'screensaver-bar')).toBe(sizes.bar)
+  })
+
   it('shows each view with its texts; no script in a message runs', async () => {
     // Earlier pages logged the page counts refused on purpose.
     const earlierErrors = stack.pageErrors().length

@@ -12,7 +12,7 @@ let gemeinde: { _id: string; slug: string; name: string }
 let account: { _id: string; slug: string; name: string }
 
 beforeAll(async () => {
-  stack = await startStack({ seed: 7 })
+  stack = await startStack({ seed: 7, serviceWorkers: 'allow' })
   const region = stack.contentServer.region
   const g = region.containers.find((c) => c.depth === 3)!
   gemeinde = { _id: g._id, slug: g.slug, name: g.name }

@@ -29,10 +29,10 @@ describe('the kiosk bar and its idle timer', () => {
   // The terminal profile of the fictional Land sets an autoplay timeout of 60 s.
   const timeout = 60_000
 
-  async function openKiosk(): Promise<{ page: Page; activityAt: number }> {
+  async function openKiosk(path = '/land-talvero/?deviceProfile=terminal'): Promise<{ page: Page; activityAt: number }> {
     const page = await kioskPage()
     await page.clock.install({ time: new Date('2026-03-02T08:00:00+01:00') })
-    await page.goto(new URL('/land-talvero/?deviceProfile=terminal', stack.appUrl).href)
+    await page.goto(new URL(path, stack.appUrl).href)
     await page.waitForSelector('[data-test="autoplay-countdown"]', { timeout: 20_000 })
     const now = await page.evaluate(() => Date.now())
     // A whole second plus a little, so the test's own reasoning about whole seconds is simple.
@@ -57,6 +57,20 @@ describe('the kiosk bar and its idle timer', () => {
     await waitForRoute(page, 'container-screensaver')
     expect(new URL(page.url()).pathname).toBe('/land-talvero/autoplay')
     expect(await page.locator('[data-test="system-bar"]').innerText()).toContain('Talvero')
+  })
+
+  it('returns from an account’s own page, outside every container, to the home container’s slideshow after the default time', async () => {
+    const account = stack.contentServer.region.accounts.find((a) => a.visible && !a.moved && !a.siteHost)!
+    const { page, activityAt } = await openKiosk(`/a/${account.slug}`)
+    await page.locator('[data-test="account-app"]').waitFor({ timeout: 20_000 })
+    // No container of the page, so no container's timeout: the default 240 s.
+    await advanceTo(page, activityAt + 2_000)
+    await expect.poll(() => page.locator('[data-test="autoplay-countdown"]').innerText()).toMatch(/^Autoplay in 23[89]$/)
+    await advanceTo(page, activityAt + 240_000 - 1_200)
+    expect(await routeName(page)).toBe('account')
+    await advanceTo(page, activityAt + 240_000 + 3_600)
+    await waitForRoute(page, 'container-screensaver')
+    expect(new URL(page.url()).pathname).toBe(`/${stack.contentServer.region.rootSlug}/autoplay`)
   })
 
   it('counts the idle time afresh once it opened the slideshow, so going back does not reopen it at once', async () => {
@@ -168,7 +182,7 @@ describe('cookie consent', () => {
     const page = await stack.newPage({ path: '/land-talvero/' })
     const card = page.locator('[data-test="cookie-consent-card"]')
     await card.waitFor({ timeout: 20_000 })
-    await page.waitForSelector('[data-test="start-content-footer"]', { state: 'attached', timeout: 30_000 })
+    await page.waitForSelector('[data-test="start-content"][data-blocks-in="true"]', { state: 'attached', timeout: 30_000 })
     const root = () =>
       page.evaluate(async () => {
         // Two frames, so that a scroll the wheel started has been drawn.

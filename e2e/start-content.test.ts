@@ -152,6 +152,7 @@ describe('a widget list', () => {
     expect(await page.locator('[data-test="start-content"]').getAttribute('data-layout')).toBe('widgets')
     expect(await blocksOf(page)).toEqual(['start-content-messages', 'start-content-top-news'])
     await page.locator('[data-test="start-content-footer"]').waitFor()
+    await page.locator('[data-test="start-content"][data-blocks-in="true"]').waitFor()
     expect(await page.locator('[data-lazy-block]').count()).toBe(0)
     expect(stack.pageErrors().slice(errorsBefore)).toEqual([])
   })
@@ -224,6 +225,30 @@ describe('footer and head', () => {
     const text = await page.locator('script[type="application/ld+json"]').last().textContent()
     return JSON.parse(text ?? 'null') as Array<Record<string, unknown>>
   }
+
+  it('comes with the page, below the fold, before the last staged block is in', async () => {
+    const page = await stack.newPage({ viewport: { width: 1280, height: 800 } })
+    await page.addInitScript(() => {
+      localStorage.setItem('im_ok_with_cookies', 'true')
+      const samples: Array<{ top: number; viewport: number; blocksIn: string | null }> = []
+      Object.assign(window, { footerSamples: samples })
+      const sample = () => {
+        const footer = document.querySelector('[data-test="start-content-footer"]')
+        const blocksIn = document.querySelector('[data-test="start-content"]')?.getAttribute('data-blocks-in') ?? null
+        if (footer) samples.push({ top: footer.getBoundingClientRect().top, viewport: innerHeight, blocksIn })
+        if (blocksIn !== 'true') requestAnimationFrame(sample)
+      }
+      requestAnimationFrame(sample)
+    })
+    await page.goto(new URL(`/${region.rootSlug}/`, stack.appUrl).href)
+    await page.locator('[data-test="start-content"][data-blocks-in="true"]').waitFor({ state: 'attached', timeout: 30_000 })
+    const samples = await page.evaluate(() => (window as unknown as { footerSamples: Array<{ top: number; viewport: number; blocksIn: string | null }> }).footerSamples)
+    expect(samples[0]?.blocksIn).toBe('false')
+    // Never on screen while blocks still mount above it, so it never jumps in sight.
+    expect(samples.filter((s) => s.top < s.viewport)).toEqual([])
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect.poll(() => page.locator('[data-test="start-content-footer"]').evaluate((el) => el.getBoundingClientRect().top < innerHeight)).toBe(true)
+  })
 
   it('opens imprint and privacy in a new tab, also for a path, and the contact inside the app', async () => {
     const page = await openStart(`/${region.rootSlug}/`)

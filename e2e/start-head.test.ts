@@ -194,7 +194,7 @@ describe('a first visit', () => {
     })
     await cdp.send('Network.enable')
     await page.goto(new URL(`/${region.rootSlug}/`, stack.appUrl).href)
-    await page.waitForSelector('[data-test="start-content-footer"]', { state: 'attached', timeout: 30_000 })
+    await page.waitForSelector('[data-test="start-content"][data-blocks-in="true"]', { state: 'attached', timeout: 30_000 })
     await expect.poll(() => loaded(page)).toBe(true)
     const feed = await feedImages(page)
     expect(feed.length).toBeGreaterThan(2)
@@ -323,9 +323,9 @@ describe('like and home', () => {
     await expect.poll(() => home(page)).toBe('false')
     expect(await storedHome(page)).toBeNull()
     await page.reload()
-    await page.locator('[data-test="start-home"]').waitFor()
-    await page.waitForTimeout(500)
-    expect([await heart(page), await home(page)]).toEqual(['true', 'false'])
+    // The heart shows once the stored profile has been read.
+    await expect.poll(() => heart(page), { timeout: 15_000 }).toBe('true')
+    expect(await home(page)).toBe('false')
 
     await page.locator('[data-test="start-like"]').click()
     await expect.poll(() => heart(page)).toBe('false')
@@ -340,8 +340,10 @@ describe('like and home', () => {
     await expect.poll(() => page.locator('[data-test="notification-quick-bell"] .v-icon').getAttribute('class')).toContain('mdi-bell ')
 
     await page.goto(new URL(`/${slug}/?setHome=1`, stack.appUrl).href)
-    await page.locator('[data-test="start-home"]').waitFor()
-    await page.waitForTimeout(1000)
+    // Home shows only once its button has mounted, made the link's check and read the stored home.
+    await expect.poll(() => home(page), { timeout: 15_000 }).toBe('true')
+    await expect.poll(() => heart(page)).toBe('true')
+    await expect.poll(() => page.locator('[data-test="notification-quick-bell"] .v-icon').getAttribute('class')).toContain('mdi-bell ')
     expect(await home(page)).toBe('true')
     expect(await storedHome(page)).toBe(slug)
   })

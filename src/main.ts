@@ -6,12 +6,14 @@ import App from './App.vue'
 import { store } from './client/store/pageStore'
 import { installStore } from '@/client/store'
 import { createAppRouter } from './client/shell/router/createAppRouter'
-import { createAppVuetify, loadIconsWhenIdle } from './client/shell/vuetify'
+import { createAppVuetify } from './client/shell/vuetify'
+import { iconFont } from './client/shell/icons/lateIconFont'
 import { helpersPlugin, tagManagerPlugin } from '@/client/viewHelpers'
 import { readPageConfig } from './config/appConfig'
 import { registerServiceWorker } from './client/shell/notifications/serviceWorker'
 import { picturesSettled } from './client/shell/startup/picturesSettled'
 import { nextTask } from './client/shell/startup/renderStages'
+import { reloadOnStaleChunks } from './client/shell/startup/staleBuild'
 
 // The tag manager's container id is a build setting; without a script address nothing outside is loaded.
 const TAG_MANAGER_ID = 'GTM-T4LV3R0'
@@ -40,8 +42,11 @@ async function start(): Promise<void> {
     .use(tagManagerPlugin({ id: TAG_MANAGER_ID, router }))
     .mount('#app')
 
-  loadIconsWhenIdle(window, router.isReady().then(() => picturesSettled(window)))
-  registerServiceWorker()
+  const firstScreen = router.isReady().then(() => picturesSettled(window))
+  iconFont.allowWhenIdle(window, firstScreen)
+  registerServiceWorker(navigator, firstScreen)
 }
+
+reloadOnStaleChunks(window)
 
 void start()

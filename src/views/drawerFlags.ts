@@ -11,7 +11,8 @@ export interface DrawerFlags {
 
 export function setDrawerFlags(flags: DrawerFlags): void {
   const store = appStore()
-  for (const [key, value] of Object.entries(flags)) store.set(`appState/${key}`, value)
+  // The record has only the four flags; entries() does not know that.
+  for (const [key, value] of Object.entries(flags) as [keyof DrawerFlags, boolean][]) store.set(`appState/${key}`, value)
 }
 
 export const allDrawersOff: DrawerFlags = {

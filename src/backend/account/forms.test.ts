@@ -2,6 +2,7 @@
 // server: the server's own answer, no answer, and no server at all.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { AccountRecord, CampaignRecord } from '../../../content-server/fixtures/types'
+import { bodyLimitBytes } from '../../../content-server/requestBody'
 import { accountOp, startAccountTestStack, stopAccountTestStack, type ContentServer } from './accountTestStack'
 
 let server: ContentServer
@@ -88,6 +89,28 @@ describe('forms', () => {
       }
       server.faults.answerFaults({ getResponse: kind })
       expect(await accountOp('getEventResponse', { event: { _id: campaign._id }, responseId: 'r1' }), 'getEventResponse').toEqual(expected)
+    } finally {
+      server.faults.reset()
+    }
+  })
+
+  it.each([
+    ["the server's own limit", null, bodyLimitBytes],
+    ['a lower limit', 4096, 4096],
+  ])('answers a form the server refuses as too large (%s) with the text to shorten it', async (_label, limit, size) => {
+    server.faults.limitBody(limit)
+    try {
+      const long = 'Lang '.repeat(Math.ceil(size / 5))
+      expect(await accountOp('sendContactForm', { ...formCalls()[0][1], message: long })).toEqual({
+        status: false,
+        message: 'Die Nachricht ist zu lang. Bitte kürzen und erneut absenden.',
+      })
+      expect(await accountOp('sendEventRequest', { ...formCalls()[1][1], name: long })).toEqual({
+        status: false,
+        message: 'Die Angaben sind zu lang. Bitte kürzen und erneut absenden.',
+      })
+      // The same forms within the limit reach the server.
+      expect(await accountOp('sendContactForm', formCalls()[0][1])).toMatchObject({ status: true })
     } finally {
       server.faults.reset()
     }

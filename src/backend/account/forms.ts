@@ -1,13 +1,13 @@
 // The contact form and the campaign sign-up. None of them fails: the user
-// always gets a status text, the server's own or one of the two below.
-import { gqlMutate, gqlQuery } from '@/backend/graphql/transport'
+// always gets a status text, the server's own or one of the worker's below.
+import { GraphQLRequestError, gqlMutate, gqlQuery } from '@/backend/graphql/transport'
 import {
   contactFormMutation,
   eventActionMutation,
   eventCalendlyReturnMutation,
   getResponseQuery,
 } from '@/backend/graphql/documents/singleAccount'
-import { NO_ANSWER_MESSAGE, NO_CONNECTION_MESSAGE } from '@/shared/formAnswers'
+import { CONTACT_TOO_LONG_MESSAGE, NO_ANSWER_MESSAGE, NO_CONNECTION_MESSAGE, SIGN_UP_TOO_LONG_MESSAGE } from '@/shared/formAnswers'
 import { isRecord } from './records'
 import type { PlainRecord, StatusAnswer } from '@/shared/records'
 
@@ -18,14 +18,17 @@ function idOf(record: unknown): unknown {
   return isRecord(record) ? record._id : undefined
 }
 
+const tooLarge = (message: string): StatusAnswer => ({ status: false, message })
+
 // An answer without data, or without the requested field, means the server
-// did not answer the form; a call that failed means it could not be reached.
-async function formAnswer(send: () => Promise<PlainRecord | null>, name: string): Promise<PlainRecord | StatusAnswer> {
+// did not answer the form; a call that failed means it could not be reached,
+// unless the server refused the form's texts as too large.
+async function formAnswer(send: () => Promise<PlainRecord | null>, name: string, tooLong: string = NO_CONNECTION_MESSAGE): Promise<PlainRecord | StatusAnswer> {
   let data: PlainRecord | null
   try {
     data = await send()
-  } catch {
-    return { ...noConnection }
+  } catch (error) {
+    return error instanceof GraphQLRequestError && error.status === 413 ? tooLarge(tooLong) : { ...noConnection }
   }
   const answer = data?.[name]
   return isRecord(answer) ? answer : { ...noAnswer }
@@ -44,6 +47,7 @@ export function sendContactForm({ account, name, email, message, phone, senderUr
   return formAnswer(
     () => gqlMutate(contactFormMutation, { accountId: idOf(account), name, email, message, phone, senderUrl }),
     'contactForm',
+    CONTACT_TOO_LONG_MESSAGE,
   )
 }
 
@@ -59,6 +63,7 @@ export function sendEventRequest({ event, name, phone, email, senderUrl }: Event
   return formAnswer(
     () => gqlMutate(eventActionMutation, { eventId: idOf(event), name, phone, email, senderUrl }),
     'eventAction',
+    SIGN_UP_TOO_LONG_MESSAGE,
   )
 }
 

@@ -1,7 +1,7 @@
 // One-time welcome messages per container and per account, and the test message.
 import { gqlMutate } from '@/backend/graphql/transport'
 import { notificationTestMutation, notificationWelcomeMutation } from '@/backend/graphql/documents/notifications'
-import { readAccountProfile, readContainerProfile, replaceAccountProfile, updateContainerProfile } from './profiles'
+import { changeAccountProfile, changeContainerProfile, updateContainerProfile } from './profiles'
 import { readClientId, succeeded, type MutationAnswer } from './notificationRecords'
 import { isText } from '@/shared/text'
 
@@ -14,19 +14,22 @@ export async function sendWelcome({ containerId, accountId }: WelcomeArgs): Prom
   const clientId = await readClientId()
   if (!clientId) return false
 
-  // The flag is stored before the message is sent, so an overlapping call
-  // that loads the profile afterwards sends nothing.
+  // The flag is read and set in one step before the message is sent, so an
+  // overlapping call sends nothing. Only the flag is written: the rest of the
+  // profile may change meanwhile (a subscription).
   let geocontainer: string | undefined
   if (isText(containerId)) {
-    const profile = await readContainerProfile(containerId)
-    if (profile.welcome !== true) geocontainer = containerId
-    await updateContainerProfile({ ...profile, welcome: true })
+    await changeContainerProfile(containerId, (stored) => {
+      if (stored?.welcome !== true) geocontainer = containerId
+      return { ...stored, welcome: true }
+    })
   }
   let account: string | undefined
   if (isText(accountId)) {
-    const profile = await readAccountProfile(accountId)
-    if (profile.welcome !== true) account = accountId
-    await replaceAccountProfile({ ...profile, welcome: true })
+    await changeAccountProfile(accountId, (stored) => {
+      if (stored.welcome !== true) account = accountId
+      return { welcome: true }
+    })
   }
   if (!geocontainer && !account) return undefined
 
@@ -45,8 +48,8 @@ export async function sendWelcome({ containerId, accountId }: WelcomeArgs): Prom
 
   // Only the profiles this call sent for lose the flag again; one whose
   // welcome went out earlier keeps it, or it would be welcomed twice.
-  if (geocontainer) await updateContainerProfile({ ...(await readContainerProfile(geocontainer)), welcome: false })
-  if (account) await replaceAccountProfile({ ...(await readAccountProfile(account)), welcome: false })
+  if (geocontainer) await updateContainerProfile({ id: geocontainer, welcome: false })
+  if (account) await changeAccountProfile(account, () => ({ welcome: false }))
   return undefined
 }
 

@@ -63,6 +63,33 @@ describe('container subscriptions', () => {
     expect(server().requestLog.entries()).toEqual([])
   })
 
+  // A setHome link likes, subscribes and welcomes one container at the same moment, from copies read before.
+  it.each([
+    ['the welcome first', ['notificationWelcome', 'updateContainerProfile', 'notificationSubscribe']],
+    ['the subscription first', ['notificationSubscribe', 'notificationWelcome', 'updateContainerProfile']],
+    ['the like first', ['updateContainerProfile', 'notificationSubscribe', 'notificationWelcome']],
+  ])('keeps every change to one container made at once, %s', async (_label, order) => {
+    await registeredClient()
+    const ids = Array.from({ length: 8 }, (_, i) => `g-ort-zugleich-${i}`)
+    const shown = (id: string) => containerProfile(id)
+    const calls: Record<string, (id: string) => Promise<unknown>> = {
+      notificationWelcome: (id) => callApp('notificationWelcome', { containerId: id }),
+      updateContainerProfile: (id) => callApp('updateContainerProfile', { containerProfile: { id, liked: true, container: { slug: id } } }),
+      notificationSubscribe: (id) => callApp('notificationSubscribe', { containerProfile: shown(id) }),
+    }
+    await Promise.all(ids.flatMap((id) => order.map((op) => calls[op]!(id))))
+    for (const id of ids) {
+      expect(await storedContainer(id), id).toEqual({ id, subscribed: true, welcome: true, liked: true, container: { slug: id } })
+    }
+  })
+
+  it('keeps what was stored after the caller read its copy', async () => {
+    await registeredClient()
+    await callApp('updateContainerProfile', { containerProfile: { id: 'g-ort-hain', welcome: true, liked: true } })
+    await callApp('notificationSubscribe', { containerProfile: containerProfile('g-ort-hain') })
+    expect(await storedContainer('g-ort-hain')).toEqual({ id: 'g-ort-hain', subscribed: true, welcome: true, liked: true, container: null })
+  })
+
   it('without a client id answers the given profile and sends nothing', async () => {
     const given = containerProfile('g-ort-hain')
     expect(await callApp('notificationSubscribe', { containerProfile: given })).toEqual(given)
@@ -82,6 +109,13 @@ describe('account subscriptions', () => {
     })
     expect(sent('notificationSubscribe')).toEqual([{ id: clientId, account: 'acc-baeckerei-korn' }])
     expect(sent('notificationUnsubscribe')).toEqual([{ id: clientId, account: 'acc-baeckerei-korn' }])
+  })
+
+  it('keeps a welcome and a subscription of one account made at once', async () => {
+    await registeredClient()
+    const ids = Array.from({ length: 8 }, (_, i) => `acc-zugleich-${i}`)
+    await Promise.all(ids.flatMap((id) => [callApp('notificationSubscribeAccount', { accountId: id }), callApp('notificationWelcome', { accountId: id })]))
+    for (const id of ids) expect(await storedAccount(id), id).toEqual({ id, subscribed: true, welcome: true })
   })
 
   it('keeps the stored profile when the server fails or no client id exists', async () => {

@@ -2,12 +2,7 @@
 // changes only when the server answers with a true status.
 import { gqlMutate } from '@/backend/graphql/transport'
 import { notificationSubscribeMutation, notificationUnsubscribeMutation } from '@/backend/graphql/documents/notifications'
-import {
-  readAccountProfile,
-  readContainerProfile,
-  replaceAccountProfile,
-  updateContainerProfile,
-} from './profiles'
+import { changeAccountProfile, changeContainerProfile, readAccountProfile, readContainerProfile } from './profiles'
 import { isRecord, readClientId, succeeded, type MutationAnswer } from './notificationRecords'
 import type { AccountProfile, ContainerProfile } from '@/shared/records'
 import { isText } from '@/shared/text'
@@ -38,18 +33,15 @@ async function changeContainer(change: Change, given: ContainerProfile | null | 
   const [clientId, stored] = await Promise.all([readClientId(), readContainerProfile(given.id)])
   if ((stored.subscribed === true) === wanted) return null
   if (!clientId || !(await serverAgrees(change, clientId, { geocontainer: given.id }))) return given
-  const changed = { ...given, subscribed: wanted } as ContainerProfile
-  await updateContainerProfile(changed)
-  return changed
+  // The caller's copy fills only what is not stored yet: what was stored meanwhile (a welcome) stays.
+  return changeContainerProfile(given.id, (stored) => ({ ...given, ...stored, subscribed: wanted }))
 }
 
 async function changeAccount(change: Change, accountId: unknown): Promise<AccountProfile> {
   const [clientId, profile] = await Promise.all([readClientId(), readAccountProfile(accountId)])
   if (!clientId || !isText(profile.id)) return profile
   if (!(await serverAgrees(change, clientId, { account: profile.id }))) return profile
-  const changed: AccountProfile = { ...profile, subscribed: change === 'subscribe' }
-  await replaceAccountProfile(changed)
-  return changed
+  return changeAccountProfile(profile.id, () => ({ subscribed: change === 'subscribe' }))
 }
 
 export const subscribeContainer = ({ containerProfile }: { containerProfile?: ContainerProfile | null }) =>

@@ -18,6 +18,8 @@ export class GraphQLRequestError extends Error {
   constructor(
     message: string,
     readonly errors?: unknown,
+    /** The HTTP status of an answer that was not a success. */
+    readonly status?: number,
   ) {
     super(message)
   }
@@ -119,18 +121,19 @@ async function send(document: string, variables?: Variables): Promise<Record<str
     cache: 'no-store',
     credentials: 'omit',
   })
+  const failedStatus = response.ok ? undefined : response.status
   let answer: GraphQLAnswer
   try {
     answer = (await response.json()) as GraphQLAnswer
   } catch {
-    throw new GraphQLRequestError(`invalid answer (HTTP ${response.status})`)
+    throw new GraphQLRequestError(`invalid answer (HTTP ${response.status})`, undefined, failedStatus)
   }
   if (!answer || typeof answer !== 'object') throw new GraphQLRequestError('invalid answer')
   if (Array.isArray(answer.errors) && answer.errors.length > 0) {
     const first = answer.errors[0] as { message?: unknown }
     throw new GraphQLRequestError(typeof first?.message === 'string' ? first.message : 'GraphQL error', answer.errors)
   }
-  if (!response.ok) throw new GraphQLRequestError(`HTTP ${response.status}`)
+  if (!response.ok) throw new GraphQLRequestError(`HTTP ${response.status}`, undefined, failedStatus)
   // A well-formed answer names `data`; one without it (and without errors) is not valid.
   if (!('data' in answer)) throw new GraphQLRequestError('invalid answer')
   if (answer.data === null) return null

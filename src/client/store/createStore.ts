@@ -3,7 +3,8 @@
 import { createStore, type Module, type Store } from 'vuex'
 import type { StoreDeps } from './deps'
 import { withGeneratedSetters } from './setters'
-import { pathAccessPlugin, type ModuleNames, type PathAccess } from './pathAccess'
+import { pathAccessPlugin, type ModuleNames } from './pathAccess'
+import type { TypedStoreAccess } from './storeTypes'
 import { applyGeolocation } from './geolocation'
 import { plattformModule } from './plattform'
 import { containerBackendModule } from './containerBackend'
@@ -29,8 +30,9 @@ export interface RootState {
   geolocation: GeolocationState
 }
 
-export type AppStore = Store<RootState> &
-  PathAccess & {
+/** The store with its reads, writes, getters and dispatches typed by the modules' own definitions. */
+export type AppStore = Omit<Store<RootState>, 'getters' | 'dispatch'> &
+  TypedStoreAccess & {
     /** Plugin for `app.use`: the position module's part of the store. */
     geolocationPlugin: { install(app: import('vue').App): void }
     /** Action names of each namespaced module, for dispatching by name without warnings. */

@@ -17,12 +17,13 @@ interface Log {
 }
 
 const code = {
-  actions: (): ActionTree<Log, object> => ({
-    note({ commit }, text: string) {
-      commit('NOTE', text)
-      return text
-    },
-  }),
+  actions: () =>
+    ({
+      note({ commit }, text: string) {
+        commit('NOTE', text)
+        return text
+      },
+    }) satisfies ActionTree<Log, object>,
 }
 
 function logStore(actions: ActionTree<Log, object>) {

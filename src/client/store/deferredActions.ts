@@ -1,7 +1,6 @@
 // A store module's actions whose code comes with the first dispatch of any of
 // them, so the page's first script holds only what a first screen dispatches.
 // Once the code is there, a dispatch runs the action at once, as before.
-import type { ActionContext, ActionHandler, ActionTree } from 'vuex'
 import { loadOnce } from '@/shared/loadOnce'
 
 /** Code fetched on first use that, once there, is at hand without waiting. */
@@ -23,24 +22,25 @@ export function deferredCode<T>(load: () => Promise<T>): DeferredCode<T> {
 }
 
 /**
- * The actions `names` (a test holds them equal to those `make` returns).
- * Dispatches made while the code is on its way run in the order they came; a
- * failed fetch fails them, and the next dispatch tries again.
+ * The actions `names` (a test holds them equal to those `make` returns), typed
+ * as `make` types them. Dispatches made while the code is on its way run in
+ * the order they came; a failed fetch fails them, and the next dispatch tries again.
  */
-export function deferredActions<S, R, T>(
-  names: readonly string[],
+export function deferredActions<T, N extends string, A extends Record<N, unknown>>(
+  names: readonly N[],
   code: DeferredCode<T>,
-  make: (code: T) => ActionTree<S, R>,
-): ActionTree<S, R> {
-  let table: ActionTree<S, R> | null = null
+  make: (code: T) => A,
+): A {
+  type Run = (this: unknown, context: unknown, payload: unknown) => unknown
+  let table: A | null = null
   const tableNow = () => (table ??= code.loaded === null ? null : make(code.loaded))
-  const actions: ActionTree<S, R> = {}
+  const actions: Record<string, Run> = {}
   for (const name of names) {
-    actions[name] = function (this: unknown, context: ActionContext<S, R>, payload: unknown) {
-      const run = (tree: ActionTree<S, R>) => (tree[name] as ActionHandler<S, R>).call(this as never, context, payload)
+    actions[name] = function (this: unknown, context: unknown, payload: unknown) {
+      const run = (tree: A) => (tree[name] as unknown as Run).call(this, context, payload)
       const now = tableNow()
       return now ? run(now) : code().then(() => run(tableNow()!))
     }
   }
-  return actions
+  return actions as A
 }

@@ -118,7 +118,7 @@ describe('path accessors', () => {
     const { store } = testStore()
     store.commit('accountsBackend/SET_FILTERS', { other: 'kept' })
     const seen: unknown[] = []
-    watch(() => store.get<Record<string, unknown>>('accountsBackend/filters'), (value) => void seen.push(value))
+    watch(() => store.get('accountsBackend/filters'), (value) => void seen.push(value))
     store.set('accountsBackend/filters@open', true)
     await nextTick()
     expect(store.state.accountsBackend.filters).toEqual({ other: 'kept', open: true })
@@ -135,7 +135,9 @@ describe('path accessors', () => {
     ['a malformed path', 'container'],
   ])('reads %s as no value', (_label, path) => {
     const { store } = testStore()
-    expect(store.get(path)).toBeUndefined()
+    // The types reject most of these paths; at run time they still read as nothing.
+    const readByName = store.get as unknown as (path: string) => unknown
+    expect(readByName(path)).toBeUndefined()
   })
 
   it('prefers the getter over the state key of the same name', () => {

@@ -1,8 +1,11 @@
 // Requests from the worker: each names a store action as module and op.
 import type { Store } from 'vuex'
 import type { ModuleNames } from './pathAccess'
+import type { AppStore } from './createStore'
 
-export function createWorkerCallDispatcher(store: Store<object>, names: ModuleNames) {
+export function createWorkerCallDispatcher(typed: AppStore, names: ModuleNames) {
+  // The worker names actions at run time; they are checked against the module's names instead.
+  const store = typed as unknown as Store<object>
   return function dispatchWorkerCall(message: unknown): void {
     if (!message || typeof message !== 'object') return
     const { module, op, args } = message as { module?: unknown; op?: unknown; args?: unknown }

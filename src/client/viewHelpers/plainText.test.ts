@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { plainText } from './plainText'
+import { escapeHtml, plainText } from './plainText'
 
 describe('plain text of markup', () => {
   it.each([
@@ -21,5 +21,18 @@ describe('plain text of markup', () => {
     expect(plainText('<img src="x" onerror="window.__ran = true">Bild')).toBe('Bild')
     expect((window as unknown as { __ran?: boolean }).__ran).toBeUndefined()
     expect(document.querySelectorAll('img').length).toBe(before)
+  })
+})
+
+describe('text escaped for markup', () => {
+  it.each([
+    ['a platform name with markup and quotes', '<b>Tal & "Berg"</b>', '&lt;b&gt;Tal &amp; &quot;Berg&quot;&lt;/b&gt;'],
+    ['an event attribute', "<img src=x onerror='alert(1)'>", '&lt;img src=x onerror=&#39;alert(1)&#39;&gt;'],
+    ['a character reference stays text', 'Gr&uuml;&szlig;e', 'Gr&amp;uuml;&amp;szlig;e'],
+    ['plain text', 'Hofladen Lindenweg', 'Hofladen Lindenweg'],
+  ])('%s', (_case, text, expected) => {
+    expect(escapeHtml(text)).toBe(expected)
+    // Read back as markup, it is the text again.
+    expect(plainText(expected)).toBe(text)
   })
 })

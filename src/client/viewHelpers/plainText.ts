@@ -9,3 +9,10 @@ export function plainText(markup: string | null | undefined): string {
   for (const element of Array.from(doc.querySelectorAll('script, style, template, noscript'))) element.remove()
   return doc.body.textContent ?? ''
 }
+
+const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** Text for places that take markup (map labels, attributions): record texts must not become markup. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => htmlEscapes[char]!)
+}

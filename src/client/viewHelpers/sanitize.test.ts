@@ -16,8 +16,9 @@ beforeAll(async () => {
         import { sanitizeHtml } from './sanitize'
         import { richText } from './richText'
         import { deferredRichText } from './deferredText'
+        import { safePageCss } from './safeCss'
         import { loadScript, unloadScript, loadStylesheet } from '@/client/platform/scriptLoader'
-        window.helpers = { sanitizeHtml, richText, deferredRichText, loadScript, unloadScript, loadStylesheet }`,
+        window.helpers = { sanitizeHtml, richText, deferredRichText, safePageCss, loadScript, unloadScript, loadStylesheet }`,
       resolveDir: fileURLToPath(new URL('.', import.meta.url)),
       loader: 'ts',
     },
@@ -65,6 +66,16 @@ describe('sanitiser', () => {
     ['a button re-targeting a form', '<button formaction="https://elsewhere.example/">x</button>', '<button>x</button>'],
     ['an input re-targeting a form', '<input type="submit" formaction="javascript:alert(1)">', '<input type="submit">'],
     ['a stray action attribute', '<div action="https://elsewhere.example/">a</div>', '<div>a</div>'],
+    ['a style element and its import', '<style>@import url(//other-host.example/x.css); body { display: none }</style><p>a</p>', '<p>a</p>'],
+    ['a style element inside svg', '<svg><style>@import url(//other-host.example/x.css)</style></svg>', '<svg></svg>'],
+    ['a style url, keeping the colour', '<p style="color: red; background-image: url(//other-host.example/y.png)">a</p>', '<p style="color: red;">a</p>'],
+    ['a style url written with an escape', '<p style="background-image: \\75rl(//other-host.example/y.png)">a</p>', '<p>a</p>'],
+    ['a style url in a custom property', '<p style="--bild: url(//other-host.example/y.png); color: red">a</p>', '<p style="color: red;">a</p>'],
+    ['a style image-set of plain addresses', `<p style="background-image: image-set('//other-host.example/y.png' 1x)">a</p>`, '<p>a</p>'],
+    ['a style url to a fragment', '<svg><rect style="fill: url(#verlauf)"></rect></svg>', '<svg><rect></rect></svg>'],
+    ['a style expression', '<p style="width: expression(alert(1)); color: red">a</p>', '<p style="color: red;">a</p>'],
+    ['a style behavior', '<p style="behavior: url(x.htc); color: red">a</p>', '<p style="color: red;">a</p>'],
+    ['a style import', '<p style="@import url(//other-host.example/x.css); color: red">a</p>', '<p style="color: red;">a</p>'],
   ])('removes %s', async (_label, html, expected) => {
     expect(await run('sanitizeHtml', html)).toBe(expected)
   })
@@ -85,6 +96,37 @@ describe('sanitiser', () => {
 
   it('gives an empty text for no markup', async () => {
     expect(await run('sanitizeHtml', null)).toBe('')
+  })
+})
+
+describe('account page style sheets', () => {
+  const assets = 'https://assets.example'
+  function clean(css: string) {
+    return page.evaluate(
+      ([text, origin]) =>
+        (window as unknown as { helpers: { safePageCss: (css: string, origin: string, base: string) => string } }).helpers.safePageCss(text, origin, 'https://app.example/dorf/'),
+      [css, assets] as const,
+    )
+  }
+
+  it.each([
+    ['keeps plain rules', '.titel { color: rgb(200, 0, 0); } @media (width < 600px) { p { margin: 0 } }', '.titel { color: rgb(200, 0, 0); }\n@media (width < 600px) {\n  p { margin: 0px; }\n}'],
+    ['drops a foreign import', '@import url(//other-host.example/x.css); p { color: red }', 'p { color: red; }'],
+    ['drops an import written with an escape', '@\\69mport url(//other-host.example/x.css); p { color: red }', 'p { color: red; }'],
+    ['keeps an import of the asset service', '@import "https://assets.example/schrift.css" screen; p { color: red }', '@import url("https://assets.example/schrift.css") screen;\np { color: red; }'],
+    ['drops a script address', 'p { background-image: url(javascript:alert(1)); color: red }', 'p { color: red; }'],
+    ['drops foreign and keeps asset addresses', 'p { background-image: url(/site_media/a.png); cursor: url(https://assets.example/c.cur), auto }', 'p { cursor: url("https://assets.example/c.cur"), auto; }'],
+    ['drops a data address', 'p { background-image: url("data:image/svg+xml,<svg/>") }', 'p { }'],
+    ['keeps a fragment', 'p { filter: url(#weich) }', 'p { filter: url("#weich"); }'],
+    ['drops a foreign font', '@font-face { font-family: Fremd; src: url(//other-host.example/f.woff2) }', '@font-face { font-family: Fremd; }'],
+    ['drops a foreign url in a custom property', ':root { --bild: \\75rl(//other-host.example/v.png) } p { background-image: var(--bild) }', ':root { }\np { background-image: var(--bild); }'],
+    ['drops a foreign initial value', '@property --bild { syntax: "<url>"; inherits: false; initial-value: url(//other-host.example/p.png) } p { color: red }', 'p { color: red; }'],
+    ['drops an image-set of plain addresses', 'p { background-image: image-set("//other-host.example/i.png" 1x); color: red }', 'p { color: red; }'],
+    ['drops a foreign url of a keyframe', '@keyframes k { from { background-image: url(//other-host.example/k.png) } to { color: red } }', '@keyframes k { \n  0% { }\n  100% { color: red; }\n}'],
+    ['keeps the element from being closed', 'q::after { content: "</style><script>alert(1)</script>" } </style><script>alert(2)</script>', 'q::after { content: "<\\/style><script>alert(1)<\\/script>"; }'],
+    ['gives nothing for no sheet', '', ''],
+  ])('%s', async (_label, css, expected) => {
+    expect(await clean(css)).toBe(expected)
   })
 })
 

@@ -1,9 +1,11 @@
 // The one sanitiser for server HTML before any v-html: scripts, event
 // handlers, script addresses and the elements that can re-target or embed
 // documents are removed, and so are forms and their targets (a record's
-// markup must not post what a visitor types to another site); ordinary
-// formatting stays.
+// markup must not post what a visitor types to another site) and style
+// elements (they would restyle the whole app, and import from anywhere);
+// ordinary formatting stays, style attributes without what loads.
 import DOMPurify, { type DOMPurify as Purifier, type WindowLike } from 'dompurify'
+import { cleanStyleAttribute } from './safeCss'
 
 let purifier: Purifier | null = null
 
@@ -12,13 +14,14 @@ const config = {
   ADD_TAGS: ['iframe'],
   // Outside links may open a new context; the hook below takes the opener away.
   ADD_ATTR: ['target'],
-  FORBID_TAGS: ['script', 'object', 'embed', 'base', 'meta', 'link', 'frame', 'frameset', 'applet', 'form'],
+  FORBID_TAGS: ['script', 'object', 'embed', 'base', 'meta', 'link', 'style', 'frame', 'frameset', 'applet', 'form'],
   FORBID_ATTR: ['srcdoc', 'action', 'formaction'],
 }
 
 function setUp(instance: Purifier): Purifier {
   instance.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element
+    if (element.hasAttribute?.('style')) cleanStyleAttribute(element)
     if (element.tagName === 'IFRAME') {
       const src = element.getAttribute('src') ?? ''
       if (!/^https?:\/\//i.test(src)) element.removeAttribute('src')

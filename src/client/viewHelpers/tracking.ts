@@ -47,7 +47,7 @@ export interface Tracking {
 
 export function useTracking(): Tracking {
   const event = (fields: TrackingFields, userSlug: string | null | undefined) =>
-    trackingEvent(fields, getPath<string>('containerBackend/container@name'), userSlug)
+    trackingEvent(fields, getPath('containerBackend/container@name'), userSlug)
   return {
     event,
     track: (fields, userSlug) => sendTrackingEvent(event(fields, userSlug)),

@@ -1,7 +1,6 @@
 // A campaign with its account in the detail form, the record as the worker
 // caches it, and the answers of its sign-up form and of the booking state.
 import type { Account, ImageRef } from './account'
-import type { PlainRecord } from './answers'
 import type { Profileblock } from './profileblock'
 import type { Service } from './service'
 
@@ -47,7 +46,6 @@ export interface EventBooking {
 }
 
 /** A campaign as the worker caches and answers it: the server's record with its account enriched. */
-export interface StoredCampaign extends PlainRecord {
-  _id?: string | null
+export interface StoredCampaign extends CampaignEvent {
   account?: Account | null
 }

@@ -2,8 +2,9 @@
 // the worker's answers about a container: its lists, borders, banners and the
 // root container of a site endpoint.
 import type { Feature, MultiPolygon, Point, Polygon } from 'geojson'
+import type { PointFeature } from './position'
 
-export interface ContainerRef {
+export type ContainerRef = {
   _id: string
   name?: string
   slug: string
@@ -15,6 +16,23 @@ export interface GeoJsonFeature {
   geometry: unknown
 }
 
+/** An outside link of the container's own. */
+export interface ContainerButton {
+  label?: string | null
+  url?: string | null
+  /** Stored asset path of a small picture. */
+  icon?: string | null
+}
+
+/** A tile of the start page's welcome block. */
+export interface MainButton {
+  label?: string | null
+  icon?: string | null
+  image?: string | null
+  url?: string | null
+  target?: string | null
+}
+
 export interface Geocontainer {
   _id?: string
   name?: string
@@ -22,10 +40,19 @@ export interface Geocontainer {
   slug?: string
   location?: string | null
   bbox?: string | null
+  lat?: number | null
+  lng?: number | null
   depth?: number | null
+  canonical_url?: string | null
+  buttons?: ContainerButton[] | null
+  parents?: Geocontainer[] | null
+  /** The accounts the start page shows in full, by id. */
+  startcontent_accounts_ids?: { _id?: string | null }[] | null
+  main_buttons_v2?: MainButton[] | null
   app_startpage_flags?: string | null
   startpage_flags?: Record<string, unknown>
-  location_feature?: GeoJsonFeature | null
+  /** The point of `location`, parsed by the worker. */
+  location_feature?: PointFeature | null
   bbox_geojson?: unknown
   main_account?: Record<string, unknown> | null
   [field: string]: unknown

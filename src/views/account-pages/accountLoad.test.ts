@@ -8,7 +8,7 @@ const stack = useLoadingStores()
 
 const FIRST = 'gemeindeamt-aldenbruck'
 const pageOf = (slug: string) => `http://127.0.0.1/a/${slug}`
-const storedSlug = (store: AppStore) => (store.state.accountBackend.account as { slug?: string } | null)?.slug ?? null
+const storedSlug = (store: AppStore) => store.state.accountBackend.account?.slug ?? null
 
 /** Records every record the load stores, as [slug, isCached]. */
 function watchStored(store: AppStore) {
@@ -77,9 +77,7 @@ describe('loading an account for a page', () => {
   it("never stores the cached account of the page's host in place of the asked slug", async () => {
     const { store } = stack.make()
     // A visit by the account's own site stores it under that host.
-    const pair = (await store.dispatch('accountBackend/fetchAccount', { endpoint: `https://${SITE_ACCOUNT_HOST}/` })) as {
-      fetched: Promise<{ slug: string } | null>
-    }
+    const pair = await store.dispatch('accountBackend/fetchAccount', { endpoint: `https://${SITE_ACCOUNT_HOST}/` })
     const siteSlug = (await pair.fetched)?.slug
     expect(siteSlug).toBeTruthy()
     await settle(50)

@@ -68,8 +68,8 @@ describe('head data', () => {
       'Wirtschaft und Firmen in Moosdorf',
       'Info App für Moosdorf mit Wirtschafts- und Firmenindex von Moosdorf. Gewerbeübersicht, Freiberufler und geprüfte Firmenprofile mit allen wichtigen Daten.',
     ],
-    ['a sub-category', sub, 'Cafés in Moosdorf', 'Firmen aus der Sparte  Cafés (Gastronomie) in Moosdorf. Gewerbe- und Wirtschaftsindex von Moosdorf.'],
-    ['a main category', main, 'Gastronomie in Moosdorf', 'Firmen aus der Sparte  Gastronomie in Moosdorf. Gewerbe- und Wirtschaftsindex von Moosdorf.'],
+    ['a sub-category', sub, 'Cafés in Moosdorf', 'Firmen aus der Sparte Cafés (Gastronomie) in Moosdorf. Gewerbe- und Wirtschaftsindex von Moosdorf.'],
+    ['a main category', main, 'Gastronomie in Moosdorf', 'Firmen aus der Sparte Gastronomie in Moosdorf. Gewerbe- und Wirtschaftsindex von Moosdorf.'],
   ])('%s', (_label, sparte, title, description) => {
     const head = accountsHead(container, sparte, '/moosdorf/map/?q=torte')
     expect(head.title).toBe(title)

@@ -72,7 +72,7 @@ export function accountsDescription(container: AccountsHeadContainer, sparte: He
     )
   }
   const parent = sparte.parent ? ` (${sparte.parent.bezeichnung ?? ''})` : ''
-  return `Firmen aus der Sparte  ${sparte.bezeichnung ?? ''}${parent} in ${name}. Gewerbe- und Wirtschaftsindex von ${name}.`
+  return `Firmen aus der Sparte ${sparte.bezeichnung ?? ''}${parent} in ${name}. Gewerbe- und Wirtschaftsindex von ${name}.`
 }
 
 /** `fullPath`: the route's path and query, as the router gives it. */

@@ -10,7 +10,8 @@ function tagList(to: RouteLocationNormalized): string[] {
 }
 
 function startDirectoryLoad(to: RouteLocationNormalized, from: RouteLocationNormalized): void {
-  const poitype = paramText(to.params.poitype)
+  // The alias "liste/" has no path word and shows the account list.
+  const poitype = paramText(to.params.poitype) ?? 'poi'
   const fetchAccounts = () =>
     dispatchInBackground('accountsBackend/fetchAccounts', { slug: paramText(to.params.container_slug), fetchMore: false })
   if (poitype === 'poi') fetchAccounts()

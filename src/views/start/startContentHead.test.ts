@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { cityJsonLd, startContentHead, startContentJsonLd } from './startContentHead'
 import { footerLinks, footerPrivacyAddress } from './startContentFooter'
 
+const own = () => 'https://app.example/gemeinde-aldenbruck/'
 const container = { name: 'Aldenbruck', lat: 47.3, lng: 14.5, canonical_url: 'https://talvero.example/gemeinde-aldenbruck/', main_account: { name: 'Gemeindeamt Aldenbruck' } }
 
 describe('the start page’s head', () => {
@@ -10,13 +11,13 @@ describe('the start page’s head', () => {
     ['the container name without a main account', { ...container, main_account: null }, 'Aldenbruck Info App'],
     ['the container name when the main account has no name', { ...container, main_account: { name: '' } }, 'Aldenbruck Info App'],
   ])('is titled with %s', (_label, given, title) => {
-    expect(startContentHead(given, 'Talvero').title).toBe(title)
+    expect(startContentHead(given, 'Talvero', own).title).toBe(title)
   })
 
   it('describes the container and names the canonical address', () => {
     const description =
       'Talvero - Info App für Aldenbruck. Informationen und aktuelle Meldungen zu Aldenbruck - Wirtschaftsindex mit Firmen, Freiberuflern, Direktvermarktern etc.'
-    expect(startContentHead(container, 'Talvero')).toEqual({
+    expect(startContentHead(container, 'Talvero', own)).toEqual({
       title: 'Gemeindeamt Aldenbruck',
       meta: [
         { name: 'description', content: description },
@@ -29,9 +30,15 @@ describe('the start page’s head', () => {
   })
 
   it.each([[''], [null], [undefined]])('gives neither canonical link nor og:url for the address %j', (canonical_url) => {
-    const head = startContentHead({ ...container, canonical_url }, 'Talvero')
+    const head = startContentHead({ ...container, canonical_url }, 'Talvero', own)
     expect(head.link).toEqual([])
     expect(head.meta.map((m) => m.property ?? m.name)).toEqual(['description', 'og:description', 'og:title'])
+  })
+
+  it('names its own address for a canonical address that is no web address', () => {
+    const head = startContentHead({ ...container, canonical_url: 'javascript:alert(1)' }, 'Talvero', own)
+    expect(head.link).toEqual([{ rel: 'canonical', href: own() }])
+    expect(head.meta.find((m) => m.property === 'og:url')).toEqual({ property: 'og:url', content: own() })
   })
 
   it('places the city at its coordinates', () => {

@@ -1,6 +1,7 @@
 // Head data of a container's start page: title, description, Open Graph,
 // canonical address, and its JSON-LD: the breadcrumb and the City record.
 import { containerBreadcrumbList, type BreadcrumbContainer } from '@/client/shell/head/breadcrumb'
+import { canonicalAddress } from '@/client/shell/head/canonical'
 
 export interface StartContentHeadContainer extends BreadcrumbContainer {
   name?: string | null
@@ -21,12 +22,13 @@ export function startContentTitle(container: StartContentHeadContainer): string 
   return accountName ? accountName : `${container.name ?? ''} Info App`
 }
 
-export function startContentHead(container: StartContentHeadContainer, platformName: string): StartContentHead {
+/** `ownAddress`: the start page's own address, named in place of a `canonical_url` that is no web address. */
+export function startContentHead(container: StartContentHeadContainer, platformName: string, ownAddress: () => string): StartContentHead {
   const name = container.name ?? ''
   const description =
     `${platformName} - Info App für ${name}. Informationen und aktuelle Meldungen zu ${name}` +
     ' - Wirtschaftsindex mit Firmen, Freiberuflern, Direktvermarktern etc.'
-  const canonical = container.canonical_url || null
+  const canonical = canonicalAddress(container.canonical_url, ownAddress)
   return {
     title: startContentTitle(container),
     meta: [

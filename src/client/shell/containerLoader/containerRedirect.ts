@@ -4,6 +4,7 @@
 // container that points to itself, or two that point to each other, cannot
 // reload the page for ever.
 import type { RouteLocation, Router } from 'vue-router'
+import { namedParams } from '@/client/shell/router/namedParams'
 
 export const REDIRECT_ARRIVAL_KEY = 'containerRedirectArrival'
 /** A stored arrival older than this belongs to an earlier, unrelated visit. */
@@ -63,7 +64,7 @@ export function createRedirectFollower(router: Router, win: Window, now: () => n
     if (container?.slug === arrivedAt) return false
     const href = router.resolve({
       name: route.name ?? undefined,
-      params: { ...route.params, container_slug: target },
+      params: { ...namedParams(route), container_slug: target },
       query: route.query,
     }).href
     leaving = true

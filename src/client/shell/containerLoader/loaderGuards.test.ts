@@ -26,7 +26,7 @@ async function move(from: string, to: string) {
   containerUpdate(store, router.resolve(to), router.currentRoute.value)
 }
 
-const positionOf = (slug: string) => (store.get('appState/positionForContainer') as (slug: string) => unknown)(slug)
+const positionOf = (slug: string) => store.get('appState/positionForContainer')(slug)
 
 describe('entering the container area', () => {
   it.each(['/null/', '/null'])('%s leads to the root container', async (address) => {

@@ -24,10 +24,10 @@ function copyDeviceProfile(store: AppStore, to: GuardRoute): void {
 }
 
 export async function containerEnter(store: AppStore, to: GuardRoute): Promise<true | RouteLocationRaw | false> {
-  const endpoint = store.get<string | null>('plattform/endpoint')
+  const endpoint = store.get('plattform/endpoint')
   // A failed look-up abandons the navigation; one that does not answer in time lets it go on with the root slug the store has.
   if (endpoint) await settleWithin(store.dispatch('plattform/setEndpoint', endpoint))
-  const rootSlug = store.get<string | null>('plattform/rootContainerSlug') ?? null
+  const rootSlug = store.get('plattform/rootContainerSlug')
   copyDeviceProfile(store, to)
 
   const slug = text(to.params.container_slug)
@@ -57,7 +57,7 @@ export async function containerEnter(store: AppStore, to: GuardRoute): Promise<t
 export type GuardRoute = Pick<RouteLocationNormalized, 'params' | 'query'>
 
 export function containerUpdate(store: AppStore, to: GuardRoute, from: GuardRoute): true {
-  const rootSlug = store.get<string | null>('plattform/rootContainerSlug') ?? null
+  const rootSlug = store.get('plattform/rootContainerSlug')
   copyDeviceProfile(store, to)
   const slug = text(to.params.container_slug)
   const current = slug ?? rootSlug

@@ -6,6 +6,7 @@ import { distance } from '@turf/distance'
 import type { Router } from 'vue-router'
 import type { AppStore } from '@/client/store'
 import type { PointFeature } from '@/shared/records'
+import { namedParams } from '@/client/shell/router/namedParams'
 
 export const POSITION_UPDATE_WAIT_MS = 2000
 export const MIN_MOVE_METRES = 500
@@ -24,7 +25,7 @@ export function positionSlug(position: PointFeature): string {
 
 export function createPositionUpdate(store: AppStore, router: Router, wait = POSITION_UPDATE_WAIT_MS) {
   return debounce(() => {
-    const position = store.get<PointFeature | null>('appState/position')
+    const position = store.get('appState/position')
     if (!position) return
     Promise.resolve(
       store.dispatch('containerBackend/fetchContainerNearby', { nearby: JSON.stringify(position), limit: NEARBY_LIMIT }),
@@ -34,7 +35,7 @@ export function createPositionUpdate(store: AppStore, router: Router, wait = POS
     const route = router.currentRoute.value
     if (target === route.params.container_slug || !route.name) return
     router
-      .push({ name: route.name, params: { ...route.params, container_slug: target }, query: route.query })
+      .push({ name: route.name, params: { ...namedParams(route), container_slug: target }, query: route.query })
       .catch(() => undefined)
   }, wait)
 }

@@ -7,7 +7,7 @@ import { buildWebManifest, type WebManifest } from '@/client/shell/head/webManif
 export interface FrameHeadContainer {
   name?: string
   slug?: string
-  depth?: number
+  depth?: number | null
   main_account?: { name?: string | null; logo?: string | null } | null
 }
 

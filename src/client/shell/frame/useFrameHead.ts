@@ -1,8 +1,8 @@
 import { computed } from 'vue'
 import { useRoute } from 'vue-router'
 import { useHead, type UseHeadInput } from '@unhead/vue'
-import { appStore } from '@/client/store'
-import { frameHead, type FrameHeadContainer } from './frameHead'
+import { appStore, useContainerLook } from '@/client/store'
+import { frameHead } from './frameHead'
 import { pageOrigin } from '@/client/shell/head/webManifest'
 import { useManifestHref } from '@/client/shell/head/manifestHref'
 
@@ -13,15 +13,16 @@ import { useManifestHref } from '@/client/shell/head/manifestHref'
  */
 export function useFrameHead(manifestWanted: () => boolean = () => true): void {
   const store = appStore()
+  const { mainColor, logo, splash } = useContainerLook()
   const route = useRoute()
   const head = computed(() =>
     frameHead({
       routeName: typeof route.name === 'string' ? route.name : null,
-      container: store.get<FrameHeadContainer>('containerBackend/container') ?? {},
-      mainColor: store.get<string | null>('containerBackend/mainColor'),
-      appName: store.get<string>('plattform/name') ?? '',
-      logo: store.get<string | null>('plattform/logo'),
-      splash: store.get<string | null>('plattform/splash'),
+      container: store.get('containerBackend/container') ?? {},
+      mainColor: mainColor.value,
+      appName: store.get('plattform/name') ?? '',
+      logo: logo.value,
+      splash: splash.value,
       origin: pageOrigin(window.location),
     }),
   )

@@ -33,6 +33,7 @@ describe('container breadcrumb', () => {
   it.each([
     ['https://moosdorf.talvero.example/', 'moosdorf.talvero.example'],
     ['kein Link', 'app.example'],
+    ['javascript://talvero.example/%0Aalert(1)', 'app.example'],
     ['', 'app.example'],
     [null, 'app.example'],
   ])('reads the host of %j without throwing', (address, expected) => {

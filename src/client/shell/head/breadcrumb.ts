@@ -1,6 +1,7 @@
 // The schema.org breadcrumb of a container page: the container's parents from
 // the top down, the container, then the page's own entries. The stored record
 // is frozen, so the parents are reversed on a copy.
+import { httpHref } from '@/client/viewHelpers/recordLinks'
 
 export interface BreadcrumbContainer {
   name?: string | null
@@ -38,17 +39,10 @@ export interface BreadcrumbOptions {
   entries?: readonly BreadcrumbEntry[]
 }
 
-/** The host name of `canonical_url`, else the fallback; a malformed address never throws. */
+/** The host name of an http(s) `canonical_url`, else the fallback; a malformed address never throws. */
 export function canonicalHost(canonicalUrl: string | null | undefined, fallback: string): string {
-  if (canonicalUrl) {
-    try {
-      const host = new URL(canonicalUrl).hostname
-      if (host) return host
-    } catch {
-      // An unreadable address falls back to the page's host.
-    }
-  }
-  return fallback
+  const href = httpHref(canonicalUrl)
+  return href ? new URL(href).hostname : fallback
 }
 
 export function containerBreadcrumbList(container: BreadcrumbContainer, options: BreadcrumbOptions): BreadcrumbList {

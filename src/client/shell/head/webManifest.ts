@@ -25,7 +25,7 @@ export interface WebManifest {
 
 export interface ManifestInput {
   appName: string
-  container: { name?: string; slug?: string; depth?: number }
+  container: { name?: string; slug?: string; depth?: number | null }
   themeColor: string
   /** Logo image L and big image B. */
   logo: string | null | undefined

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { autoplayCountdown, autoplayTimeout, clockTime, wholeSeconds } from './idleTimer'
+import { autoplayCountdown, autoplayTimeout, clockTime, slideshowContainer, timeoutFlags, wholeSeconds } from './idleTimer'
 
 describe('the autoplay timeout', () => {
   it.each([
@@ -10,6 +10,21 @@ describe('the autoplay timeout', () => {
     ['a timeout of 60', { autoplay: { timeout: 60 } }, 60],
   ])('is taken from %s', (_case, flags, expected) => {
     expect(autoplayTimeout(flags as Record<string, unknown> | null)).toBe(expected)
+  })
+})
+
+describe('the slideshow the idle timer opens', () => {
+  const flags = { autoplay: { timeout: 60 } }
+  it.each([
+    ['a container page', true, 'gemeinde-aldenbruck', 'land-talvero', 'gemeinde-aldenbruck', 60],
+    ['a container page before its container arrived', true, null, 'land-talvero', null, 240],
+    ['an account page, with the home container loaded', false, 'land-talvero', 'land-talvero', 'land-talvero', 60],
+    ['an account page reached from another container', false, 'gemeinde-aldenbruck', 'land-talvero', 'land-talvero', 240],
+    ['an account page of a fresh start', false, null, 'land-talvero', 'land-talvero', 240],
+    ['an account page without a home container', false, null, null, null, 240],
+  ])('on %s', (_case, inside, loaded, home, target, timeout) => {
+    expect(slideshowContainer(inside, loaded, home)).toBe(target)
+    expect(autoplayTimeout(timeoutFlags(flags, loaded, target))).toBe(timeout)
   })
 })
 

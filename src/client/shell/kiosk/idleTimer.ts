@@ -13,6 +13,20 @@ export function autoplayTimeout(flags: Record<string, unknown> | null | undefine
   return Number.isFinite(timeout) && timeout > 0 ? timeout : defaultAutoplayTimeout
 }
 
+/**
+ * The container whose slideshow the idle timer opens: on a container's pages
+ * the loaded container; on a page outside every container (an account's own
+ * page, a campaign) the home container, where a kiosk starts.
+ */
+export function slideshowContainer(insideContainer: boolean, loaded: string | null, home: string | null): string | null {
+  return (insideContainer ? loaded : home) || null
+}
+
+/** The start-page flags whose timeout counts: the loaded container's, while its slideshow is the one that opens. */
+export function timeoutFlags<T>(flags: T, loaded: string | null, target: string | null): T | null {
+  return target !== null && loaded === target ? flags : null
+}
+
 export function autoplayCountdown(timeout: number, inactiveSeconds: number): number {
   return Math.max(0, Math.floor(timeout - inactiveSeconds))
 }

@@ -4,7 +4,7 @@ import type { AppStore } from '@/client/store'
 import { settleWithin } from '@/client/shell/router/guardWait'
 
 export async function homeContainerSlug(store: AppStore): Promise<string | null> {
-  const endpoint = store.get<string | null>('plattform/endpoint')
+  const endpoint = store.get('plattform/endpoint')
   if (endpoint) await settleWithin(store.dispatch('plattform/setEndpoint', endpoint))
-  return store.get<string | null>('appState/startContainerSlug') ?? null
+  return store.get('appState/startContainerSlug')
 }

@@ -10,8 +10,8 @@ export function useContainerSubscription(store: AppStore): {
   profile: ComputedRef<ContainerProfileRecord | null>
   subscribed: WritableComputedRef<boolean>
 } {
-  const depth = computed(() => Number(store.get<{ depth?: number }>('containerBackend/container')?.depth ?? 0))
-  const profile = computed(() => store.get<ContainerProfileRecord | null>('appState/containerProfile') ?? null)
+  const depth = computed(() => Number(store.get('containerBackend/container')?.depth ?? 0))
+  const profile = computed(() => store.get('appState/containerProfile'))
   const subscribed = computed<boolean>({
     get: () => Boolean(profile.value?.subscribed),
     set: (value) => {

@@ -31,7 +31,7 @@ export function useNotificationBell(
   const menuVisible = ref<boolean | undefined>(undefined)
   const registrationRunning = ref(false)
 
-  const notifications = computed(() => (store.get<readonly NotificationRecord[]>('appState/notifications') ?? []) as readonly NotificationRecord[])
+  const notifications = computed(() => store.get('appState/notifications'))
   const unreadNotifications = computed(() => notifications.value.filter((n) => n.is_read !== true))
   const showDot = computed(() => alert.value || unreadNotifications.value.length > 0)
   const offered = computed(() => activationOffered(store, variant))

@@ -1,6 +1,7 @@
 import { createRouter, createWebHistory, type RouterHistory } from 'vue-router'
 import { routes } from './routes'
 import { scrollBehavior } from './scrollBehavior'
+import { withDialogEntries } from './dialogEntries'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -11,8 +12,9 @@ declare module 'vue-router' {
 /**
  * The app's router. vue-router's named resolution already fills the required
  * parameters of the destination from the current route and leaves optional
- * ones out, which is what links below a container rely on.
+ * ones out, which is what links below a container rely on. In the browser,
+ * dialogs get history entries of their own (dialogEntries.ts).
  */
-export function createAppRouter(history: RouterHistory = createWebHistory()) {
+export function createAppRouter(history: RouterHistory = withDialogEntries(createWebHistory())) {
   return createRouter({ history, routes, scrollBehavior })
 }

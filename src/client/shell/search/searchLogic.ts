@@ -18,7 +18,7 @@ export interface TermOffer {
 export interface RegionContainer {
   _id?: string
   name?: string
-  label?: string
+  label?: string | null
   slug?: string
   [field: string]: unknown
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { containerGroups, otherContainer, showsContainerNavigation, type SidebarChildrenInput } from './childrenGroups'
+import { containerGroups, otherContainer, sameKindOfPage, showsContainerNavigation, type SidebarChildrenInput } from './childrenGroups'
 import { defaultSidebarEntries } from './defaultEntries'
 
 const point = (lng: number, lat: number) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [lng, lat] } })
@@ -74,5 +74,22 @@ describe('the default sidebar entries', () => {
     const entries = defaultSidebarEntries({ ...base, hasAppointments: true, termineLabel: 'Veranstaltungen', hideRegion: true })
     expect(entries.map((e) => e.title)).toEqual(['Start', 'Verzeichnis', 'Karte', 'News', 'Veranstaltungen', 'Autoplay', 'Kontakt'])
     expect(defaultSidebarEntries({ ...base, hasAppointments: true }).find((e) => e.key === 'termine')!.title).toBe('Termine')
+  })
+})
+
+describe('an entry of the container navigation', () => {
+  it.each([
+    ['the start page', 'geocontainer', { container_slug: 'au' }, { q: 'brot' }, { name: 'geocontainer', params: { container_slug: 'tal' }, query: { q: 'brot' } }],
+    [
+      'a category of the map',
+      'poi',
+      { container_slug: 'au', poitype: 'map', sparte_slug: 'gastro' },
+      {},
+      { name: 'poi', params: { container_slug: 'tal', poitype: 'map', sparte_slug: 'gastro' }, query: {} },
+    ],
+    ['the list under its "liste/" address, which has no path word', 'poi', { container_slug: 'au' }, {}, { name: 'poi', params: { container_slug: 'tal', poitype: 'poi' }, query: {} }],
+    ['an address the router named nothing', undefined, { container_slug: 'au' }, {}, { name: 'geocontainer', params: { container_slug: 'tal' }, query: {} }],
+  ])('keeps %s for the other container', (_case, name, params, query, expected) => {
+    expect(sameKindOfPage({ name, params, query }, 'tal')).toEqual(expected)
   })
 })

@@ -1,11 +1,13 @@
 // Which navigation groups between related containers the sidebar shows.
+import type { LocationQuery, RouteLocationRaw, RouteParamsGeneric, RouteRecordNameGeneric } from 'vue-router'
 import { distanceText, kilometresBetween, type PointLikeFeature } from './distanceText'
+import { namedParams } from '@/client/shell/router/namedParams'
 
 export interface SidebarContainer {
   _id?: string
   name?: string
   slug?: string
-  depth?: number
+  depth?: number | null
   location_feature?: PointLikeFeature | null
   [field: string]: unknown
 }
@@ -83,4 +85,19 @@ export function containerGroups(input: SidebarChildrenInput): ContainerGroup[] {
 export function otherContainer(candidate: SidebarContainer | null | undefined, currentId: string | undefined): SidebarContainer | null {
   if (!candidate || !candidate.slug) return null
   return candidate._id !== currentId ? candidate : null
+}
+
+interface ShownRoute {
+  name: RouteRecordNameGeneric | null | undefined
+  params: RouteParamsGeneric
+  query: LocationQuery
+}
+
+/**
+ * The page shown now, for another container. The directory's "liste/"
+ * address has no path word, which the route's name needs: it shows the
+ * account list, so it leads to "poi".
+ */
+export function sameKindOfPage(route: ShownRoute, slug: string | undefined): RouteLocationRaw {
+  return { name: route.name ?? 'geocontainer', params: { ...namedParams(route), container_slug: slug }, query: route.query }
 }

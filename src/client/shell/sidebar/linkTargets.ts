@@ -24,6 +24,7 @@ export function linkTarget(address: unknown): LinkTarget {
 interface LegalFlags {
   impressum_url?: unknown
   datenschutz_url?: unknown
+  [flag: string]: unknown
 }
 
 /** The flag `impressum_url`, else the configured imprint base followed by "/impressum/". */

@@ -34,7 +34,8 @@ function storageOf(win: Window): Storage | null {
 export function runMountSteps(store: AppStore, props: Partial<StartupProps>, env: StartupEnvironment): void {
   const win = env.window
   const storage = storageOf(win)
-  const set = (path: string, value: unknown) => store.set(path, value)
+  // The path layer's writer needs no receiver.
+  const set = store.set
 
   win.addEventListener('beforeinstallprompt', (event) => {
     event.preventDefault()

@@ -1,6 +1,5 @@
 import { describe, it, expect } from 'vitest'
 import { settle, useLoadingStores } from '@/client/store/containerBackend/actions.testing'
-import type { AccountFetch } from './actions'
 
 const stack = useLoadingStores()
 
@@ -22,7 +21,7 @@ describe('one account', () => {
     const { store, hold, sentOps } = make()
     const cachedRead = hold('account/getCachedAccount')
     const fetch = hold('account/fetchAccount')
-    const { cached, fetched } = (await store.dispatch('accountBackend/fetchAccount', { slug: ACCOUNT })) as AccountFetch
+    const { cached, fetched } = await store.dispatch('accountBackend/fetchAccount', { slug: ACCOUNT })
     const cachedState = tracked(cached)
     const fetchedState = tracked(fetched)
     await settle(50)
@@ -35,14 +34,14 @@ describe('one account', () => {
     await expect(fetched).resolves.toMatchObject({ slug: ACCOUNT })
     expect(sentOps()).toContain('account/positionChanged')
 
-    const again = (await store.dispatch('accountBackend/fetchAccount', { slug: ACCOUNT })) as AccountFetch
+    const again = await store.dispatch('accountBackend/fetchAccount', { slug: ACCOUNT })
     await expect(again.cached).resolves.toMatchObject({ slug: ACCOUNT })
     await again.fetched
   })
 
   it('sends no missing account on to be re-positioned', async () => {
     const { store, sentOps } = make()
-    const { fetched } = (await store.dispatch('accountBackend/fetchAccount', { slug: 'niemand-nirgends' })) as AccountFetch
+    const { fetched } = await store.dispatch('accountBackend/fetchAccount', { slug: 'niemand-nirgends' })
     await expect(fetched).resolves.toBeNull()
     expect(sentOps()).not.toContain('account/positionChanged')
   })
@@ -86,11 +85,11 @@ describe('account news', () => {
   it('finds a page in the cache that was fetched before, frozen like the fetched one', async () => {
     const { store } = make()
     const page = { slug: ACCOUNT, year: null, month: null, tag: null, page: 1 }
-    const fetched = (await store.dispatch('accountBackend/fetchMessages', page)) as { _id: string }[]
+    const fetched = (await store.dispatch('accountBackend/fetchMessages', page)) ?? []
     expect(fetched.length).toBeGreaterThan(0)
     expect(Object.isFrozen(fetched)).toBe(true)
     await expect
-      .poll(async () => ((await store.dispatch('accountBackend/cachedMessages', page)) as { _id: string }[] | null)?.map((m) => m._id))
+      .poll(async () => (await store.dispatch('accountBackend/cachedMessages', page))?.map((m) => m._id))
       .toEqual(fetched.map((m) => m._id))
   })
 })

@@ -30,7 +30,7 @@ export interface MessageFetch {
   fetched: Promise<Message | null>
 }
 
-export function accountBackendActions({ worker }: StoreDeps): ActionTree<AccountBackendState, object> {
+export function accountBackendActions({ worker }: StoreDeps) {
   const call = <O extends OpName<'account'>>(op: O, ...args: CallArgs<'account', O>) => worker.call('account', op, ...args)
   // The worker answers the kind of record it was given: an account for an account, a campaign for a campaign.
   const repositionedAccount = (account: Account, position: unknown) =>
@@ -137,5 +137,5 @@ export function accountBackendActions({ worker }: StoreDeps): ActionTree<Account
     getEventResponse(_context, { event, responseId }: OpArgs<'account', 'getEventResponse'> = {}) {
       return call('getEventResponse', { event, responseId })
     },
-  }
+  } satisfies ActionTree<AccountBackendState, object>
 }

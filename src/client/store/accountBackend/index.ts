@@ -6,7 +6,7 @@ import { deepFreeze } from '@/shared/deepFreeze'
 import { accountBackendActions } from './actions'
 import { accountBackendState, type AccountBackendState } from './state'
 
-export function accountBackendModule(deps: StoreDeps): Module<AccountBackendState, object> {
+export function accountBackendModule(deps: StoreDeps) {
   return {
     namespaced: true,
     state: accountBackendState,
@@ -19,5 +19,5 @@ export function accountBackendModule(deps: StoreDeps): Module<AccountBackendStat
       },
     },
     actions: accountBackendActions(deps),
-  }
+  } satisfies Module<AccountBackendState, object>
 }

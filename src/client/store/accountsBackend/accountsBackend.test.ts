@@ -2,7 +2,6 @@ import { describe, it, expect } from 'vitest'
 import { getAccountsBackendDb } from '@/backend/db/databases'
 import { useLoadingStores } from '@/client/store/containerBackend/actions.testing'
 import type { AppStore } from '@/client/store/createStore'
-import type { AccountFeed } from '@/shared/records'
 
 const stack = useLoadingStores()
 
@@ -83,9 +82,9 @@ describe('the list feed', () => {
     const { store } = make()
     store.commit('containerBackend/SET_CURRENT_CONTAINER_SLUG', GEMEINDE)
     await store.dispatch('accountsBackend/fetchAccounts', { slug: GEMEINDE })
-    const first = store.get<AccountFeed>('accountsBackend/accountFeed')!
+    const first = store.get('accountsBackend/accountFeed')!
     await store.dispatch('accountsBackend/fetchAccounts', { slug: GEMEINDE, fetchMore: true })
-    const second = store.get<AccountFeed>('accountsBackend/accountFeed')!
+    const second = store.get('accountsBackend/accountFeed')!
     expect(second.accounts.length).toBeGreaterThan(first.accounts.length)
     expect(first.accounts.every((account, i) => second.accounts[i] === account)).toBe(true)
     const added = second.accounts.at(-1)!
@@ -127,10 +126,10 @@ describe('client filters', () => {
     const { store } = make()
     store.commit('containerBackend/SET_CURRENT_CONTAINER_SLUG', GEMEINDE)
     await store.dispatch('accountsBackend/fetchAccounts', { slug: GEMEINDE })
-    const all = store.get<{ accounts: unknown[] }>('accountsBackend/accountFeed')!.accounts.length
+    const all = store.get('accountsBackend/accountFeed')!.accounts.length
     store.set('accountsBackend/filters@open', true)
     await store.dispatch('accountsBackend/applyFilters')
-    const feed = store.get<{ accounts: { open?: boolean }[]; accountsKey: string }>('accountsBackend/accountFeed')!
+    const feed = store.get('accountsBackend/accountFeed')!
     expect(feed.accounts.length).toBeLessThanOrEqual(all)
     expect(feed.accounts.every((account) => account.open)).toBe(true)
     expect(store.state.accountsBackend.loading).toBe(0)
@@ -142,8 +141,8 @@ describe('client filters', () => {
     store.set('accountsBackend/filters@open', true)
     await store.dispatch('accountsBackend/fetchAccounts', { slug: GEMEINDE })
     await store.dispatch('accountsBackend/fetchScreensaverAccounts', { slug: GEMEINDE })
-    const kiosk = store.get<{ accounts: { open?: boolean }[] }>('accountsBackend/accountScreensaverFeed')!.accounts
-    expect(store.get<{ accounts: { open?: boolean }[] }>('accountsBackend/accountFeed')!.accounts.every((a) => a.open)).toBe(true)
+    const kiosk = store.get('accountsBackend/accountScreensaverFeed')!.accounts
+    expect(store.get('accountsBackend/accountFeed')!.accounts.every((a) => a.open)).toBe(true)
     expect(kiosk.some((a) => !a.open)).toBe(true)
   })
 
@@ -156,10 +155,10 @@ describe('client filters', () => {
     const filtering = store.dispatch('accountsBackend/applyFilters')
     store.commit('containerBackend/SET_CURRENT_CONTAINER_SLUG', OTHER_GEMEINDE)
     await store.dispatch('accountsBackend/fetchAccounts', { slug: OTHER_GEMEINDE })
-    const shown = store.get<{ accounts: { _id: string }[] }>('accountsBackend/accountFeed')!.accounts.map((a) => a._id)
+    const shown = store.get('accountsBackend/accountFeed')!.accounts.map((a) => a._id)
     held.releaseAll()
     await filtering
-    expect(store.get<{ accounts: { _id: string }[] }>('accountsBackend/accountFeed')!.accounts.map((a) => a._id)).toEqual(shown)
+    expect(store.get('accountsBackend/accountFeed')!.accounts.map((a) => a._id)).toEqual(shown)
   })
 })
 
@@ -196,7 +195,7 @@ describe('map bounds and markers', () => {
     const box = boxText(GEMEINDE)
     store.commit('accountsBackend/SET_MAP_BOUNDS', box)
     await store.dispatch('accountsBackend/fetchAccounts', { slug: GEMEINDE })
-    const markers = store.get<unknown[]>('accountsBackend/markers')
+    const markers = store.get('accountsBackend/markers')
     expect(markers?.length).toBeGreaterThan(0)
     expect(store.state.accountsBackend.mapVisibleAccounts.length).toBeGreaterThan(0)
 

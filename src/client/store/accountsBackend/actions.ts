@@ -5,9 +5,10 @@ import type { ActionContext, ActionTree } from 'vuex'
 import turfBbox from '@turf/bbox'
 import bboxPolygon from '@turf/bbox-polygon'
 import type { AllGeoJSON } from '@turf/helpers'
-import type { AccountFeed, AccountListKey, Bounds, FeedAccount, FeedContainer, Marker, MarkerSelection } from '@/shared/records'
+import type { AccountFeed, AccountListKey, Bounds, FeedAccount, FeedContainer, Geocontainer, Marker, MarkerSelection } from '@/shared/records'
 import type { StoreDeps } from '@/client/store/deps'
 import { startLoad } from '@/client/store/conventions'
+import { isText } from '@/shared/text'
 import { polygonOfBounds, isMapMove } from './mapMoves'
 import type { AccountsBackendState, MarkersFromBoundsPayload } from './state'
 
@@ -47,6 +48,11 @@ function replacesStoredFeed(stored: AccountFeed | null, answer: AccountFeed, cur
   return answer.accountsKey === currentKeyText || stored?.accountsKey !== currentKeyText
 }
 
+/** The worker reads a container's profile blocks by its id and slug; without them it has none to read. */
+function isFeedContainer(container: Geocontainer | null | undefined): container is Geocontainer & FeedContainer {
+  return isText(container?._id) && isText(container?.slug)
+}
+
 interface MarkerArea {
   polygon: Bounds
   fromMap: boolean
@@ -66,7 +72,7 @@ function markerArea(state: AccountsBackendState, rootGetters: Record<string, unk
   }
 }
 
-export function accountsBackendActions({ worker }: StoreDeps): ActionTree<AccountsBackendState, object> {
+export function accountsBackendActions({ worker }: StoreDeps) {
   async function loadFeed(context: Context, variant: FeedVariant, { slug, fetchMore }: { slug?: string | null; fetchMore?: boolean }) {
     const { state, getters, commit, dispatch, rootGetters } = context
     const key: AccountListKey = { ...(getters.accountsKey as AccountListKey) }
@@ -166,12 +172,12 @@ export function accountsBackendActions({ worker }: StoreDeps): ActionTree<Accoun
 
     fetchMarkersFromBounds: (context) => loadMarkers(context, 'fetchMarkersFromBounds'),
 
-    fetchProfileBlocks(_context, { container }: { container?: FeedContainer | null } = {}) {
-      return worker.call('accounts', 'fetchProfileBlocks', { container })
+    fetchProfileBlocks(_context, { container }: { container?: Geocontainer | null } = {}) {
+      return worker.call('accounts', 'fetchProfileBlocks', { container: isFeedContainer(container) ? container : null })
     },
 
     async cleanUp() {
       await worker.call('accounts', 'cleanMarkers', {})
     },
-  }
+  } satisfies ActionTree<AccountsBackendState, object>
 }

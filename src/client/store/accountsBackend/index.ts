@@ -15,7 +15,7 @@ interface Root {
 
 type PositionForContainer = (slug: string | null) => { geometry: { coordinates: number[] } } | null
 
-const accountsBackendGetters: GetterTree<AccountsBackendState, object> = {
+const accountsBackendGetters = {
   accountsKey: (state, _getters, rootState, rootGetters): AccountListKey => {
     const containerSlug = (rootState as Root).containerBackend.currentContainerSlug
     const positionFor = rootGetters['appState/positionForContainer'] as PositionForContainer | undefined
@@ -35,7 +35,7 @@ const accountsBackendGetters: GetterTree<AccountsBackendState, object> = {
   markers: (state) => (state.markersFromBounds.length ? state.markersFromBounds : null),
   isLoading: (state) => state.loading > 0,
   disableUpdateListFromMap: () => false,
-}
+} satisfies GetterTree<AccountsBackendState, object>
 
 /** The directory's, the kiosk feed's and the profile blocks' actions: a start page dispatches none before its frame shows. */
 export const accountsBackendActionNames = [
@@ -50,7 +50,7 @@ export const accountsBackendActionNames = [
 ] as const
 const actionsCode = deferredCode(() => import('./actions'))
 
-export function accountsBackendModule(deps: StoreDeps): Module<AccountsBackendState, object> {
+export function accountsBackendModule(deps: StoreDeps) {
   return {
     namespaced: true,
     state: accountsBackendState,
@@ -84,5 +84,5 @@ export function accountsBackendModule(deps: StoreDeps): Module<AccountsBackendSt
     },
     getters: accountsBackendGetters,
     actions: deferredActions(accountsBackendActionNames, actionsCode, (code) => code.accountsBackendActions(deps)),
-  }
+  } satisfies Module<AccountsBackendState, object>
 }

@@ -1,6 +1,5 @@
 // State of the account directory.
-import type { AccountFeed, FeedAccount, Marker } from '@/shared/records'
-import type { WireRecord } from '@/client/store/deps'
+import type { AccountFeed, Adresse, FeedAccount, Marker } from '@/shared/records'
 
 export interface AccountsBackendState {
   accountFeed: AccountFeed | null
@@ -8,14 +7,14 @@ export interface AccountsBackendState {
   markersFromBounds: Marker[]
   mapVisibleAccounts: FeedAccount[]
   listVisibleAccounts: FeedAccount[]
-  selectedAccount: WireRecord | null
-  selectedMarker: WireRecord | null
-  selectedAddress: WireRecord | null
+  selectedAccount: FeedAccount | null
+  selectedMarker: Marker | null
+  selectedAddress: Adresse | null
   currentSearchTerm: string | null
   filters: { open?: boolean } & Record<string, unknown>
   serverSideFilters: { has_ladengeschaeft?: boolean } & Record<string, unknown>
   loading: number
-  mapCenter: unknown
+  mapCenter: { lat: number; lng: number } | null
   mapZoom: number | null
   mapBounds: unknown
   updateListFromMap: boolean

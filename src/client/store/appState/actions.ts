@@ -2,7 +2,7 @@
 // home container.
 import type { ActionTree } from 'vuex'
 import type { AppStateState, ContainerProfileRecord, AccountProfileRecord } from './state'
-import type { StoreDeps, WireRecord } from '@/client/store/deps'
+import type { StoreDeps } from '@/client/store/deps'
 import { writeStored } from '@/client/platform/storage'
 import { parseSavedPositions } from './position'
 import { toPlain } from '@/client/store/workerHost'
@@ -11,7 +11,7 @@ import type { Geocontainer } from '@/shared/records'
 /** What the profile reads need of an account. */
 type AccountRef = { _id?: string | null }
 
-export function appStateActions(deps: StoreDeps): ActionTree<AppStateState, object> {
+export function appStateActions(deps: StoreDeps) {
   const { worker, storage } = deps
   const currentContainerId = (rootGetters: Record<string, unknown>) =>
     (rootGetters['containerBackend/container'] as Geocontainer | null)?._id
@@ -112,7 +112,7 @@ export function appStateActions(deps: StoreDeps): ActionTree<AppStateState, obje
       if (container && state.storedStartContainer === slug) commit('SET_CUSTOM_START_CONTAINER', container)
     },
 
-    setStartContainer({ commit, dispatch }, { container }: { container: WireRecord | null }) {
+    setStartContainer({ commit, dispatch }, { container }: { container: Geocontainer | null }) {
       commit('SET_CUSTOM_START_CONTAINER', container)
       if (!container) {
         writeStored(storage, 'startContainer', null)
@@ -130,5 +130,5 @@ export function appStateActions(deps: StoreDeps): ActionTree<AppStateState, obje
         .then(() => dispatch('notificationSubscribe'))
         .catch(() => undefined)
     },
-  }
+  } satisfies ActionTree<AppStateState, object>
 }

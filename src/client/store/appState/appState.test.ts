@@ -3,7 +3,6 @@ import { createTestStore } from '@/client/store/testing'
 import { memoryStorage, type KeyValueStorage } from '@/client/platform/storage'
 import { resetDatabaseHandles } from '@/backend/db/databases'
 import type { StoreDeps } from '@/client/store/deps'
-import type { MapLayer } from './mapLayers'
 
 const closers: (() => void)[] = []
 afterEach(async () => {
@@ -204,7 +203,7 @@ describe('frame state', () => {
     [{ startpage_flags: { map_layer: 'elsewhere' } }, 1, null],
   ])('map layers for %j show %s', (container, ratio, visible) => {
     const { store } = make({ deps: { devicePixelRatio: () => ratio } })
-    const layers = store.getters['appState/mapLayers'](container) as MapLayer[]
+    const layers = store.getters['appState/mapLayers'](container)
     expect(layers.map((layer) => layer.url)).toEqual([
       'http://127.0.0.1:4999/osm_tiles/{z}/{x}/{y}.png',
       'http://127.0.0.1:4998/basemap/geolandbasemap/normal/google3857/{z}/{y}/{x}.png',
@@ -217,7 +216,7 @@ describe('frame state', () => {
   it('uses high-resolution tiles above a pixel ratio of 1, except for the orthophoto layer', () => {
     const { store } = make({ deps: { devicePixelRatio: () => 2 } })
     store.commit('appState/SET_DEFAULT_MAP_LAYER', 'basemap')
-    const layers = store.getters['appState/mapLayers']() as MapLayer[]
+    const layers = store.getters['appState/mapLayers']()
     expect(layers.map((layer) => layer.url)).toEqual([
       'http://127.0.0.1:4999/retina/{z}/{x}/{y}.png',
       'http://127.0.0.1:4998/basemap/bmaphidpi/normal/google3857/{z}/{y}/{x}.jpeg',

@@ -17,7 +17,7 @@ interface Root {
 /** The control kit's display state, or just the name of the current breakpoint. */
 export type BreakpointState = string | { name?: string | Ref<string> } | null | undefined
 
-export function appStateGetters(deps: StoreDeps): GetterTree<AppStateState, object> {
+export function appStateGetters(deps: StoreDeps) {
   return {
     containerProfile: (state, _getters, _rootState, rootGetters) => {
       const container = rootGetters['containerBackend/container'] as WireRecord | null
@@ -35,7 +35,7 @@ export function appStateGetters(deps: StoreDeps): GetterTree<AppStateState, obje
       if (stored && stored !== 'null' && !plattform.endpoint) return stored
       return plattform.rootContainerSlug ?? null
     },
-    appDrawerWidth: (_state, _getters, rootState) => (display: BreakpointState) => {
+    appDrawerWidth: (_state, _getters, rootState) => (display: BreakpointState): number => {
       if ((rootState as Root).plattform.terminalMode) return 230
       const name = typeof display === 'string' ? display : unref(display?.name)
       if (name === 'sm') return 220
@@ -86,5 +86,5 @@ export function appStateGetters(deps: StoreDeps): GetterTree<AppStateState, obje
         devicePixelRatio: deps.devicePixelRatio(),
       })
     },
-  }
+  } satisfies GetterTree<AppStateState, object>
 }

@@ -29,7 +29,7 @@ export const appStateNotificationActionNames = [
 ] as const
 const notificationCode = deferredCode(() => import('./notificationActions'))
 
-export function appStateModule(deps: StoreDeps): Module<AppStateState, object> {
+export function appStateModule(deps: StoreDeps) {
   return {
     namespaced: true,
     state: appStateState(deps.storage),
@@ -39,5 +39,5 @@ export function appStateModule(deps: StoreDeps): Module<AppStateState, object> {
       ...appStateActions(deps),
       ...deferredActions(appStateNotificationActionNames, notificationCode, (code) => code.appStateNotificationActions(deps)),
     },
-  }
+  } satisfies Module<AppStateState, object>
 }

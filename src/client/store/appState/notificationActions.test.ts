@@ -106,7 +106,7 @@ describe('the notification list', () => {
     const keys = topics.map((t) => t.topic)
     expect([...keys].sort()).toEqual(['gemeinde', 'news', 'termine'])
 
-    void store.dispatch('appState/updateNotificationTopic', { ...topics.find((t) => t.topic === 'termine'), subscribed: false })
+    void store.dispatch('appState/updateNotificationTopic', { ...topics.find((t) => t.topic === 'termine')!, subscribed: false })
     expect(store.state.appState.notificationTopics.map((t) => [t.topic, t.subscribed])).toEqual(keys.map((k) => [k, k !== 'termine']))
     await until(() => server.server.state.notifications.clients.get(id)!.switchedOffTopics.has('termine'))
 

@@ -17,7 +17,7 @@ interface PushFromWorker {
   notificationShown?: boolean | null
 }
 
-export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStateState, object> {
+export function appStateNotificationActions(deps: StoreDeps) {
   const { worker } = deps
   // Two full bells (the frame's and an account's) start together on a first visit: one client, not two.
   let firstRegistration: Promise<unknown> | null = null
@@ -184,5 +184,5 @@ export function appStateNotificationActions(deps: StoreDeps): ActionTree<AppStat
       const profile = await worker.call('app', 'notificationUnsubscribeAccount', { accountId: account._id })
       commit('SET_ACCOUNT_PROFILE', profile)
     },
-  }
+  } satisfies ActionTree<AppStateState, object>
 }

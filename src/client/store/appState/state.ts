@@ -1,5 +1,6 @@
 import type { OpAnswer } from '@/shared/workerApi'
 import type { WireRecord } from '@/client/store/deps'
+import type { Geocontainer, NotificationRecord, NotificationTopicRecord } from '@/shared/records'
 import type { KeyValueStorage } from '@/client/platform/storage'
 import { readStored } from '@/client/platform/storage'
 
@@ -8,6 +9,11 @@ export type ContainerProfileRecord = OpAnswer<'app', 'containerProfile'>
 /** An account's local profile: subscription and welcome flags. */
 export type AccountProfileRecord = OpAnswer<'app', 'accountProfile'>
 
+/** The browser's offer to install the app (its "beforeinstallprompt" event). */
+export interface InstallPromptOffer {
+  prompt(): Promise<unknown>
+}
+
 export interface AppStateState {
   appDrawer: boolean | null
   appDrawerContent: boolean
@@ -15,8 +21,8 @@ export interface AppStateState {
   rightDrawerContent: boolean
   devMode: boolean
   followPosition: boolean
-  installPrompt: unknown
-  customStartContainer: WireRecord | null
+  installPrompt: InstallPromptOffer | null
+  customStartContainer: Geocontainer | null
   vapid: string | null
   containerProfile: ContainerProfileRecord | null
   accountProfile: AccountProfileRecord | null
@@ -33,14 +39,14 @@ export interface AppStateState {
   isNativePushCompatible: boolean
   nativePushRegistrationListener: boolean
   showNotificationSnackbar: boolean
-  newNotification: WireRecord | null
+  newNotification: NotificationRecord | null
   newNotificationShown: boolean | null
   fcmToken: string | null
   iosPushPermission: unknown
   iosPushCapability: unknown
   hiddenState: boolean
-  notifications: readonly WireRecord[]
-  notificationTopics: { topic: string; name: string; subscribed: boolean }[]
+  notifications: readonly NotificationRecord[]
+  notificationTopics: NotificationTopicRecord[]
   /** Mirror of the local-storage value "startContainer": getters are cached, storage is not reactive. */
   storedStartContainer: string | null
   /** Mirror of the local-storage value "position" (raw text). */

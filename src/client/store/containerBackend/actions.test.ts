@@ -19,7 +19,7 @@ const GEMEINDE = 'gemeinde-aldenbruck'
 const OTHER_GEMEINDE = 'gemeinde-fernhag'
 
 async function containerShown(store: AppStore, slug: string) {
-  await expect.poll(() => store.get<{ slug?: string } | null>('containerBackend/container')?.slug, { timeout: 3000 }).toBe(slug)
+  await expect.poll(() => store.get('containerBackend/container')?.slug, { timeout: 3000 }).toBe(slug)
 }
 
 describe('entering a container', () => {
@@ -49,8 +49,8 @@ describe('entering a container', () => {
     store.set('containerBackend/containerSlug', GEMEINDE)
     await settle(100)
     expect(sentOps()).toHaveLength(before)
-    expect(store.get<unknown[]>('containerBackend/children')!.length).toBeGreaterThan(0)
-    expect(store.get<{ slug: string }[]>('containerBackend/siblings')!.map((c) => c.slug)).not.toContain(GEMEINDE)
+    expect(store.get('containerBackend/children')!.length).toBeGreaterThan(0)
+    expect(store.get('containerBackend/siblings')!.map((c) => c.slug)).not.toContain(GEMEINDE)
     expect(store.get('containerBackend/mainAccount')).toBeTruthy()
   })
 
@@ -90,7 +90,7 @@ describe('entering a container', () => {
     const { store, worker } = make()
     store.set('containerBackend/containerSlug', GEMEINDE)
     await containerShown(store, GEMEINDE)
-    const current = toPlain(store.get<Record<string, unknown>>('containerBackend/container')!)
+    const current = toPlain(store.get('containerBackend/container')!)
     const stale = { ...current, slug: OTHER_GEMEINDE, _id: 'geo-other', name: 'Fernhag' }
     await worker.push({ module: 'containerBackend', op: 'listenForContainer', args: { container: stale } })
     await settle()
@@ -103,15 +103,15 @@ describe('entering a container', () => {
     const { store, sentOps } = make()
     store.set('containerBackend/containerSlug', stack.server.region.rootSlug)
     await containerShown(store, stack.server.region.rootSlug)
-    const flag = store.get<string>('containerBackend/profileStartpageFlags@top_news')
+    const flag = store.get('containerBackend/profileStartpageFlags@top_news')
     expect(flag).toBeTruthy()
-    await expect.poll(() => store.get<{ slug?: string }>('containerBackend/topNewsAccount')?.slug).toBe(flag)
+    await expect.poll(() => store.get('containerBackend/topNewsAccount')?.slug).toBe(flag)
     expect(sentOps()).toContain('account/getCachedMessagesWithAccountInfo')
     expect(sentOps()).toContain('account/fetchMessagesWithAccountInfo')
-    await expect.poll(() => store.get<{ slug?: string }>('containerBackend/topAppointmentsAccount')?.slug).toBe(
+    await expect.poll(() => store.get('containerBackend/topAppointmentsAccount')?.slug).toBe(
       store.get('containerBackend/profileStartpageFlags@top_appointments'),
     )
-    await expect.poll(() => store.get<{ slug?: string }>('containerBackend/topScreensaverAccount')?.slug).toBe(stack.server.region.supportSlug)
+    await expect.poll(() => store.get('containerBackend/topScreensaverAccount')?.slug).toBe(stack.server.region.supportSlug)
   })
 
   it('loads no top news account for a container without the flag', async () => {
@@ -133,7 +133,7 @@ describe('container content', () => {
     await expect.poll(() => store.get('containerBackend/startContent@slug')).toBe(GEMEINDE)
     await expect.poll(() => store.get('containerBackend/startContentMessages@slug')).toBe(GEMEINDE)
     await store.dispatch('containerBackend/fetchContainerSpartenTree', { slug: GEMEINDE })
-    await expect.poll(() => (store.get<unknown[]>('containerBackend/spartenTree') ?? []).length).toBeGreaterThan(0)
+    await expect.poll(() => (store.get('containerBackend/spartenTree') ?? []).length).toBeGreaterThan(0)
 
     // A late start-page news answer for the previous container must not replace the current one.
     const held = hold('container/fetchStartContentMessages')
@@ -177,11 +177,11 @@ describe('container content', () => {
   })
 
   it.each([
-    ['an empty search phrase', 'containerBackend/searchContainer', { slug: GEMEINDE, phrase: '' }],
-    ['borders without a list', 'containerBackend/fetchBorders', {}],
-  ])('answers %s with an empty list without asking the worker', async (_label, action, args) => {
+    ['an empty search phrase', (store: AppStore) => store.dispatch('containerBackend/searchContainer', { slug: GEMEINDE, phrase: '' })],
+    ['borders without a list', (store: AppStore) => store.dispatch('containerBackend/fetchBorders', {})],
+  ])('answers %s with an empty list without asking the worker', async (_label, ask) => {
     const { store, sent } = make()
-    await expect(store.dispatch(action, args)).resolves.toEqual([])
+    await expect(ask(store)).resolves.toEqual([])
     expect(sent).toEqual([])
   })
 })
@@ -203,15 +203,15 @@ describe('categories and related containers', () => {
     const { store } = make()
     store.commit('containerBackend/SET_CURRENT_CONTAINER_SLUG', GEMEINDE)
     store.set('containerBackend/sparteSlug', { containerSlug: GEMEINDE, sparteSlug: 'essen-trinken' })
-    await expect.poll(() => store.get<{ slug: string }[]>('containerBackend/subsparten')!.map((s) => s.slug)).toContain('gasthaeuser')
+    await expect.poll(() => store.get('containerBackend/subsparten')!.map((s) => s.slug)).toContain('gasthaeuser')
   })
 
   it('removes only the requested container from its siblings, not the one shown before', async () => {
     const { store } = make()
     store.set('containerBackend/containerSlug', GEMEINDE)
     await containerShown(store, GEMEINDE)
-    const record = (await store.dispatch('containerBackend/fetchContainerSiblings', { slug: OTHER_GEMEINDE })) as { containers: { slug: string }[] }
-    const slugs = record.containers.map((c) => c.slug)
+    const record = await store.dispatch('containerBackend/fetchContainerSiblings', { slug: OTHER_GEMEINDE })
+    const slugs = record?.containers.map((c) => c.slug)
     expect(slugs).toContain(GEMEINDE)
     expect(slugs).not.toContain(OTHER_GEMEINDE)
   })
@@ -354,7 +354,7 @@ describe('container-account pages', () => {
 
   it('does nothing while no account is selected', async () => {
     const { store, sent } = make()
-    for (const action of ['fetchContainerAccount', 'fetchContainerAccountNews', 'fetchContainerAccountDownloads', 'fetchContainerAccountPage']) {
+    for (const action of ['fetchContainerAccount', 'fetchContainerAccountNews', 'fetchContainerAccountDownloads', 'fetchContainerAccountPage'] as const) {
       await store.dispatch(`containerBackend/${action}`, {})
     }
     expect(sent).toEqual([])

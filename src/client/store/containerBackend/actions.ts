@@ -18,7 +18,7 @@ interface Root {
 
 const deviceProfileOf = (rootState: object) => (rootState as Root).appState?.deviceProfile ?? null
 
-export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBackendState, object> {
+export function containerBackendActions(deps: StoreDeps) {
   const { worker } = deps
   type Op = OpName<'container'>
   const call = <O extends Op>(op: O, ...args: CallArgs<'container', O>) => worker.call('container', op, ...args)
@@ -207,5 +207,5 @@ export function containerBackendActions(deps: StoreDeps): ActionTree<ContainerBa
     },
 
     ...topAccountActions(deps),
-  }
+  } satisfies ActionTree<ContainerBackendState, object>
 }

@@ -14,7 +14,7 @@ import { dispatchLater } from '@/client/store/conventions'
 
 type Kind = 'account' | 'news' | 'newsItem' | 'meta' | 'page' | 'downloads'
 
-export function containerAccountActions(): ActionTree<ContainerBackendState, object> {
+export function containerAccountActions() {
   const latest: Partial<Record<Kind, object>> = {}
 
   /** Marks a request as the latest of its kind; the returned check tells whether it still is. */
@@ -113,5 +113,5 @@ export function containerAccountActions(): ActionTree<ContainerBackendState, obj
       commitDownloads(fetched)
       return fetched
     },
-  }
+  } satisfies ActionTree<ContainerBackendState, object>
 }

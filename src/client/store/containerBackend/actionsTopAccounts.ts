@@ -22,7 +22,7 @@ function flagOf(getters: Context['getters'], flag: Flag): string | null {
   return textOrNull((getters.profileStartpageFlags as StartpageFlags)[flag])
 }
 
-export function topAccountActions({ worker }: StoreDeps): ActionTree<ContainerBackendState, object> {
+export function topAccountActions({ worker }: StoreDeps) {
   const call = <O extends OpName<'account'>>(op: O, ...args: CallArgs<'account', O>) => worker.call('account', op, ...args)
 
   function commitAccountInfo(context: Context, flag: 'top_news' | 'top_appointments', answer: WithAccountInfo | null, mutation: string, withSlug: boolean) {
@@ -64,5 +64,5 @@ export function topAccountActions({ worker }: StoreDeps): ActionTree<ContainerBa
         commit('SET_TOP_SCREENSAVER_ACCOUNT', account)
       }
     },
-  }
+  } satisfies ActionTree<ContainerBackendState, object>
 }

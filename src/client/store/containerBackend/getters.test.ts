@@ -30,7 +30,7 @@ describe('start-page flags', () => {
     const store = storeAt('ort-birkenau')
     store.commit('appState/SET_DEVICE_PROFILE', profile)
     store.commit('containerBackend/SET_CONTAINER', { slug: 'ort-birkenau', startpage_flags: flagsWithProfiles })
-    const merged = store.get<Record<string, unknown>>('containerBackend/profileStartpageFlags')
+    const merged = store.get('containerBackend/profileStartpageFlags')
     expect(merged?.mainColor).toBe(colour)
     expect(merged?.autoplay).toEqual({ messageChunkSize: 2 })
     expect(merged?.profiles).toEqual(flagsWithProfiles.profiles)
@@ -122,7 +122,7 @@ describe('keyed records', () => {
   it('freezes the large lists on commit', () => {
     const store = storeAt('ort-birkenau')
     store.commit('containerBackend/SET_CHILDREN', { slug: 'ort-birkenau', containers: [{ slug: 'a' }] })
-    const children = store.get<object[]>('containerBackend/children')
+    const children = store.get('containerBackend/children')
     expect(Object.isFrozen(children)).toBe(true)
     expect(Object.isFrozen(children?.[0])).toBe(true)
   })
@@ -157,7 +157,7 @@ describe('keyed records', () => {
     })
     expect(store.get('containerBackend/nearby')).toEqual([])
     store.commit('containerBackend/SET_CURRENT_POSITION_JSON', position)
-    expect(store.get<{ slug: string }[]>('containerBackend/nearby')?.map((c) => c.slug)).toEqual(['m', 'o'])
+    expect(store.get('containerBackend/nearby')?.map((c) => c.slug)).toEqual(['m', 'o'])
   })
 })
 

@@ -2,10 +2,14 @@
 // loaded for another container reads as the empty value.
 import type { GetterTree } from 'vuex'
 import { keyedSnapshot } from '@/client/store/conventions'
+import type { PlattformState } from '@/client/store/plattform/state'
 import type { ContainerBackendState, ContainerRecord, SparteRecord, StartpageFlags } from './state'
 
 type Getters = Record<string, unknown>
-type Root = { plattform?: { name?: string | null; mainColor?: string; supportAccountSlug?: string | null; impressum?: string | null }; appState?: { deviceProfile?: string | null } }
+type Root = {
+  plattform: Pick<PlattformState, 'name' | 'mainColor' | 'supportAccountSlug' | 'impressum'>
+  appState?: { deviceProfile?: string | null }
+}
 
 const emptyList: readonly never[] = Object.freeze([])
 
@@ -35,15 +39,23 @@ export function nearbyContainers(containers: readonly ContainerRecord[]): Contai
   })
 }
 
-function nonEmptyList<T>(list: T[] | null | undefined): T[] | readonly never[] {
+function nonEmptyList<T>(list: T[] | null | undefined): readonly T[] {
   return list && list.length ? list : emptyList
 }
 
-export const containerBackendGetters: GetterTree<ContainerBackendState, object> = {
-  container: (state) => keyedSnapshot(state.container, state.container?.slug, state.currentContainerSlug, null),
-  children: (state) => keyedSnapshot(state.children, state.children?.slug, state.currentContainerSlug, null)?.containers ?? emptyList,
-  siblings: (state) => keyedSnapshot(state.siblings, state.siblings?.slug, state.currentContainerSlug, null)?.containers ?? emptyList,
-  nearby: (state) => {
+const flagsOf = (getters: Getters) => getters.profileStartpageFlags as StartpageFlags
+
+/** The container shown: the record whose slug is the current one, so it has a slug. */
+export type ShownContainer = ContainerRecord & { slug: string }
+
+export const containerBackendGetters = {
+  // The snapshot answers the record only while its slug is the current, given one.
+  container: (state) => keyedSnapshot(state.container, state.container?.slug, state.currentContainerSlug, null) as ShownContainer | null,
+  children: (state): readonly ContainerRecord[] =>
+    keyedSnapshot(state.children, state.children?.slug, state.currentContainerSlug, null)?.containers ?? emptyList,
+  siblings: (state): readonly ContainerRecord[] =>
+    keyedSnapshot(state.siblings, state.siblings?.slug, state.currentContainerSlug, null)?.containers ?? emptyList,
+  nearby: (state): readonly ContainerRecord[] => {
     const record = state.nearby
     if (!record || state.currentPositionJson === null || record.position !== state.currentPositionJson) return emptyList
     return nearbyContainers(record.containers ?? [])
@@ -52,7 +64,7 @@ export const containerBackendGetters: GetterTree<ContainerBackendState, object> 
   spartenLadengeschaeft: (state) =>
     nonEmptyList(keyedSnapshot(state.sparten, state.sparten?.slug, state.currentContainerSlug, null)?.ladengeschaefte),
   spartenTop: (state) => nonEmptyList(keyedSnapshot(state.sparten, state.sparten?.slug, state.currentContainerSlug, null)?.topsparten),
-  subsparten: (state, getters: Getters) => {
+  subsparten: (state, getters: Getters): readonly SparteRecord[] => {
     const record = state.subsparten
     if (!state.currentContainerSlug || !record || !state.sparteSlug) return emptyList
     const [sparteSlug] = getters.spartenSlugs as [string | null, string | null]
@@ -78,60 +90,57 @@ export const containerBackendGetters: GetterTree<ContainerBackendState, object> 
     return { ...state.mainAccount, ...embedded }
   },
   topNewsAccount: (state, getters: Getters) => {
-    const flag = (getters.profileStartpageFlags as StartpageFlags).top_news
+    const flag = flagsOf(getters).top_news
     return keyedSnapshot(state.topNewsAccount, state.topNewsAccount?.slug, flag, undefined)
   },
   topAppointmentsAccount: (state, getters: Getters) => {
-    const flag = (getters.profileStartpageFlags as StartpageFlags).top_appointments
+    const flag = flagsOf(getters).top_appointments
     return keyedSnapshot(state.topAppointmentsAccount, state.topAppointmentsAccount?.slug, flag, undefined)
   },
   topScreensaverAccount: (state, getters: Getters) => {
-    const flag = (getters.profileStartpageFlags as StartpageFlags).top_screensaver
+    const flag = flagsOf(getters).top_screensaver
     return keyedSnapshot(state.topScreensaverAccount, state.topScreensaverAccount?.slug, flag, undefined)
   },
   calendlyEvents: (state, getters: Getters) => {
-    const flag = (getters.profileStartpageFlags as StartpageFlags).top_appointments
+    const flag = flagsOf(getters).top_appointments
     if (!flag) return null
     return keyedSnapshot(state.calendlyEvents, state.calendlyEvents?.slug, flag, null)?.calendlyEvents ?? null
   },
-  spartenSlugs: (state) => {
+  spartenSlugs: (state): [string | null, string | null] => {
     if (!state.sparteSlug) return [null, null]
     const [sparte, subsparte] = state.sparteSlug.split('/')
     return [sparte || null, subsparte || null]
   },
-  selectedSparte: (state, getters: Getters) => {
+  selectedSparte: (state, getters: Getters): SparteRecord | null | undefined => {
     if (!state.sparteSlug) return null
     const [sparteSlug, subsparteSlug] = getters.spartenSlugs as [string | null, string | null]
-    const sparten = getters.sparten as SparteRecord[]
+    const sparten = getters.sparten as readonly SparteRecord[]
     if (subsparteSlug) {
-      const sub = (getters.subsparten as SparteRecord[]).find((entry) => entry.slug === subsparteSlug)
+      const sub = (getters.subsparten as readonly SparteRecord[]).find((entry) => entry.slug === subsparteSlug)
       if (sub) return sub
     }
     return sparten.find((entry) => entry.slug === sparteSlug)
   },
-  selectedSparteMain: (_state, getters: Getters) => {
+  selectedSparteMain: (_state, getters: Getters): SparteRecord | null | undefined => {
     const selection = getters.selectedSparte as SparteRecord | null | undefined
     if (!selection) return selection === undefined ? undefined : null
-    if (selection.parent) return (getters.sparten as SparteRecord[]).find((entry) => entry._id === selection.parent?._id)
+    if (selection.parent) return (getters.sparten as readonly SparteRecord[]).find((entry) => entry._id === selection.parent?._id)
     return selection
   },
   selectedSparteSub: (_state, getters: Getters) => {
     const selection = getters.selectedSparte as SparteRecord | null | undefined
     return selection?.parent ? selection : null
   },
-  profileStartpageFlags: (_state, getters: Getters, rootState) =>
+  profileStartpageFlags: (_state, getters: Getters, rootState): StartpageFlags =>
     mergeStartpageFlags(getters.container as ContainerRecord | null, (rootState as Root).appState?.deviceProfile),
-  subtitle: (_state, _getters, rootState) => (rootState as Root).plattform?.name || '',
-  mainColor: (_state, getters: Getters, rootState) =>
-    ((getters.profileStartpageFlags as StartpageFlags).mainColor as string | undefined) || (rootState as Root).plattform?.mainColor,
-  themes: (_state, getters: Getters) => (getters.profileStartpageFlags as StartpageFlags).themes || null,
-  kontaktSlug: (_state, getters: Getters, rootState) =>
-    ((getters.profileStartpageFlags as StartpageFlags).kontakt_account as string | undefined) ||
-    (rootState as Root).plattform?.supportAccountSlug,
+  subtitle: (_state, _getters, rootState) => (rootState as Root).plattform.name || '',
+  mainColor: (_state, getters: Getters, rootState) => flagsOf(getters).mainColor || (rootState as Root).plattform.mainColor,
+  themes: (_state, getters: Getters) => flagsOf(getters).themes || null,
+  kontaktSlug: (_state, getters: Getters, rootState) => flagsOf(getters).kontakt_account || (rootState as Root).plattform.supportAccountSlug,
   impressumUrl: (_state, getters: Getters, rootState) => {
-    const flag = (getters.profileStartpageFlags as StartpageFlags).impressum_url as string | undefined
+    const flag = flagsOf(getters).impressum_url
     if (flag) return flag
-    const base = (rootState as Root).plattform?.impressum
+    const base = (rootState as Root).plattform.impressum
     // Without an imprint base there is no address to give.
     return base ? `${base}/impressum/` : null
   },
@@ -139,4 +148,4 @@ export const containerBackendGetters: GetterTree<ContainerBackendState, object> 
     keyedSnapshot(state.containerAccount, state.containerAccount?.slug, state.containerAccountSlug || null, null),
   containerAccountDownloads: (state) =>
     keyedSnapshot(state.containerAccountDownloads, state.containerAccountDownloads?.slug, state.containerAccountSlug || null, null),
-}
+} satisfies GetterTree<ContainerBackendState, object>

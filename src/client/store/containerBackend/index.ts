@@ -19,7 +19,7 @@ export const containerAccountActionNames = [
 ] as const
 const containerAccountCode = deferredCode(() => import('./actionsContainerAccount'))
 
-export function containerBackendModule(deps: StoreDeps): Module<ContainerBackendState, object> {
+export function containerBackendModule(deps: StoreDeps) {
   return {
     namespaced: true,
     state: containerBackendState,
@@ -29,5 +29,5 @@ export function containerBackendModule(deps: StoreDeps): Module<ContainerBackend
       ...containerBackendActions(deps),
       ...deferredActions(containerAccountActionNames, containerAccountCode, (code) => code.containerAccountActions()),
     },
-  }
+  } satisfies Module<ContainerBackendState, object>
 }

@@ -1,12 +1,12 @@
 // Declared mutations; every other state key has its generated setter.
 import type { MutationTree } from 'vuex'
 import { freezeFields } from '@/client/store/conventions'
-import type { ContainerBackendState } from './state'
+import type { ContainerBackendState, SlidePhoto } from './state'
 import type { ContainerList } from '@/shared/records'
 
 type Rec = Record<string, unknown> | null | undefined
 
-export const containerBackendMutations: MutationTree<ContainerBackendState> = {
+export const containerBackendMutations = {
   SET_CONTAINER(state, container: ContainerBackendState['container']) {
     state.container = container
   },
@@ -34,11 +34,11 @@ export const containerBackendMutations: MutationTree<ContainerBackendState> = {
   SET_START_CONTENT_ANSWERED(state, slug: string | null) {
     state.startContentAnswered = slug
   },
-  SET_CURRENT_START_CONTENT_SLIDE(state, { slide, url }: { slide: unknown; url: string }) {
+  SET_CURRENT_START_CONTENT_SLIDE(state, { slide, url }: { slide: SlidePhoto; url: string }) {
     state.currentStartContentSlide = { slug: state.currentContainerSlug, slide, url }
   },
   SET_CONTAINER_ACCOUNT(state, record: Rec) {
     if (!state.containerAccountSlug || !record || record.slug !== state.containerAccountSlug) return
     state.containerAccount = record
   },
-}
+} satisfies MutationTree<ContainerBackendState>

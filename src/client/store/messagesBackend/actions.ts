@@ -44,7 +44,7 @@ const appointmentFeed: FeedVariant = {
   strictKey: true,
 }
 
-export function messagesBackendActions({ worker }: StoreDeps): ActionTree<MessagesBackendState, object> {
+export function messagesBackendActions({ worker }: StoreDeps) {
   function commitFeed({ state, getters, commit }: Context, variant: FeedVariant, feed: Feed): void {
     const current = JSON.stringify(getters[variant.keyGetter])
     const forCurrentKey = keyTextOf(feed) === current
@@ -109,5 +109,5 @@ export function messagesBackendActions({ worker }: StoreDeps): ActionTree<Messag
     getAppointment(_context, { _id }: { _id?: string | null } = {}) {
       return worker.call('appointments', 'getAppointment', { _id })
     },
-  }
+  } satisfies ActionTree<MessagesBackendState, object>
 }

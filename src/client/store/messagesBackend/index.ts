@@ -11,7 +11,7 @@ interface Root {
   containerBackend: { currentContainerSlug: string | null }
 }
 
-const messagesBackendGetters: GetterTree<MessagesBackendState, object> = {
+const messagesBackendGetters = {
   messagesKey: (state, _getters, rootState, rootGetters): MessagesKey => {
     const spartenSlugs = (rootGetters['containerBackend/spartenSlugs'] as (string | null)[] | undefined) ?? []
     return {
@@ -35,13 +35,13 @@ const messagesBackendGetters: GetterTree<MessagesBackendState, object> = {
     const slug = (rootState as Root).containerBackend.currentContainerSlug
     return keyedSnapshot(record, record.slug, slug, null)?.tags ?? null
   },
-}
+} satisfies GetterTree<MessagesBackendState, object>
 
 /** The news and appointment lists' actions: no first screen dispatches them. */
 export const messagesBackendActionNames = ['fetchMessages', 'fetchAppointments', 'fetchTags', 'getCachedAppointment', 'getAppointment'] as const
 const actionsCode = deferredCode(() => import('./actions'))
 
-export function messagesBackendModule(deps: StoreDeps): Module<MessagesBackendState, object> {
+export function messagesBackendModule(deps: StoreDeps) {
   return {
     namespaced: true,
     state: messagesBackendState,
@@ -59,5 +59,5 @@ export function messagesBackendModule(deps: StoreDeps): Module<MessagesBackendSt
     },
     getters: messagesBackendGetters,
     actions: deferredActions(messagesBackendActionNames, actionsCode, (code) => code.messagesBackendActions(deps)),
-  }
+  } satisfies Module<MessagesBackendState, object>
 }

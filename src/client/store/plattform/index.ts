@@ -1,23 +1,25 @@
 // Build and platform configuration: name, images, root container, support
 // account, wording table and the mode flags.
-import type { Module } from 'vuex'
+import type { ActionTree, GetterTree, Module } from 'vuex'
 import type { StoreDeps } from '@/client/store/deps'
+import { isText } from '@/shared/text'
 import { plattformState, type PlattformState, type SupportAccount } from './state'
 
 export interface StartContentSlide {
   is360: false
-  image: string | undefined
+  image: string
   account: null
   height: 1920
 }
 
+/** The support account's fallback slides; a download without a file is no picture to show. */
 export function startContentSlidesOf(account: SupportAccount | null): StartContentSlide[] {
   const folder = account?.downloadfolders?.find((entry) => entry?.name === 'StartContentSlides')
   if (!folder?.downloads?.length) return []
-  return folder.downloads.map((download) => ({ is360: false, image: download.file, account: null, height: 1920 }))
+  return folder.downloads.flatMap((download) => (isText(download.file) ? [{ is360: false, image: download.file, account: null, height: 1920 }] : []))
 }
 
-export function plattformModule(deps: StoreDeps): Module<PlattformState, object> {
+export function plattformModule(deps: StoreDeps) {
   const { worker } = deps
   return {
     namespaced: true,
@@ -36,7 +38,7 @@ export function plattformModule(deps: StoreDeps): Module<PlattformState, object>
         return wording ? wording : phrase
       },
       supportAccountStartContentSlides: (state) => startContentSlidesOf(state.supportAccount),
-    },
+    } satisfies GetterTree<PlattformState, object>,
     actions: {
       async setEndpoint({ state, commit, dispatch }, endpoint: string | null) {
         commit('SET_ENDPOINT', endpoint)
@@ -62,6 +64,6 @@ export function plattformModule(deps: StoreDeps): Module<PlattformState, object>
         const account = await worker.call('container', 'getSupportAccount', {})
         if (account !== null && account !== undefined) commit('SET_SUPPORT_ACCOUNT', account)
       },
-    },
-  }
+    } satisfies ActionTree<PlattformState, object>,
+  } satisfies Module<PlattformState, object>
 }

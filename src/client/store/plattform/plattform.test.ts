@@ -45,10 +45,11 @@ describe('support account slides', () => {
     const account = {
       downloadfolders: [
         { name: 'startcontentslides', downloads: [{ file: 'x.png' }] },
-        { name: 'StartContentSlides', downloads: [{ file: 'a.png' }, { file: 'b.png' }] },
+        { name: 'StartContentSlides', downloads: [{ file: 'a.png' }, {}, { file: '' }, { file: 'b.png' }] },
         { name: 'StartContentSlides', downloads: [{ file: 'c.png' }] },
       ],
     }
+    // A download without a file would be a slide without a picture.
     expect(startContentSlidesOf(account)).toEqual([
       { is360: false, image: 'a.png', account: null, height: 1920 },
       { is360: false, image: 'b.png', account: null, height: 1920 },

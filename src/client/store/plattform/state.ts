@@ -1,3 +1,5 @@
+import type { Geocontainer } from '@/shared/records'
+
 export const wordingTable: Record<string, Record<string, string>> = {
   'Gemeinden, Städte, Bezirke': {
     'de-at': 'Gemeinden, Städte, Bezirke',
@@ -27,7 +29,7 @@ export interface PlattformState {
   logo: string | null
   splash: string | null
   rootContainerSlug: string | null
-  rootContainer: Record<string, unknown> | null
+  rootContainer: Geocontainer | null
   supportAccountSlug: string | null
   supportAccount: SupportAccount | null
   impressum: string | null

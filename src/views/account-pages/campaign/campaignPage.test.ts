@@ -107,6 +107,7 @@ describe('a sign-up answer', () => {
     ['a refusal by the server', { status: false, message: 'Anmeldung geschlossen.' }, 'remove'],
     ['a silent server', { status: false, message: 'Keine Rückmeldung vom Server.' }, 'keep'],
     ['an unreachable server', { status: false, message: 'Keine Verbindung zum Server.' }, 'keep'],
+    ['a sign-up too large to take', { status: false, message: 'Die Angaben sind zu lang. Bitte kürzen und erneut absenden.' }, 'keep'],
   ])('%s: %s', (_label, answer, outcome) => {
     expect(signUpOutcome(answer)).toBe(outcome)
   })

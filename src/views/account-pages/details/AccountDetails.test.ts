@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { startContentServer, type ContentServerHandle } from '../../../../content-server/testing'
 import { resetDatabaseHandles } from '@/backend/db/databases'
@@ -39,6 +39,8 @@ async function detailsAt(start: Fix) {
   const { store } = testbed
   // The page's guard stores the account.
   await testbed.router.push(`/a/${slug}`)
+  // Its answer may come after the navigation on a loaded machine; the page is only made with an account.
+  await vi.waitFor(() => expect(store.get('accountBackend/account')).toBeTruthy())
   moveTo(store, start)
   view = await mountAtAddress(`/a/${slug}`, { testbed, component: AccountDetails, props: { account: store.get('accountBackend/account') } })
   let dispatched = 0

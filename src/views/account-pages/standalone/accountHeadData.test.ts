@@ -25,6 +25,7 @@ const place = (ort: string, over: Partial<Adresse> = {}): Adresse => ({ ort, str
 const sparten = ['Bäckerei', 'Café', 'Konditorei', 'Greißlerei', 'Catering', 'Hofladen'].map((bezeichnung_einzahl) => ({ bezeichnung_einzahl }))
 const places = ['Moosdorf', 'Tallach', 'Birkenau', 'Aldenbruck', 'Eibenau', 'Lindach', 'Ahornberg']
 
+const ownAddress = () => 'https://127.0.0.1/a/baeckerei-korn'
 const account: HeadAccount = {
   name: 'Bäckerei Korn',
   slug: 'baeckerei-korn',
@@ -57,7 +58,7 @@ describe('the standalone page’s head', () => {
   })
 
   it('gives the links and meta tags in their order', () => {
-    const head = accountHeadEntries({ ...account, profile_txt: 'Frisches Brot.' }, { platformLogo: null, manifestHref: 'blob:x/1' })
+    const head = accountHeadEntries({ ...account, profile_txt: 'Frisches Brot.' }, { platformLogo: null, manifestHref: 'blob:x/1', ownAddress })
     expect(head.link).toEqual([
       { rel: 'canonical', href: 'https://talvero.example/a/baeckerei-korn' },
       { rel: 'shortcut icon', type: 'image/png', sizes: '32x32', href: `${A}/site_media/f:resize=32x32/u/korn/logo.png` },
@@ -79,13 +80,19 @@ describe('the standalone page’s head', () => {
   })
 
   it('without an icon or canonical address has only the manifest link and no og:url or og:image', () => {
-    const head = accountHeadEntries({ ...account, logo: null, mainimage: null, canonical_url: '' }, { platformLogo: '', manifestHref: 'blob:x/2' })
+    const head = accountHeadEntries({ ...account, logo: null, mainimage: null, canonical_url: '' }, { platformLogo: '', manifestHref: 'blob:x/2', ownAddress })
     expect(head.link).toEqual([{ rel: 'manifest', href: 'blob:x/2' }])
     expect(head.meta.map((m) => m.property ?? m.name)).toEqual(['description', 'og:description', 'author', 'robots', 'og:title', 'og:type'])
   })
 
+  it('names the standalone page for a canonical address that is no web address', () => {
+    const head = accountHeadEntries({ ...account, canonical_url: 'data:text/html,<script>alert(1)</script>' }, { platformLogo: null, manifestHref: null, ownAddress })
+    expect(head.link[0]).toEqual({ rel: 'canonical', href: ownAddress() })
+    expect(head.meta[0]).toEqual({ property: 'og:url', content: ownAddress() })
+  })
+
   it('describes an account without texts by five categories and every place', () => {
-    const description = accountHeadEntries(account, { platformLogo: null, manifestHref: null }).meta.find((m) => m.name === 'description')?.content
+    const description = accountHeadEntries(account, { platformLogo: null, manifestHref: null, ownAddress }).meta.find((m) => m.name === 'description')?.content
     expect(description).toBe(`Firmenprofil von Bäckerei Korn (Bäckerei, Café, Konditorei, Greißlerei, Catering) in ${places.join(', ')}`)
   })
 
@@ -182,8 +189,8 @@ describe('the LocalBusiness record', () => {
     expect(record.image).toEqual(photos.slice(0, 10).map((path) => `${A}/site_media/${path}`))
   })
 
-  it('without a canonical address names the standalone page over https on this host', () => {
-    const record = accountJsonLd({ ...account, canonical_url: '' }, options)
+  it.each(['', 'javascript:alert(1)'])('for the canonical address %j names the standalone page over https on this host', (canonical_url) => {
+    const record = accountJsonLd({ ...account, canonical_url }, options)
     expect([record.url, record['@id']]).toEqual(['https://127.0.0.1/a/baeckerei-korn', 'https://127.0.0.1/a/baeckerei-korn'])
   })
 

@@ -4,6 +4,8 @@
 import type { Account, Adresse, CampaignEvent, Oeffnungszeiten } from '@/shared/records'
 import { assets_url } from '@/shared/assetsUrl'
 import { isText } from '@/shared/text'
+import { httpHref } from '@/client/viewHelpers/recordLinks'
+import { canonicalAddress, ownPageAddress } from '@/client/shell/head/canonical'
 import { accountDescription } from '@/views/account-sections/quick-view/accountDescription'
 
 export type HeadAccount = Pick<
@@ -69,11 +71,13 @@ export interface AccountHeadOptions {
   platformLogo: string | null | undefined
   /** Object address of the account's manifest file. */
   manifestHref: string | null
+  /** The page's own address, named in place of a `canonical_url` that is no web address. */
+  ownAddress: () => string
 }
 
-export function accountHeadEntries(account: HeadAccount, { platformLogo, manifestHref }: AccountHeadOptions): HeadEntries {
+export function accountHeadEntries(account: HeadAccount, { platformLogo, manifestHref, ownAddress }: AccountHeadOptions): HeadEntries {
   const icon = accountIconImage(account, platformLogo)
-  const canonical = isText(account.canonical_url) ? account.canonical_url : null
+  const canonical = canonicalAddress(account.canonical_url, ownAddress)
   const description = accountDescription(account)
   const name = account.name ?? ''
   const link: HeadLink[] = []
@@ -179,9 +183,9 @@ export interface JsonLdOptions {
   accountPath: string
 }
 
-/** The account's own address: `canonical_url`, else its standalone page on this host over https. */
+/** The account's own address: an http(s) `canonical_url`, else its standalone page on this host over https. */
 export function accountUrl(account: Pick<Account, 'canonical_url'>, pageHost: string, accountPath: string): string {
-  return isText(account.canonical_url) ? account.canonical_url : `https://${pageHost}${accountPath}`
+  return httpHref(account.canonical_url) ?? ownPageAddress(accountPath, pageHost)
 }
 
 export function accountJsonLd(account: HeadAccount, { selected, ordered, pageHost, accountPath }: JsonLdOptions): Record<string, unknown> {

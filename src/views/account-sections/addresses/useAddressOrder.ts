@@ -16,7 +16,7 @@ export function useAddressOrder<T extends OrderedAddress>(
 ): AddressOrder<T> {
   const ordered = computed(() =>
     orderedAddresses(toValue(account)?.adressen, {
-      containerSlug: getPath<string>('containerBackend/container@slug') ?? null,
+      containerSlug: getPath('containerBackend/container@slug') ?? null,
       hasPosition: !!getPath('appState/position'),
     }),
   )

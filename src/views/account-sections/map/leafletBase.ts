@@ -4,12 +4,14 @@
 // panels).
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
+import './mapControls.css'
 // Bundled explicitly: Leaflet finds its default images through a CSS path that
 // production builds do not keep.
 import markerIconUrl from 'leaflet/dist/images/marker-icon.png'
 import markerIconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png'
 import type { MapLayer } from '@/client/store/appState/mapLayers'
+import { iconMarkup } from '@/client/shell/icons/iconSet'
 
 export { L }
 
@@ -44,16 +46,18 @@ function placed(placement: IconPlacement): L.DivIconOptions {
 }
 
 export interface GlyphIconOptions extends IconPlacement {
-  /** An icon-font name such as "mdi-map-marker"; a constant of the caller, never record data. */
+  /** An icon name such as "mdi-map-marker"; a constant of the caller, never record data. */
   glyph: string
   size: number
+  /** A CSS colour of the caller's own (theme variables allowed), never record data. */
+  color?: string
 }
 
-/** A marker icon drawn with a glyph of the icon font. */
+/** A marker icon drawn with an icon of the app's icon set. */
 export function glyphIcon(options: GlyphIconOptions): L.DivIcon {
   return L.divIcon({
     ...placed(options),
-    html: `<i class="mdi ${options.glyph}" style="font-size:${options.size}px;line-height:1" aria-hidden="true"></i>`,
+    html: iconMarkup(options.glyph, options.size, options.color ? `color:${options.color}` : ''),
     className: ['map-glyph-icon', options.className].filter(Boolean).join(' '),
   })
 }
@@ -102,19 +106,27 @@ export interface BaseMapOptions {
   layers: readonly MapLayer[]
 }
 
+/** German names of the map kit's own controls, which it names in English. */
+export const CONTROL_NAMES = { zoomIn: 'Vergrößern', zoomOut: 'Verkleinern', layers: 'Kartenebenen' } as const
+
 /**
- * A map without Leaflet's own attribution control, with the tile layers as
- * base layers of a layer switch at the top left; the visible layer is shown.
+ * A map without Leaflet's own attribution control, with the zoom buttons and
+ * the tile layers as base layers of a layer switch at the top left; the
+ * visible layer is shown.
  */
 export function createBaseMap(element: HTMLElement, options: BaseMapOptions): L.Map {
-  const map = L.map(element, { center: options.center, zoom: options.zoom, attributionControl: false })
+  const map = L.map(element, { center: options.center, zoom: options.zoom, attributionControl: false, zoomControl: false })
+  L.control.zoom({ position: 'topleft', zoomInTitle: CONTROL_NAMES.zoomIn, zoomOutTitle: CONTROL_NAMES.zoomOut }).addTo(map)
   const bases: Record<string, L.TileLayer> = {}
   const tiles = options.layers.map((layer) => {
     const tileLayer = L.tileLayer(layer.url, { attribution: layer.attribution })
     bases[layer.name] = tileLayer
     return { layer, tileLayer }
   })
-  L.control.layers(bases, undefined, { position: 'topleft' }).addTo(map)
+  const switcher = L.control.layers(bases, undefined, { position: 'topleft' }).addTo(map)
+  const toggle = switcher.getContainer()?.querySelector('.leaflet-control-layers-toggle')
+  toggle?.setAttribute('title', CONTROL_NAMES.layers)
+  toggle?.setAttribute('aria-label', CONTROL_NAMES.layers)
   for (const { layer, tileLayer } of tiles) if (layer.visible) tileLayer.addTo(map)
   return map
 }
@@ -124,9 +136,9 @@ export function addAttribution(map: L.Map): L.Control.Attribution {
   return L.control.attribution({ position: 'bottomright', prefix: false }).addTo(map)
 }
 
-/** An empty corner control for content of the caller (a Vue teleport target); clicks stay in it. */
+/** An empty corner control for the caller's buttons (a Vue teleport target); clicks stay in it. */
 export function addElementControl(map: L.Map, position: L.ControlPosition, className = ''): HTMLElement {
-  const element = L.DomUtil.create('div', ['leaflet-control', className].filter(Boolean).join(' '))
+  const element = L.DomUtil.create('div', ['leaflet-control', 'map-buttons', className].filter(Boolean).join(' '))
   L.DomEvent.disableClickPropagation(element)
   L.DomEvent.disableScrollPropagation(element)
   const ElementControl = L.Control.extend({ onAdd: () => element, onRemove: () => undefined })
@@ -153,20 +165,30 @@ export interface ContentPopups {
   update(): void
 }
 
+export type PopupLimits = Pick<L.PopupOptions, 'maxWidth' | 'maxHeight' | 'autoPanPaddingTopLeft' | 'autoPanPaddingBottomRight'>
+
 /**
  * Popups whose content the caller mounts only while one is open, so a closed
  * popup holds no content. The popups of a set share one empty element, which
  * the open popup shows; `onChange` reports the open one, or null. A layer
  * bound again under the open key and reopened at once keeps the element, so
- * the mounted content stays as it is.
+ * the mounted content stays as it is. `limits` bounds each popup as it opens,
+ * from the map's size then.
  */
-export function contentPopups(map: L.Map, options: L.PopupOptions, onChange: (open: OpenPopup | null) => void): ContentPopups {
+export function contentPopups(
+  map: L.Map,
+  options: L.PopupOptions,
+  onChange: (open: OpenPopup | null) => void,
+  limits?: (size: L.Point) => PopupLimits,
+): ContentPopups {
   const element = L.DomUtil.create('div', 'map-content-popup')
   let open: OpenPopup | null = null
   return {
     bind(layer, key) {
       layer.bindPopup(element, options)
       layer.on('popupopen', (event: L.PopupEvent) => {
+        // Laid out with these limits once the content is mounted (`update`).
+        if (limits) Object.assign(event.popup.options, limits(map.getSize()))
         open = { key, element, popup: event.popup }
         onChange(open)
       })
@@ -189,8 +211,8 @@ export function contentPopups(map: L.Map, options: L.PopupOptions, onChange: (op
 }
 
 export interface SizeUpkeep {
-  /** Recompute the size now and again after the delay (the map was shown anew). */
-  refresh(): void
+  /** Recompute the size now and again after the delay (the map was shown anew); `after` runs after the second. */
+  refresh(after?: () => void): void
   dispose(): void
 }
 
@@ -199,20 +221,28 @@ const isShown = (element: HTMLElement) => element.clientWidth > 0 && element.cli
 /**
  * Leaflet measures its container once; a map laid out while hidden or still
  * growing draws grey tiles. The size is recomputed at once and after `delay`
- * ms, whenever the element turns visible, and on every click of the map.
+ * ms, and again whenever the element turns visible; while shown, on every
+ * change of its size (a drawer that changes width) and on every click of the
+ * map.
  */
 export function keepSized(map: L.Map, element: HTMLElement, delay = 1000): SizeUpkeep {
   let timer: ReturnType<typeof setTimeout> | null = null
+  // Kept across a refresh that comes before it ran: the map turning visible restarts the delay.
+  let pending: (() => void) | null = null
   let disposed = false
   const resize = () => {
     if (!disposed) map.invalidateSize()
   }
-  const refresh = () => {
+  const refresh = (after?: () => void) => {
     resize()
+    if (after) pending = after
     if (timer !== null) clearTimeout(timer)
     timer = setTimeout(() => {
       timer = null
       resize()
+      const run = pending
+      pending = null
+      if (!disposed) run?.()
     }, delay)
   }
   map.on('click', resize)
@@ -223,6 +253,7 @@ export function keepSized(map: L.Map, element: HTMLElement, delay = 1000): SizeU
       : new ResizeObserver(() => {
           const now = isShown(element)
           if (now && !shown) refresh()
+          else if (now) resize()
           shown = now
         })
   observer?.observe(element)

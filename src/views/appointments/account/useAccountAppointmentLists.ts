@@ -16,9 +16,9 @@ export function useAccountAppointmentLists(slug: () => string | null | undefined
   onMounted(() => {
     const store = appStore()
     const payload = { slug: slug() }
-    const ask = (action: string, take: (list: readonly Appointment[]) => void) =>
+    const ask = (action: 'accountBackend/cachedAppointments' | 'accountBackend/fetchAppointments', take: (list: readonly Appointment[]) => void) =>
       Promise.resolve(store.dispatch(action, payload)).then(
-        (answer: unknown) => {
+        (answer) => {
           const answered = answeredList(answer)
           if (answered) take(answered)
         },

@@ -20,9 +20,9 @@ export function useAppointmentOpening(shown: () => Appointment | null | undefine
   const tracking = useTracking()
   const answers = shallowRef<Answers | null>(null)
 
-  const ask = (action: string, id: string, kind: 'cached' | 'fetched') => {
+  const ask = (action: 'messagesBackend/getCachedAppointment' | 'messagesBackend/getAppointment', id: string, kind: 'cached' | 'fetched') => {
     Promise.resolve(store.dispatch(action, { _id: id })).then(
-      (answer: LoadedAppointment | null) => {
+      (answer) => {
         // The shown record may have changed while the answer was under way.
         answers.value = takeAnswer(answers.value, shown()?._id, id, kind, answer)
       },

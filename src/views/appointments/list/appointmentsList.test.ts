@@ -15,14 +15,20 @@ describe('the list page', () => {
     expect(offersCalendar(depth)).toBe(offered)
   })
 
-  it.each<[string, string | null, string | null, boolean]>([
-    ['the list begins on the asked day', '2024-06-05', '2024-06-05T10:00:00', false],
-    ['the same day without leading zeros', '2024-6-5', '2024-06-05T10:00:00', false],
-    ['the list begins later', '2024-1-1', '2024-06-05T10:00:00', true],
-    ['no start', null, '2024-06-05T10:00:00', false],
-    ['an empty list', '2024-1-1', null, false],
-  ])('%s: notice %s', (_case, start, first, shown) => {
-    expect(showsDateNotice(first ? [{ start: first }] : [], start)).toBe(shown)
+  const at = (start: string, end: string | null = null) => ({ start, end })
+  it.each<[string, string | null, Array<{ start: string; end: string | null }>, boolean]>([
+    ['the list begins on the asked day', '2024-06-05', [at('2024-06-05T10:00:00', '2024-06-05T12:00:00')], false],
+    ['the same day without leading zeros', '2024-6-5', [at('2024-06-05T10:00:00')], false],
+    ['the list begins later', '2024-1-1', [at('2024-06-05T10:00:00', '2024-06-05T12:00:00')], true],
+    ['the first record began before and still runs', '2026-12-27', [at('2026-12-25T10:00:00', '2027-01-10T18:00:00'), at('2026-12-28T09:00:00')], false],
+    ['the first record began before and ends on the day', '2026-12-27', [at('2026-12-25T10:00:00', '2026-12-27T09:00:00')], false],
+    ['the first record ended the day before; a later one is on the day', '2026-12-27', [at('2026-12-25T10:00:00', '2026-12-26T18:00:00'), at('2026-12-27T19:00:00')], false],
+    ['every record ended before or starts after the day', '2026-12-27', [at('2026-12-25T10:00:00', '2026-12-26T18:00:00'), at('2026-12-29T19:00:00')], true],
+    ['a record without a readable start', '2026-12-27', [at('bald')], true],
+    ['no start', null, [at('2024-06-05T10:00:00')], false],
+    ['an empty list', '2024-1-1', [], false],
+  ])('%s: notice %s', (_case, start, list, shown) => {
+    expect(showsDateNotice(list, start)).toBe(shown)
   })
 
   it.each([

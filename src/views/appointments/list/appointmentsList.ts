@@ -3,18 +3,32 @@
 // with the breadcrumb.
 import type { Appointment, Tag } from '@/shared/records'
 import { containerBreadcrumbList, type BreadcrumbContainer, type BreadcrumbList } from '@/client/shell/head/breadcrumb'
-import { sameDay } from '@/views/appointments/appointmentDate'
+import { dayParts } from '@/views/appointments/appointmentDate'
 
 /** The calendar is offered below the Bezirk level only. */
 export function offersCalendar(depth: number | null | undefined): boolean {
   return typeof depth === 'number' && depth > 2
 }
 
-/** The list does not begin on the asked day: its first record starts on another calendar day. */
-export function showsDateNotice(records: readonly Pick<Appointment, 'start'>[] | null | undefined, start: string | null | undefined): boolean {
-  const first = records?.[0]
-  if (!first || !start) return false
-  return !sameDay(start, (first.start ?? '').slice(0, 10))
+const dayNumber = (text: string | null | undefined): number | null => {
+  const parts = dayParts(text)
+  return parts ? parts.year * 10_000 + parts.month * 100 + parts.day : null
+}
+
+/**
+ * No loaded record takes place on the asked day: none starts on it or runs
+ * over it. The server lists what still runs on that day too, so the first
+ * record may well have begun days before (a running exhibition).
+ */
+export function showsDateNotice(records: readonly Pick<Appointment, 'start' | 'end'>[] | null | undefined, start: string | null | undefined): boolean {
+  const asked = dayNumber(start)
+  if (!records?.length || asked === null) return false
+  return !records.some((record) => {
+    const from = dayNumber(record.start)
+    if (from === null) return false
+    const to = dayNumber(record.end) ?? from
+    return from <= asked && asked <= Math.max(from, to)
+  })
 }
 
 /** The fifth record from the end asks for the next page; a list of fewer than five never asks. */

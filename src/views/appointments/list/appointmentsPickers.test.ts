@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { movedDate, pickedDate, pickedDayParams, tagSelected, toggledTags } from './appointmentsPickers'
+import { movedDate, namedTags, pickedDate, pickedDayParams, tagSelected, toggledTags } from './appointmentsPickers'
 
 describe('the date picker', () => {
   it('shows the store\'s start, else the device\'s calendar day', () => {
@@ -48,6 +48,11 @@ describe('the tag picker', () => {
     [{ name: 'Bauernmarkt', slug: 'markt' }, false],
   ])('a chip %j counts as selected: %s', (tag, selected) => {
     expect(tagSelected([markt], tag)).toBe(selected)
+  })
+
+  it('offers only tags with a name and a slug', () => {
+    expect(namedTags([markt, { name: 'ohne Slug' }, { slug: 'ohne-name', name: null }, konzert])).toEqual([markt, konzert])
+    expect(namedTags(null)).toEqual([])
   })
 
   it('stores a plain copy of the tag, not the frozen record of the list', () => {

@@ -36,6 +36,17 @@ export function movedDate(shown: string, year: number, month: number): string {
 
 export type TagRecord = Pick<Tag, 'name' | 'slug'>
 
+/** A tag the selection can hold: the store keeps name and slug. */
+export interface NamedTag {
+  name: string
+  slug: string
+}
+
+/** The tags with a name and a slug; a chip of another would select nothing. */
+export function namedTags(tags: readonly Tag[] | null | undefined): (Tag & NamedTag)[] {
+  return (tags ?? []).filter((tag): tag is Tag & NamedTag => typeof tag.name === 'string' && typeof tag.slug === 'string')
+}
+
 const sameTag = (a: TagRecord, b: TagRecord) => a.name === b.name && a.slug === b.slug
 
 export function tagSelected(selected: readonly TagRecord[], tag: TagRecord): boolean {

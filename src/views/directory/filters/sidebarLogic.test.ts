@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import {
+  allSpartenActive,
   entryActive,
   messageTags,
   overviewCard,
@@ -151,6 +152,7 @@ describe('filter chips', () => {
 
   it.each([
     [['t'], [tag, { slug: 'u', name: 'U' }], ['t']],
+    [['t', ''], [{ name: 'ohne Slug' }, { slug: '', name: 'leer' }, tag], ['t']],
     [['x'], [tag], []],
     [[], [tag], []],
     [['t'], [], []],
@@ -183,6 +185,21 @@ describe('active entries', () => {
     ['another sub-category', { sparte: 'a', subsparte: 'a2' }, ['a', 'a1', false], false],
   ] as const)('%s', (_name, at, [sparte, sub, below], active) => {
     expect(entryActive(at, sparte, sub, below)).toBe(active)
+  })
+})
+
+describe('"Alle Sparten"', () => {
+  it.each([
+    ['the account list', route({ poitype: 'poi' }), true],
+    ['the map', route({ poitype: 'map' }), true],
+    ['the news list', route({ poitype: 'news' }), true],
+    ['the list with a query', route({ poitype: 'poi' }, { q: 'holz' }), true],
+    ['below a category', route({ poitype: 'poi', sparte_slug: 'a' }), false],
+    ['below a sub-category', route({ poitype: 'poi', sparte_slug: 'a', subsparte_slug: 'a1' }), false],
+    ['the alias without path word', route({}), false],
+    ...['sparten', 'container-contact', 'container-app', 'container-screensaver', 'notifications'].map((name) => [name, route({}, {}, name), false] as const),
+  ] as const)('is active on %s: %s', (_name, at, active) => {
+    expect(allSpartenActive(at)).toBe(active)
   })
 })
 

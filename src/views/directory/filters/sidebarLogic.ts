@@ -3,6 +3,9 @@
 // the category tree and the chips of the filters in force.
 import type { LocationQuery, LocationQueryRaw, RouteLocationNormalizedLoaded, RouteParamsRaw } from 'vue-router'
 import { paramText, queryText } from '@/views/routeParams'
+import type { Tag } from '@/shared/records'
+import { isText } from '@/shared/text'
+import { namedParams } from '@/client/shell/router/namedParams'
 
 export interface SidebarSparte {
   _id: string
@@ -75,14 +78,14 @@ export function sparteLocation(
 
 /** The current route with its parameters and query, but without the sub-category (and the category with `both`). */
 export function withoutSparte(route: RouteLike, both: boolean): { name: RouteLike['name']; params: RouteParamsRaw; query: LocationQueryRaw } {
-  const params: RouteParamsRaw = { ...route.params, subsparte_slug: null }
+  const params: RouteParamsRaw = { ...namedParams(route), subsparte_slug: null }
   if (both) params.sparte_slug = null
   return { name: route.name, params, query: { ...route.query } }
 }
 
 /** The current route with one query key set (null drops it). */
 export function withQueryKey(route: RouteLike, key: string, value: string | null) {
-  return { name: route.name, params: { ...route.params }, query: querySet(route.query, key, value) }
+  return { name: route.name, params: namedParams(route), query: querySet(route.query, key, value) }
 }
 
 /** A news tag chip's link: the container's whole news list, filtered by the tag alone. */
@@ -107,6 +110,16 @@ export function selectedSlugs(route: RouteLike): SelectedSlugs {
 export function entryActive(at: SelectedSlugs, sparte: string | null, subsparte: string | null = null, below = false): boolean {
   if (below) return at.sparte === sparte
   return at.sparte === sparte && at.subsparte === subsparte
+}
+
+/**
+ * "Alle Sparten" names one address: the directory of the route's path word
+ * without category. Other pages without category slugs (sparten, kontakt,
+ * the alias "liste/" ...) are not it.
+ */
+export function allSpartenActive(route: RouteLike): boolean {
+  const at = selectedSlugs(route)
+  return route.name === 'poi' && paramText(route.params.poitype) !== null && !at.sparte && !at.subsparte
 }
 
 export type TreeEntry =
@@ -149,9 +162,14 @@ export function treeEntries(o: {
 }
 
 /** The feed's tags (in feed order) that are selected; empty unless both lists have entries. */
-export function messageTags(selected: readonly string[] | null | undefined, feedTags: readonly FeedTag[] | null | undefined): FeedTag[] {
+/** The tags that have a slug to link to and to select by. */
+export function linkedTags(tags: readonly Tag[] | null | undefined): FeedTag[] {
+  return (tags ?? []).filter((tag): tag is FeedTag => isText(tag.slug))
+}
+
+export function messageTags(selected: readonly string[] | null | undefined, feedTags: readonly Tag[] | null | undefined): FeedTag[] {
   if (!selected?.length || !feedTags?.length) return []
-  return feedTags.filter((tag) => selected.includes(tag.slug))
+  return linkedTags(feedTags).filter((tag) => selected.includes(tag.slug))
 }
 
 export type TopChip =

@@ -4,6 +4,7 @@ import {
   accountsFromMap,
   hasFilters,
   isUnchanged,
+  showsEmptyBanner,
   pagingTurn,
   type Identified,
   type PagingSnapshot,
@@ -154,6 +155,16 @@ describe('the rule\'s parts', () => {
     [{ open: false, ladengeschaeft: null }, true],
   ])('filters %j count as filters: %s', (filters, expected) => {
     expect(hasFilters(filters)).toBe(expected)
+  })
+
+  it.each([
+    ['no feed yet, nothing loading', { feedArrived: false, isLoading: false, shown: 0 }, false],
+    ['no feed yet, loading', { feedArrived: false, isLoading: true, shown: 0 }, false],
+    ['an empty feed, a request outstanding', { feedArrived: true, isLoading: true, shown: 0 }, false],
+    ['an empty feed, nothing outstanding', { feedArrived: true, isLoading: false, shown: 0 }, true],
+    ['cards shown', { feedArrived: true, isLoading: false, shown: 3 }, false],
+  ])('empty banner: %s → %s', (_label, state, expected) => {
+    expect(showsEmptyBanner(state)).toBe(expected)
   })
 
   it('keeps the first of two map entries with the same account', () => {

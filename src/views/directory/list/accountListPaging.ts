@@ -39,6 +39,15 @@ export function hasFilters(filters: Record<string, unknown> | null | undefined):
   return Object.values(filters ?? {}).some((value) => value !== false)
 }
 
+/**
+ * "Nothing found" is an answer: before the feed of the current key has
+ * come (the list's code or the worker still on its way, no request counted
+ * yet) an empty list says nothing about the listing.
+ */
+export function showsEmptyBanner(state: { feedArrived: boolean; isLoading: boolean; shown: number }): boolean {
+  return state.feedArrived && !state.isLoading && state.shown === 0
+}
+
 /** A changed list that still holds the same accounts at both ends and in number. */
 export function isUnchanged(next: readonly Identified[] | null | undefined, previous: readonly Identified[] | null | undefined): boolean {
   if (!next?.length || !previous || next.length !== previous.length) return false

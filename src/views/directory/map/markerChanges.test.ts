@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Marker } from '@/shared/records'
 import { drawnLook, hasNoChanges, markerChanges, type MarkerChanges, type MarkerDrawing } from './markerChanges'
+import { testAnswer, testMarker as marker } from './testMarkers'
 
-function marker(id: string, account: string, extra: { lat?: number; label?: string; name?: string } = {}): Marker {
-  return {
-    _id: id,
-    accountId: account,
-    lat: extra.lat ?? 47.1,
-    lng: 9.5,
-    account: { _id: account, name: extra.name ?? `Betrieb ${account}` },
-    adresse: { label: extra.label ?? '' },
-  } as unknown as Marker
-}
-
-// Four addresses of three accounts; b has two.
-const m1 = marker('m1', 'a')
-const m2 = marker('m2', 'b')
-const m3 = marker('m3', 'b')
-const m4 = marker('m4', 'c')
-const answer = [m1, m2, m3, m4]
+const answer = testAnswer()
+const [m1, m2, m3, m4] = answer
 
 /** Drawn as `markerChanges` would have drawn `markers`, with `apart` accounts on screen. */
 function drawnFrom(markers: Marker[], apart: string[], showLabels = false): Map<string, MarkerDrawing> {

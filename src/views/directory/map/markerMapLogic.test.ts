@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Marker } from '@/shared/records'
 import {
   acceptsCentre,
+  avatarPopupLimits,
   centreMarkerShown,
   computedBounds,
   containerBbox,
@@ -9,6 +10,7 @@ import {
   listVisibleMarkers,
   markerLabel,
   markerLook,
+  onUserMoveEnd,
   passesBounds,
   positionZoom,
   trailingDebounce,
@@ -101,6 +103,42 @@ describe('markers', () => {
     ['empty label', '', 'Bäckerei Mehl', 'Bäckerei Mehl'],
   ])('%s', (_case, label, name, text) => {
     expect(markerLabel(label, name)).toBe(text)
+  })
+})
+
+describe('the avatar popup', () => {
+  it.each([
+    ['a drawer beside the list', 560, 836, 300, 705],
+    ['a phone', 390, 560, 300, 429],
+    ['a narrow map: never below the card\'s 250 px', 240, 400, 250, 269],
+    ['a low map: room for a scrolled card at least', 400, 200, 300, 150],
+  ])('on %s (%i × %i) is at most %i wide and %i high', (_case, width, height, maxWidth, maxHeight) => {
+    const limits = avatarPopupLimits(width, height)
+    expect(limits).toMatchObject({ maxWidth, maxHeight })
+    // Popup, its tip and its purple marker fit between the padding at the top and at the bottom.
+    if (maxHeight > 150) expect(limits.autoPanPaddingTopLeft[1] + maxHeight + 2 + 20 + 48 + limits.autoPanPaddingBottomRight[1]).toBe(height)
+  })
+
+  /** Map events in order; `true` where the handler must run. */
+  type Events = ['autopanstart' | 'moveend', boolean][]
+  it.each<[string, Events]>([
+    ['a move of the user counts', [['moveend', true]]],
+    ['the pan of a popup showing itself does not', [['autopanstart', false], ['moveend', false]]],
+    ['a move after the popup\'s pan counts again', [['autopanstart', false], ['moveend', false], ['moveend', true]]],
+    [
+      'a second pan that stops the first: each ends with its own moveend',
+      [['autopanstart', false], ['moveend', false], ['autopanstart', false], ['moveend', false], ['moveend', true]],
+    ],
+  ])('moves: %s', (_case, events) => {
+    const handlers: Record<string, (() => void)[]> = {}
+    const map = { on: (type: string, handler: () => void) => (handlers[type] ??= []).push(handler) }
+    const handler = vi.fn()
+    onUserMoveEnd(map, handler)
+    for (const [type, counts] of events) {
+      const before = handler.mock.calls.length
+      for (const run of handlers[type] ?? []) run()
+      expect(handler.mock.calls.length - before).toBe(counts ? 1 : 0)
+    }
   })
 })
 

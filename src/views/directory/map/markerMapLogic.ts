@@ -91,6 +91,48 @@ export function markerLabel(addressLabel: string | null | undefined, name: strin
   return name && addressLabel !== name ? `${label} (${truncate(name, 30)})` : label
 }
 
+/** Room the popup keeps from the map's top edge, where the corner buttons stand. */
+const POPUP_TOP = 56
+const POPUP_EDGE = 5
+
+/**
+ * The avatar popup's bounds on a map of this size: room for the popup, its
+ * tip and its marker below the corner buttons, so it opens without moving the
+ * map far and its close button stays free.
+ */
+export function avatarPopupLimits(mapWidth: number, mapHeight: number) {
+  const marker = -markerLook(true).popupAnchor[1]
+  // Leaflet's popup: 20 px of tip below it and a 1 px frame.
+  const room = POPUP_TOP + marker + 20 + 2 + POPUP_EDGE
+  return {
+    maxWidth: Math.max(250, Math.min(300, mapWidth - 2 * POPUP_EDGE - 2)),
+    maxHeight: Math.max(150, mapHeight - room),
+    autoPanPaddingTopLeft: [POPUP_EDGE, POPUP_TOP] as LatLngPair,
+    autoPanPaddingBottomRight: [POPUP_EDGE, POPUP_EDGE] as LatLngPair,
+  }
+}
+
+interface MoveEvents {
+  on(type: 'autopanstart' | 'moveend', handler: () => void): unknown
+}
+
+/**
+ * Runs `handler` after each move of the map but the pans a popup makes to
+ * show itself: those are no move of the user's, and markers loaded for them
+ * would take away the marker whose popup opened. Leaflet announces each such
+ * pan (`autopanstart`) and ends it with one `moveend`, also when it is cut short.
+ */
+export function onUserMoveEnd(map: MoveEvents, handler: () => void): void {
+  let popupPan = false
+  map.on('autopanstart', () => {
+    popupPan = true
+  })
+  map.on('moveend', () => {
+    if (popupPan) popupPan = false
+    else handler()
+  })
+}
+
 export interface Debounced<T> {
   (value: T): void
   cancel(): void

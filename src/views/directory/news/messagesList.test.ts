@@ -114,8 +114,8 @@ describe('head data and breadcrumb', () => {
 
   it.each([
     ['no category', null, 'News und Aktionen in Moosdorf', 'Aktuelle News und Aktionen aus Moosdorf.'],
-    ['a top category', top, 'News | Lebensmittel in Moosdorf', 'Aktuelle News und Aktionen aus der Sparte  Lebensmittel in Moosdorf.'],
-    ['a sub-category', sub, 'News | Bäckerei in Moosdorf', 'Aktuelle News und Aktionen aus der Sparte  Bäckerei (Lebensmittel) in Moosdorf.'],
+    ['a top category', top, 'News | Lebensmittel in Moosdorf', 'Aktuelle News und Aktionen aus der Sparte Lebensmittel in Moosdorf.'],
+    ['a sub-category', sub, 'News | Bäckerei in Moosdorf', 'Aktuelle News und Aktionen aus der Sparte Bäckerei (Lebensmittel) in Moosdorf.'],
   ])('%s', (_case, sparte, title, description) => {
     const head = messagesHead(container, sparte, '/moosdorf/news/?tag=x')
     expect(head.title).toBe(title)

@@ -61,7 +61,7 @@ export function messagesDescription(container: AccountsHeadContainer, sparte: He
   const name = container.name ?? ''
   if (!sparte) return `Aktuelle News und Aktionen aus ${name}.`
   const parent = sparte.parent ? ` (${sparte.parent.bezeichnung ?? ''})` : ''
-  return `Aktuelle News und Aktionen aus der Sparte  ${sparte.bezeichnung ?? ''}${parent} in ${name}.`
+  return `Aktuelle News und Aktionen aus der Sparte ${sparte.bezeichnung ?? ''}${parent} in ${name}.`
 }
 
 export function messagesHead(container: AccountsHeadContainer, sparte: HeadSparte | null | undefined, fullPath: string): AccountsHead {

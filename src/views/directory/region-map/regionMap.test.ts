@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cornerLink, escapeHtml, mergeBorders, OTHER_COLOR, OWN_COLOR, regionAreas, regionBounds, type RegionAreasInput } from './regionMap'
+import { cornerLink, mergeBorders, OTHER_COLOR, OWN_COLOR, regionAreas, regionBounds, type RegionAreasInput } from './regionMap'
 
 const shape = (n: number) => ({ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[n, n], [n + 1, n], [n + 1, n + 1], [n, n]]] } })
 const children = Object.freeze([{ slug: 'kind-a', name: 'Kind A' }, { slug: 'kind-b', name: 'Kind B' }])
@@ -67,9 +67,5 @@ describe('extent and corner button', () => {
     ['geocontainer', 'mdi-view-module', 'region'],
   ])('on route %s shows %s leading to %s', (route, icon, target) => {
     expect(cornerLink(route, 'hier')).toEqual({ icon, to: { name: target, params: { container_slug: 'hier' } } })
-  })
-
-  it('escapes the platform name for the attribution', () => {
-    expect(escapeHtml('<b>Tal & "Berg"</b>')).toBe('&lt;b&gt;Tal &amp; &quot;Berg&quot;&lt;/b&gt;')
   })
 })

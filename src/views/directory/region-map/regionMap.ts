@@ -96,10 +96,3 @@ export function cornerLink(routeName: unknown, containerSlug: string): { icon: s
     ? { icon: 'mdi-map', to: { name: 'region-map', params: { container_slug: containerSlug } } }
     : { icon: 'mdi-view-module', to: { name: 'region', params: { container_slug: containerSlug } } }
 }
-
-const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** The map kit writes an attribution prefix as HTML; the platform name is text. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => htmlEscapes[char]!)
-}

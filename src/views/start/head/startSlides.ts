@@ -26,6 +26,11 @@ export interface Size {
   height: number
 }
 
+/** The photos of a feed that name their picture. */
+export function feedPhotos(fotos: readonly Record<string, unknown>[] | null | undefined): Foto[] | undefined {
+  return fotos?.filter((foto): foto is Record<string, unknown> & Foto => typeof foto.image === 'string')
+}
+
 /**
  * The jumbotron photos when there are any, else, once the photo feed has
  * answered, the platform's fallback slides; failed photos left out. While the

@@ -17,9 +17,11 @@ export interface StartSlideOptions {
 export function useStartSlide(options: StartSlideOptions) {
   const store = appStore()
   const showDialog = ref(false)
-  const container = computed(() => store.get<{ slug?: string; name?: string; depth?: number | null } | null>('containerBackend/container') ?? null)
+  const container = computed(() => store.get('containerBackend/container'))
   const accountSlug = computed(() => options.slide().account?.slug ?? null)
   const dialogShown = computed(() => showDialog.value && Boolean(accountSlug.value))
+  /** The name a keyboard user hears while a press opens the account; false while it opens nothing. */
+  const pressName = computed<string | false>(() => options.enableLink() && Boolean(accountSlug.value) && (options.slide().account?.name || 'Eintrag'))
 
   function clicked(): void {
     if (options.enableLink() && accountSlug.value) showDialog.value = true
@@ -39,5 +41,5 @@ export function useStartSlide(options: StartSlideOptions) {
     sendTrackingEvent(slideShowEvent(slide, container.value?.name))
   }
 
-  return { showDialog, dialogShown, container, accountSlug, clicked, dialogClosed, onIntersect }
+  return { showDialog, dialogShown, container, accountSlug, pressName, clicked, dialogClosed, onIntersect }
 }

@@ -8,7 +8,7 @@ import { useShowEvent } from '@/client/viewHelpers/useShowEvent'
 export type SlideCard = Ref<Element | ComponentPublicInstance | null>
 
 export function useSlideShowEvent(card: SlideCard, category: string, name: () => string | null | undefined, slug: () => string | null | undefined): void {
-  const containerName = computed(() => getPath<string>('containerBackend/container@name') ?? null)
+  const containerName = computed(() => getPath('containerBackend/container@name') ?? null)
   useShowEvent(card, () =>
     trackingEvent({ category, action: 'show', label: name() ?? undefined, value: 100 }, containerName.value, slug()),
   )

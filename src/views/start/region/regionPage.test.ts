@@ -43,8 +43,10 @@ describe('head data of the region page', () => {
   }
   const paths = { containerPath: (slug: string) => `/${slug}/`, regionPath: '/moosdorf/region' }
 
+  const own = () => 'https://app.example/moosdorf/region'
+
   it('gives title, description, Open Graph and canonical address', () => {
-    expect(regionHead(container)).toEqual({
+    expect(regionHead(container, own)).toEqual({
       title: 'Region Moosdorf',
       meta: [
         { name: 'description', content: 'Infos zur Region rund um Moosdorf' },
@@ -54,7 +56,12 @@ describe('head data of the region page', () => {
       ],
       link: [{ rel: 'canonical', href: 'https://talvero.example/moosdorf/' }],
     })
-    expect(regionHead({ name: 'Au' })).toMatchObject({ link: [], meta: [{}, {}, {}] })
+    expect(regionHead({ name: 'Au' }, own)).toMatchObject({ link: [], meta: [{}, {}, {}] })
+  })
+
+  it('names its own address for a canonical address that is no web address', () => {
+    const head = regionHead({ ...container, canonical_url: 'vbscript:msgbox(1)' }, own)
+    expect([head.link, head.meta.at(-1)]).toEqual([[{ rel: 'canonical', href: own() }], { property: 'og:url', content: own() }])
   })
 
   it('ends the breadcrumb with the region page', () => {

@@ -1,6 +1,7 @@
 // The region page: its carousel height, what stands in its grid by depth and
 // position, and its head data.
 import { containerBreadcrumbList, type BreadcrumbContainer } from '@/client/shell/head/breadcrumb'
+import { canonicalAddress } from '@/client/shell/head/canonical'
 import { lowestOf, widthCap, type Foto, type Size } from '@/views/start/head/startSlides'
 
 const hundreds = (value: number) => 100 * value
@@ -47,10 +48,11 @@ export interface RegionHeadContainer extends BreadcrumbContainer {
   canonical_url?: string | null
 }
 
-export function regionHead(container: RegionHeadContainer) {
+/** `ownAddress`: the region page's own address, named in place of a `canonical_url` that is no web address. */
+export function regionHead(container: RegionHeadContainer, ownAddress: () => string) {
   const name = container.name ?? ''
   const description = `Infos zur Region rund um ${name}`
-  const canonical = container.canonical_url || null
+  const canonical = canonicalAddress(container.canonical_url, ownAddress)
   return {
     title: `Region ${name}`,
     meta: [

@@ -9,7 +9,7 @@ export interface PointLike {
 }
 
 export interface TileContainer {
-  _id: string
+  _id?: string
   name?: string | null
   slug?: string | null
   label?: string | null

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pageSizeFor, pagesOf } from '@/client/viewHelpers/pagedWindow'
-import { bannerAccountSlug, bannerPageSizes, bannerShowEvent, orderedBanners, type Banner } from './startContentBanners'
+import { bannerAccountSlug, bannerLabel, bannerPageSizes, bannerShowEvent, orderedBanners, type Banner } from './startContentBanners'
 
 const banner = (id: string, inside: boolean, slug: string | null = id): Banner => ({ _id: id, inside, url: `https://${id}.example/`, basisdaten_slug: slug })
 const ids = (list: readonly Banner[]) => list.map((entry) => entry._id)
@@ -71,5 +71,16 @@ describe('a banner', () => {
       userSlug: slug,
       noninteraction: false,
     })
+  })
+})
+
+describe('the name of a banner', () => {
+  it.each<[string, Banner, string]>([
+    ['an account banner', { basisdaten_slug: 'hofladen-am-bach', url: '/a/hofladen-am-bach' }, 'Premium Partner Hofladen Am Bach'],
+    ['a banner leading outside', { basisdaten_slug: null, url: 'https://www.tischlerei-muster.example/angebot' }, 'Premium Partner tischlerei-muster.example'],
+    ['a banner with an address that does not parse', { basisdaten_slug: null, url: 'kein link' }, 'Premium Partner'],
+    ['a banner with neither', {}, 'Premium Partner'],
+  ])('%s', (_case, given, expected) => {
+    expect(bannerLabel(given)).toBe(expected)
   })
 })

@@ -33,6 +33,23 @@ export function bannerAccountSlug(banner: Banner): string | null {
   return typeof banner.basisdaten_slug === 'string' && banner.basisdaten_slug !== '' ? banner.basisdaten_slug : null
 }
 
+/**
+ * The name of a banner, whose picture carries no text of its own: the
+ * partner's account (its slug in words) or the host its link leads to.
+ */
+export function bannerLabel(banner: Banner): string {
+  const slug = bannerAccountSlug(banner)
+  const words = slug ? slug.split(/[-_]+/).filter(Boolean) : []
+  if (words.length) return `Premium Partner ${words.map((word) => word[0]!.toUpperCase() + word.slice(1)).join(' ')}`
+  let host = ''
+  try {
+    host = banner.url ? new URL(banner.url).hostname.replace(/^www\./, '') : ''
+  } catch {
+    // An address that does not parse names nothing.
+  }
+  return host ? `Premium Partner ${host}` : 'Premium Partner'
+}
+
 export function bannerKey(banner: Banner): string {
   return `${banner.url ?? ''}${banner.basisdaten_slug ?? ''}`
 }
