@@ -5,7 +5,7 @@
 // warm-up rounds are compared with those at the end. A page that keeps
 // something of every container it showed grows with each round.
 import type { CDPSession, Page } from 'playwright-core'
-import { startStack } from '../e2e/harness'
+import { pushRoute, startStack } from '../e2e/harness'
 import { appBuild } from './appBuild'
 import { goalNote } from './goals'
 import type { Measurement } from './run'
@@ -18,14 +18,6 @@ interface Sample {
   heap: number
   nodes: number
   listeners: number
-}
-
-async function pushRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    type Router = { push(path: string): Promise<unknown> }
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: Router } } } }).__vue_app__
-    return app.config.globalProperties.$router.push(to).then(() => undefined)
-  }, path)
 }
 
 /** The start page of `slug` is there: its frame names the container and its footer is placed. */

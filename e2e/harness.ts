@@ -141,3 +141,12 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     },
   }
 }
+
+/** Goes to `path` through the app's own router, as a link inside the app does. */
+export async function pushRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    type Router = { push(path: string): Promise<unknown> }
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: Router } } } }).__vue_app__
+    return app.config.globalProperties.$router.push(to).then(() => undefined)
+  }, path)
+}

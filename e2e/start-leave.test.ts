@@ -2,8 +2,7 @@
 // the next collection nothing of its tree is reachable any more (no timer,
 // listener or cache of it stays behind).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { pushRoute, startStack, type Stack } from './harness'
 import type { Region } from '../content-server/testing'
 
 let stack: Stack
@@ -16,14 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.stop()
 })
-
-async function pushRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    type Router = { push(path: string): Promise<unknown> }
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: Router } } } }).__vue_app__
-    return app.config.globalProperties.$router.push(to).then(() => undefined)
-  }, path)
-}
 
 describe('a start page left for another container', () => {
   it('is no longer reachable after the next collection', async () => {
