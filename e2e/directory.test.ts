@@ -114,11 +114,16 @@ async function step(page: Page): Promise<void> {
 
 /**
  * The map beside the list loads the markers of its area, which puts the list back
- * on page 1; tests of the list's own paging keep the map from loading.
+ * on page 1 and, with accounts found, into map-entries mode; on a busy machine the
+ * map's first load comes after the list's first page, or before it. Tests of the
+ * list's own paging keep the map from loading, wait out a marker answer already
+ * on its way and leave map-entries mode if it switched on.
  */
 async function holdMapLoads(page: Page): Promise<void> {
   await inApp(page, "store.set('accountsBackend/updateListFromMap', false)")
   await expect.poll(() => inApp(page, 'store.state.accountsBackend.updateListFromMap')).toBe(false)
+  await expect.poll(() => inApp(page, 'store.getters["accountsBackend/isLoading"]'), { timeout: 30_000 }).toBe(false)
+  await inApp(page, "store.set('accountsBackend/showMapVisibleAccounts', false)")
   await expect.poll(() => page.locator('[data-test="account-list"]').getAttribute('data-page')).toBe('1')
 }
 
@@ -156,6 +161,7 @@ const regionAccount = (slug: string) => region.accounts.find((a) => a.slug === s
 describe('the list', () => {
   it('shows its heading and five more cards per step, and asks for the next page only at the end of the feed, twice', async () => {
     const page = await openList(search())
+    await holdMapLoads(page)
     await recordListRequests(page)
     expect((await page.locator('[data-test="account-list-heading"]').innerText()).trim()).toBe(`Alle Einträge in ${cases.home.name}`)
     expect(await shown(page)).toBe(5)

@@ -246,8 +246,20 @@ describe('footer and head', () => {
     expect(samples[0]?.blocksIn).toBe('false')
     // Never on screen while blocks still mount above it, so it never jumps in sight.
     expect(samples.filter((s) => s.top < s.viewport)).toEqual([])
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-    await expect.poll(() => page.locator('[data-test="start-content-footer"]').evaluate((el) => el.getBoundingClientRect().top < innerHeight)).toBe(true)
+    // The lazy blocks at the end mount when their place comes into view and push the footer
+    // down again: scrolled on to the end, as a reader does, it shows below them.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            window.scrollTo(0, document.documentElement.scrollHeight)
+            await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+            const { top, bottom } = document.querySelector('[data-test="start-content-footer"]')!.getBoundingClientRect()
+            return top < innerHeight && bottom > 0
+          }),
+        { timeout: 30_000 },
+      )
+      .toBe(true)
   })
 
   it('opens imprint and privacy in a new tab, also for a path, and the contact inside the app', async () => {
