@@ -140,8 +140,9 @@ describe('the contact card', () => {
 
     stack.contentServer.faults.reset()
     stack.contentServer.requestLog.clear()
-    // the button stays on while a request is under way: two quick clicks send twice
-    stack.contentServer.faults.setLatency(400)
+    // the button stays on while a request is under way: two quick clicks send twice (the answer
+    // is held long enough for the second click to come before it on a busy machine)
+    stack.contentServer.faults.setLatency(3_000)
     await send.click()
     await send.click()
     await expect.poll(() => answer.textContent()).toContain('Vielen Dank für Ihre Nachricht!')
