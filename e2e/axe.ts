@@ -39,10 +39,31 @@ interface AxeWindow {
 }
 
 /**
+ * Waits until no fade or slide that ends is running: text in the middle of a
+ * fade-in is drawn nearly in its background's colour, which a user never reads
+ * (on a busy machine the fades start late). Endless animations (spinners) do
+ * not count; a page that keeps fading is checked as it stands.
+ */
+async function transitionsEnded(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((animation) => {
+          const end = Number(animation.effect?.getComputedTiming().endTime ?? 0)
+          return animation.playState !== 'running' || !Number.isFinite(end)
+        }),
+      undefined,
+      { polling: 'raf', timeout: 15_000 },
+    )
+    .catch(() => undefined)
+}
+
+/**
  * The critical and serious violations on the page as it stands, less the allowed
  * ones; an element is allowed when it matches the selector named for its rule.
  */
 export async function axeViolations(page: Page, options: { allowed?: readonly AllowedViolation[] } = {}): Promise<FoundViolation[]> {
+  await transitionsEnded(page)
   if (!(await page.evaluate(() => Boolean((window as AxeWindow).axe)))) await page.addScriptTag({ content: axeSource })
   const allowed = (options.allowed ?? []).map(({ rule, selector }) => ({ rule, selector }))
   return page.evaluate(async (allowedList) => {
