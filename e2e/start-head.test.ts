@@ -396,6 +396,66 @@ describe('the tiles', () => {
     await expect.poll(async () => JSON.stringify(await tileKeys(page)) === JSON.stringify(withAppointments(await hasAppointments()))).toBe(true)
   })
 
+  /** Holds the worker's start-page appointments requests until `until` resolves; counts those held. */
+  async function holdAppointments(page: Page, until: () => Promise<unknown>) {
+    const held = { count: 0 }
+    await page.context().route(
+      (url) => url.pathname.startsWith('/graphql'),
+      async (route) => {
+        if (!(route.request().postData() ?? '').includes('startContentAppointments')) return route.fallback()
+        held.count++
+        await until().catch(() => undefined)
+        return route.continue().catch(() => undefined)
+      },
+    )
+    return held
+  }
+
+  /** Every list of fixed tiles the page shows, in the order shown, one entry per change. */
+  async function recordTileLists(page: Page): Promise<() => Promise<string[][]>> {
+    await page.addInitScript(() => {
+      const lists: string[][] = []
+      Object.assign(window, { tileLists: lists })
+      const sample = () => {
+        const keys = [...document.querySelectorAll('[data-test="start-main-tiles"] [data-tile]')].map((tile) => tile.getAttribute('data-tile') ?? '')
+        if (keys.length && keys.join() !== lists.at(-1)?.join()) lists.push(keys)
+        requestAnimationFrame(sample)
+      }
+      requestAnimationFrame(sample)
+    })
+    return () => page.evaluate(() => (window as unknown as { tileLists: string[][] }).tileLists)
+  }
+
+  it('a repeat visit put up before its appointments answer shows the tiles once, in place', async () => {
+    const page = await openStart(`/${region.rootSlug}/`, { viewport: phone })
+    const all = ['verzeichnis', 'news', 'karte', 'termine', 'region', 'autoplay', 'kontakt']
+    await page.locator('[data-tile="termine"]').waitFor({ timeout: 15_000 })
+    // The second visit: the container from the worker's cache puts up the page with its head
+    // before the appointments, which come from the server, are in.
+    const tileLists = await recordTileLists(page)
+    const held = await holdAppointments(page, () => page.locator('[data-test="start-main-account"]').waitFor({ timeout: 15_000 }))
+    await page.reload()
+    await page.locator('[data-tile="termine"]').waitFor({ timeout: 15_000 })
+    expect(held.count).toBeGreaterThan(0)
+    expect(await tileLists()).toEqual([all])
+  })
+
+  it('a start page whose appointments do not answer shows its tiles all the same', async () => {
+    const page = await stack.newPage({ viewport: phone })
+    let answer = () => {}
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    const held = await holdAppointments(page, () => answered)
+    try {
+      await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+      await page.goto(new URL(`/${region.rootSlug}/`, stack.appUrl).href)
+      await page.locator('[data-tile="autoplay"]').waitFor({ timeout: 15_000 })
+      expect(held.count).toBeGreaterThan(0)
+      expect(await page.locator('[data-tile="termine"]').count()).toBe(0)
+    } finally {
+      answer()
+    }
+  })
+
   it('directory and map keep the query, news drops it; the appointments tile takes the container’s own label', async () => {
     const page = await openStart(`/${region.rootSlug}/?position=47.5,14.5`, { viewport: wide })
     const tile = (key: string) => page.locator(`[data-tile="${key}"]`)

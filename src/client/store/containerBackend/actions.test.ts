@@ -164,6 +164,27 @@ describe('container content', () => {
     expect(store.get('containerBackend/startContentAnswered')).toBe(false)
   })
 
+  it('counts the start-page appointments as answered once they have answered, for the current container alone', async () => {
+    const { store, hold } = make()
+    store.set('containerBackend/containerSlug', GEMEINDE)
+    await containerShown(store, GEMEINDE)
+    const held = hold('container/fetchStartContentAppointments')
+    const loading = store.dispatch('containerBackend/fetchStartContentAppointments', { slug: GEMEINDE })
+    await expect.poll(() => held.count).toBe(1)
+    expect(store.get('containerBackend/startContentAppointmentsAnswered')).toBe(false)
+    held.release(0)
+    await loading
+    expect(store.get('containerBackend/startContentAppointmentsAnswered')).toBe(true)
+    // A late answer for the container left behind does not count for the current one.
+    const late = store.dispatch('containerBackend/fetchStartContentAppointments', { slug: GEMEINDE })
+    await expect.poll(() => held.count).toBe(2)
+    store.set('containerBackend/containerSlug', OTHER_GEMEINDE)
+    expect(store.get('containerBackend/startContentAppointmentsAnswered')).toBe(false)
+    held.release(1)
+    await late
+    expect(store.get('containerBackend/startContentAppointmentsAnswered')).toBe(false)
+  })
+
   it('stores the position text before the nearby answer, which is filed under it', async () => {
     const { store } = make()
     const [w, s, e, n] = stack.server.region.containers.find((c) => c.slug === GEMEINDE)!.box

@@ -174,11 +174,16 @@ export function containerBackendActions(deps: StoreDeps) {
     },
 
     async fetchStartContentAppointments({ state, commit }, { slug }: { slug?: string | null } = {}) {
-      const record = await call('fetchStartContentAppointments', { slug })
-      if (record && replacesStored(state.startContentAppointments?.slug, record.slug, state.currentContainerSlug)) {
-        commit('SET_START_CONTENT_APPOINTMENTS', record)
+      try {
+        const record = await call('fetchStartContentAppointments', { slug })
+        if (record && replacesStored(state.startContentAppointments?.slug, record.slug, state.currentContainerSlug)) {
+          commit('SET_START_CONTENT_APPOINTMENTS', record)
+        }
+        return record ?? null
+      } finally {
+        // A late answer for a container left behind must not mark the current one's as in.
+        if (slug && slug === state.currentContainerSlug) commit('SET_START_CONTENT_APPOINTMENTS_ANSWERED', slug)
       }
-      return record ?? null
     },
 
     async fetchContainerNearby({ state, commit }, { nearby, limit }: { nearby?: string | null; limit?: number } = {}) {

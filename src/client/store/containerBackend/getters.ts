@@ -79,6 +79,9 @@ export const containerBackendGetters = {
     keyedSnapshot(state.startContentMessages, state.startContentMessages?.slug, state.currentContainerSlug, emptyList),
   startContentAppointments: (state) =>
     keyedSnapshot(state.startContentAppointments, state.startContentAppointments?.slug, state.currentContainerSlug, emptyList),
+  /** The current container's start-page appointments have answered (their record may still be none). */
+  startContentAppointmentsAnswered: (state) =>
+    state.currentContainerSlug !== null && state.startContentAppointmentsAnswered === state.currentContainerSlug,
   banners: (state) => keyedSnapshot(state.banners, state.banners?.slug, state.currentContainerSlug, undefined)?.banners,
   currentStartContentSlide: (state) =>
     keyedSnapshot(state.currentStartContentSlide, state.currentStartContentSlide?.slug, state.currentContainerSlug, null),

@@ -34,6 +34,9 @@ export const containerBackendMutations = {
   SET_START_CONTENT_ANSWERED(state, slug: string | null) {
     state.startContentAnswered = slug
   },
+  SET_START_CONTENT_APPOINTMENTS_ANSWERED(state, slug: string | null) {
+    state.startContentAppointmentsAnswered = slug
+  },
   SET_CURRENT_START_CONTENT_SLIDE(state, { slide, url }: { slide: SlidePhoto; url: string }) {
     state.currentStartContentSlide = { slug: state.currentContainerSlug, slide, url }
   },

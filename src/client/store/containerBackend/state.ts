@@ -52,6 +52,8 @@ export interface ContainerBackendState {
   startContentAnswered: string | null
   startContentMessages: { slug: string; messages: Message[]; tags?: Tag[] | null } | null
   startContentAppointments: { slug: string; appointments: Appointment[]; dates?: unknown; tags?: Tag[] | null } | null
+  /** The current container whose start-page appointments have answered, with or without a record. */
+  startContentAppointmentsAnswered: string | null
   spartenTree: Answer<'fetchContainerSpartenTree'> | null
   currentStartContentSlide: { slug: string | null; slide: SlidePhoto; url: string } | null
   mainAccount: WireRecord | null
@@ -90,6 +92,7 @@ export function containerBackendState(): ContainerBackendState {
     startContentAnswered: null,
     startContentMessages: null,
     startContentAppointments: null,
+    startContentAppointmentsAnswered: null,
     spartenTree: null,
     currentStartContentSlide: null,
     mainAccount: null,
