@@ -2,7 +2,6 @@
 // and page views go to its data layer and its script is loaded once.
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
-import { loadScript } from './scriptLoader'
 
 export interface TrackingEvent {
   event?: string | null
@@ -55,7 +54,8 @@ export function createTagManager(options: TagManagerOptions): TagManager {
         scriptRequested = true
         const address = `${options.scriptUrl}${options.scriptUrl.includes('?') ? '&' : '?'}id=${encodeURIComponent(options.id)}`
         // A refused or failed script leaves the data layer in place; nothing is shown.
-        void loadScript(address).catch(() => undefined)
+        // The loader comes with the first consent, not with the first screen.
+        void import('./scriptLoader').then(({ loadScript }) => loadScript(address)).catch(() => undefined)
       }
     },
     trackEvent(event) {
