@@ -54,3 +54,32 @@ describe('finding Chromium', () => {
     expect(() => findChromium({ PATH: '/nonexistent' })).toThrow('"chromium"')
   })
 })
+
+describe('the frame on a wide screen', () => {
+  it('paints a drawer that is on screen together with the bars and the content, which then stay in place', async () => {
+    const page = await stack.newPage({ viewport: { width: 1366, height: 768 } })
+    await page.addInitScript(() => {
+      localStorage.setItem('im_ok_with_cookies', 'true')
+      // An animation frame's callbacks run just before its paint: what they see is what is painted.
+      const look = () => {
+        const bar = document.querySelector('[data-test="app-bar"]')
+        const main = document.querySelector('.v-main')
+        if (!bar || !main) return requestAnimationFrame(look)
+        ;(window as unknown as { firstPaint: unknown }).firstPaint = {
+          drawer: Boolean(document.querySelector('[data-test="app-drawer"]')),
+          contentLeft: Math.round(main.getBoundingClientRect().left + parseFloat(getComputedStyle(main).paddingLeft)),
+        }
+      }
+      requestAnimationFrame(look)
+    })
+    await page.goto(new URL('/land-talvero/poi/', stack.appUrl).href)
+    await page.locator('[data-test="app-drawer"]').waitFor()
+    const first = await page.waitForFunction(() => (window as unknown as { firstPaint?: unknown }).firstPaint).then((handle) => handle.jsonValue())
+    const contentLeft = await page.evaluate(() => {
+      const main = document.querySelector('.v-main')!
+      return Math.round(main.getBoundingClientRect().left + parseFloat(getComputedStyle(main).paddingLeft))
+    })
+    expect(contentLeft).toBeGreaterThan(0)
+    expect(first).toEqual({ drawer: true, contentLeft })
+  })
+})
