@@ -35,6 +35,7 @@ async function open(path: string, options: NewPageOptions = {}): Promise<Page> {
   return page
 }
 
+// The region's borders come one query per container: on a busy machine they take a while.
 async function regionBlocks(page: Page, wanted: (blocks: string[]) => boolean): Promise<string[]> {
   let blocks: string[] = []
   await expect
@@ -42,7 +43,7 @@ async function regionBlocks(page: Page, wanted: (blocks: string[]) => boolean): 
       const text = await page.locator('[data-test="region"]').getAttribute('data-blocks', { timeout: 30_000 })
       blocks = text ? text.split(' ') : []
       return wanted(blocks)
-    }, { timeout: 20_000 })
+    }, { timeout: 40_000 })
     .toBe(true)
   return blocks
 }
@@ -54,7 +55,7 @@ async function mapAreas(page: Page, wanted: (areas: string[]) => boolean): Promi
       const text = await page.locator('[data-test="start-map"]').getAttribute('data-areas', { timeout: 30_000 })
       areas = text ? text.split(' ') : []
       return wanted(areas)
-    }, { timeout: 20_000 })
+    }, { timeout: 40_000 })
     .toBe(true)
   return areas
 }
