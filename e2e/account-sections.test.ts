@@ -337,6 +337,8 @@ describe('panoramas', () => {
     await activeDialog(page).locator('.pano-standin').waitFor()
     expect(scriptRequests).toEqual([`${base}/pano.js`])
     expect(await page.evaluate(() => (window as unknown as { embedpanoCalls: unknown[] }).embedpanoCalls.length)).toBe(1)
+    // Escape reaches the dialog once the focus has moved into it, as it has when a user sees it open.
+    await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('.v-overlay--active')))).toBe(true)
     await page.keyboard.press('Escape')
     await activeDialog(page).waitFor({ state: 'detached' })
 
