@@ -57,7 +57,8 @@ function regionMarkers(region: Region, count: number, listVisible: number): Mark
     }
     addresses.forEach((address, i) => {
       markers.push({
-        _id: `${record._id}-${i}`,
+        // Named as the worker names its markers, so an answer of the same addresses keeps them drawn.
+        _id: `${i}-${record._id}`,
         filter: {},
         accountId: record._id,
         lat: address.lat,
