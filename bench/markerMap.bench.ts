@@ -181,6 +181,8 @@ interface MoveRun {
   capped: string | null
   /** Long tasks of the run; null when it was cut short. */
   moving: { longest: number; count: number } | null
+  /** The longest task of the steps of each kind. */
+  byKind: Record<string, number>
 }
 
 /** 6 drags of 10 steps and 4 wheel zooms over the map's centre, `settle` awaited after each. */
@@ -217,8 +219,10 @@ async function moveAround(page: Page, settle: () => Promise<void>): Promise<Move
   let end = run
   let slowest = { name: '', ms: 0 }
   let capped: string | null = null
+  const byKind: Record<string, number> = {}
   for (const step of steps) {
     const from = Date.now()
+    const since = (await frames()).at
     // A step is done once the page answers again; one that takes longer than the cap ends the run,
     // and its time counts as the cap, a lower bound; a step that fails ends it too.
     const done = await Promise.race([
@@ -232,15 +236,20 @@ async function moveAround(page: Page, settle: () => Promise<void>): Promise<Move
       break
     }
     end = done
+    byKind[step.name] = Math.max(byKind[step.name] ?? 0, (await longestSince(page, since)).longest)
   }
   // While a step is over the cap the page draws no frame, so the frames so far over the whole time give an upper bound.
   const seconds = capped ? (end.at - run.at + STEP_CAP_MS) / 1000 : (end.at - run.at) / 1000
   const fps = (end.frames - run.frames) / seconds
   const moving = capped ? null : await longestSince(page, run.at)
-  return { fps, seconds, slowest, steps: steps.length, capped, moving }
+  return { fps, seconds, slowest, steps: steps.length, capped, moving, byKind }
 }
 
 const stepsDone = (run: MoveRun) => (run.capped ? `stopped at a ${run.capped} over ${STEP_CAP_MS / 1000} s` : `${run.steps} steps`)
+const longestByKind = (run: MoveRun) =>
+  Object.entries(run.byKind)
+    .map(([kind, ms]) => `${kind}s ${Math.round(ms)} ms`)
+    .join(', ')
 const slowestStep = (run: MoveRun) => `slowest ${run.slowest.name} ${run.capped ? '≥ ' : ''}${run.slowest.ms} ms`
 
 /** Counts the map's bounds reports to the store; the loads they start show in the loading counter. */
@@ -311,7 +320,7 @@ async function largestAnswer(stack: Stack, screen: Screen): Promise<Measurement[
       name: `longest main-thread task panning and zooming ${MAP_MARKER_LIMIT} markers, ${screen.name}`,
       value: moving ?? Number.NaN,
       unit: 'ms',
-      note: `${moving === null ? 'not measured' : goalNote(moving, goal)}; ${run.moving?.count ?? '?'} long tasks over 6 drags and 4 wheel zooms, ${stepsDone(run)}, each move's bounds report awaited (${loads} reports, their marker loads done; ${shown} markers on the map at the end); ${slowestStep(run)}`,
+      note: `${moving === null ? 'not measured' : goalNote(moving, goal)}; ${run.moving?.count ?? '?'} long tasks over 6 drags and 4 wheel zooms, ${stepsDone(run)}, each move's bounds report awaited (${loads} reports, their marker loads done; ${shown} markers on the map at the end); longest task in ${longestByKind(run)}; ${slowestStep(run)}`,
     },
   ]
 }
