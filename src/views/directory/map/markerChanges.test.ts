@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Marker } from '@/shared/records'
-import { changeCost, drawBudget, drawnLook, hasNoChanges, markerChanges, sliceOfChanges, type MarkerChanges, type MarkerDrawing } from './markerChanges'
+import { changeCost, drawBudget, drawnLook, hasNoChanges, markerChanges, sliceOfChanges, type DrawPace, type MarkerChanges, type MarkerDrawing } from './markerChanges'
 import { testAnswer, testMarker as marker } from './testMarkers'
 
 const answer = testAnswer()
@@ -101,14 +101,15 @@ describe('drawing the changes a slice per task', () => {
     expect(changeCost(changes)).toBe(cost)
   })
 
-  it.each<[string, { cost: number; ms: number } | null, number, number]>([
+  it.each<[string, DrawPace | null, number, number]>([
     ['a drawing starts small', null, 120, 10],
-    ['a fast task lets the next take twice as much, no more', { cost: 10, ms: 2 }, 110, 20],
-    ['a slow task makes the next smaller', { cost: 20, ms: 40 }, 100, 10],
-    ['but never below a few', { cost: 10, ms: 500 }, 100, 5],
-    ['a large answer takes no more than about fifty tasks, however slow each is', { cost: 10, ms: 500 }, 10_000, 200],
-    ['a task too short to time', { cost: 30, ms: 0 }, 90, 60],
+    ['a fast task lets the next take twice as much, no more', { cost: 10, ms: 2, least: 5 }, 110, 20],
+    ['a slow task makes the next smaller', { cost: 20, ms: 40, least: 5 }, 100, 10],
+    ['but never below a few', { cost: 10, ms: 500, least: 5 }, 100, 5],
+    ['a large answer starts with a fiftieth of it', null, 10_000, 200],
+    ['and keeps that least slice to its end, however slow each task is', { cost: 200, ms: 500, least: 200 }, 300, 200],
+    ['a task too short to time', { cost: 30, ms: 0, least: 5 }, 90, 60],
   ])('budgets: %s', (_case, last, pending, budget) => {
-    expect(drawBudget(last, pending)).toBe(budget)
+    expect(drawBudget(last, pending).budget).toBe(budget)
   })
 })

@@ -144,18 +144,25 @@ export function sliceOfChanges(changes: MarkerChanges, budget: number): { now: M
 export const DRAW_TASK_MS = 20
 const FIRST_BUDGET = 10
 const LEAST_BUDGET = 5
-/** A large answer is drawn in about this many tasks at most, however slow each is. */
 const MOST_TASKS = 50
 
+/** The pace of a drawing's last task: changes costing `cost` drawn in `ms`; `least` is the drawing's smallest slice. */
+export interface DrawPace {
+  cost: number
+  ms: number
+  least: number
+}
+
 /**
- * What the next task draws of changes costing `pending`: as much as fits
- * `DRAW_TASK_MS` at the pace of the last task of the same drawing (changes
- * costing `cost` drawn in `ms`), and at most twice that, as the pace of a
- * few changes says little about many.
+ * What the next task of a drawing draws of changes costing `pending`: as
+ * much as fits `DRAW_TASK_MS` at the pace of its last task, and at most twice
+ * that, as the pace of a few changes says little about many. A slice is never
+ * smaller than a fiftieth of what the drawing began with, so that a large
+ * answer is drawn in a bounded number of tasks.
  */
-export function drawBudget(last: { cost: number; ms: number } | null, pending: number): number {
-  const least = Math.max(LEAST_BUDGET, Math.ceil(pending / MOST_TASKS))
-  if (!last || last.cost <= 0) return Math.max(least, FIRST_BUDGET)
+export function drawBudget(last: DrawPace | null, pending: number): { budget: number; least: number } {
+  const least = last?.least ?? Math.max(LEAST_BUDGET, Math.ceil(pending / MOST_TASKS))
+  if (!last || last.cost <= 0) return { budget: Math.max(least, FIRST_BUDGET), least }
   const fits = last.ms > 0 ? Math.floor((DRAW_TASK_MS * last.cost) / last.ms) : Number.POSITIVE_INFINITY
-  return Math.max(least, Math.min(fits, 2 * last.cost))
+  return { budget: Math.max(least, Math.min(fits, 2 * last.cost)), least }
 }
