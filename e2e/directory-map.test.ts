@@ -147,6 +147,35 @@ describe('the marker map', () => {
     await expect.poll(() => markerCount(page, '.marker-map-marker-tooltip')).toBe(markers.filter((m) => m.purple).length)
   })
 
+  it('keeps each label beside its marker, centred on its label point, through zooms in and out', async () => {
+    const page = await openMap(search())
+    await expect.poll(() => markerCount(page, '.marker-map-marker-tooltip'), { timeout: 20_000 }).toBeGreaterThan(0)
+    // A purple marker's label point is 30 px below its top (anchor 48 px up, label point 18 px above it).
+    const offsets = () =>
+      map(page).evaluate((root) =>
+        [...root.querySelectorAll('.marker-map-marker-tooltip')].flatMap((label) => {
+          const marker = root.querySelector(`[aria-describedby="${label.id}"]`)
+          if (!marker) return []
+          const box = label.getBoundingClientRect()
+          return [Math.round(box.top + box.height / 2 - marker.getBoundingClientRect().top)]
+        }),
+      )
+    const zoom = () => inApp<number>(page, 'store.state.accountsBackend.mapZoom')
+    // Once the markers have ended their move.
+    const settled = () => expect.poll(async () => [...new Set(await offsets())], { timeout: 10_000 }).toEqual([30])
+    await settled()
+    const start = await zoom()
+    const box = (await map(page).locator('.leaflet-container').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, -300)
+    await expect.poll(zoom, { timeout: 10_000 }).toBeGreaterThan(start)
+    await settled()
+    const zoomedIn = await zoom()
+    await page.mouse.wheel(0, 300)
+    await expect.poll(zoom, { timeout: 10_000 }).toBeLessThan(zoomedIn)
+    await settled()
+  })
+
   it('zooms to the centre at 13 and to the position at 15, then one level more; without a position the button is off', async () => {
     const page = await openMap(search())
     expect(await map(page).locator('[data-test="map-position"]').isDisabled()).toBe(true)

@@ -18,9 +18,47 @@ const placeMarker = (L.Marker.prototype as unknown as { _setPos: SetPosition }).
  * frame then composites thousands of layers.
  */
 export class FlatMarker extends L.Marker {
+  /** A text label that stays on the map is a `MeasuredLabel`. */
+  override bindTooltip(content: ((layer: L.Layer) => L.Content) | L.Tooltip | L.Content, options?: L.TooltipOptions): this {
+    if (typeof content === 'string' && options?.permanent) return super.bindTooltip(new MeasuredLabel(options, this).setContent(content))
+    return super.bindTooltip(content, options)
+  }
+
   _setPos(pos: L.Point): void {
     placeMarker.call(this, pos)
     const icon = (this as unknown as { _icon?: HTMLElement | null })._icon
     if (icon) icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`
+  }
+}
+
+const measured = (key: 'offsetWidth' | 'offsetHeight') => Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)!.get!
+
+/**
+ * A permanent label that measures its box once. Leaflet reads the label's
+ * size on every zoom step and move to place it beside its marker, and each
+ * read forces a layout of the page; a label's size does not change while its
+ * text stays, so the first size it is laid out with serves until the text
+ * changes.
+ */
+export class MeasuredLabel extends L.Tooltip {
+  private size: { width: number; height: number } | null = null
+
+  _initLayout(): void {
+    ;(L.Tooltip.prototype as unknown as { _initLayout(this: L.Tooltip): void })._initLayout.call(this)
+    const element = (this as unknown as { _container: HTMLElement })._container
+    const size = () => {
+      if (this.size) return this.size
+      const now = { width: measured('offsetWidth').call(element) as number, height: measured('offsetHeight').call(element) as number }
+      // A label not yet laid out (its map hidden) is measured again next time.
+      if (now.width > 0 && now.height > 0) this.size = now
+      return now
+    }
+    Object.defineProperty(element, 'offsetWidth', { configurable: true, get: () => size().width })
+    Object.defineProperty(element, 'offsetHeight', { configurable: true, get: () => size().height })
+  }
+
+  _updateContent(): void {
+    this.size = null
+    ;(L.Tooltip.prototype as unknown as { _updateContent(this: L.Tooltip): void })._updateContent.call(this)
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Marker } from '@/shared/records'
-import { drawnLook, hasNoChanges, markerChanges, type MarkerChanges, type MarkerDrawing } from './markerChanges'
+import { changeCost, drawBudget, drawnLook, hasNoChanges, markerChanges, sliceOfChanges, type DrawPace, type MarkerChanges, type MarkerDrawing } from './markerChanges'
 import { testAnswer, testMarker as marker } from './testMarkers'
 
 const answer = testAnswer()
@@ -71,5 +71,45 @@ describe('the changes a redraw of the directory map makes', () => {
       { id: 'm2', apart: true, labelled: true },
       { id: 'm3', apart: true, labelled: true },
     ])
+  })
+})
+
+describe('drawing the changes a slice per task', () => {
+  const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((id) => ({ id, marker: marker(id, id), apart: false, labelled: false, look: id }))
+  const labelled = { ...d, labelled: true }
+  const none: MarkerChanges = { removed: [], added: [], moved: [], relabelled: [], renewed: [] }
+  it.each<[string, MarkerChanges, number, Expected, number]>([
+    ['all of them when they fit', { ...none, added: [a, b], removed: ['x'] }, 5, { added: ['a', 'b'], removed: ['x'] }, 0],
+    ['moves and labels before new markers, and those before the ones to take off', { ...none, removed: ['x'], added: [a], moved: [b], relabelled: [c] }, 2, { moved: { b: false }, relabelled: { c: false } }, 2],
+    ['a marker drawn anew is taken off and put on together', { ...none, removed: ['x', 'a'], added: [a, b] }, 1, { removed: ['a'], added: ['a'] }, 2],
+    ['a label costs as much as several markers', { ...none, added: [labelled, a, b] }, 5, { added: ['a', 'd'] }, 1],
+    ['the order is kept: a change that does not fit holds back the cheaper ones after it', { ...none, added: [a, labelled, b] }, 3, { added: ['a'] }, 2],
+    ['at least one change, however small the budget', { ...none, added: [labelled] }, 1, { added: ['d'] }, 0],
+    ['renewals draw nothing and all come in the first slice', { ...none, added: [a, b], renewed: [c, d] }, 1, { added: ['a'], renewed: ['c', 'd'] }, 1],
+  ])('%s', (_case, changes, budget, expected, left) => {
+    const slice = sliceOfChanges(changes, budget)
+    expect(summary(slice.now)).toEqual({ removed: [], added: [], moved: {}, relabelled: {}, renewed: [], ...expected })
+    expect(slice.left).toBe(left)
+  })
+
+  it.each<[string, MarkerChanges, number]>([
+    ['nothing', none, 0],
+    ['a marker each, a label four', { ...none, added: [a, labelled], moved: [b], relabelled: [c] }, 7],
+    ['a marker drawn anew once, not for taking it off and putting it on', { ...none, removed: ['a', 'x'], added: [a] }, 2],
+    ['renewals nothing', { ...none, renewed: [a, b] }, 0],
+  ])('costs: %s', (_case, changes, cost) => {
+    expect(changeCost(changes)).toBe(cost)
+  })
+
+  it.each<[string, DrawPace | null, number, number]>([
+    ['a drawing starts small', null, 120, 10],
+    ['a fast task lets the next take twice as much, no more', { cost: 10, ms: 2, least: 5 }, 110, 20],
+    ['a slow task makes the next smaller', { cost: 20, ms: 40, least: 5 }, 100, 10],
+    ['but never below a few', { cost: 10, ms: 500, least: 5 }, 100, 5],
+    ['a large answer starts with a fiftieth of it', null, 10_000, 200],
+    ['and keeps that least slice to its end, however slow each task is', { cost: 200, ms: 500, least: 200 }, 300, 200],
+    ['a task too short to time', { cost: 30, ms: 0, least: 5 }, 90, 60],
+  ])('budgets: %s', (_case, last, pending, budget) => {
+    expect(drawBudget(last, pending).budget).toBe(budget)
   })
 })

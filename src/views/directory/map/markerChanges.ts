@@ -79,3 +79,90 @@ export function markerChanges(
   for (const id of drawn.keys()) if (!seen.has(id)) changes.removed.push(id)
   return changes
 }
+
+/**
+ * What a change costs to draw, in markers: a label is measured by the browser
+ * as it opens, a layout of the page each time.
+ */
+const LABEL_COST = 4
+const costOf = (change: MarkerChange) => (change.labelled ? LABEL_COST : 1)
+
+/** What the changes cost to draw, in markers; renewals draw nothing. */
+export function changeCost(changes: MarkerChanges): number {
+  const added = new Set(changes.added.map((change) => change.id))
+  const removedOnly = changes.removed.filter((id) => !added.has(id)).length
+  return [...changes.added, ...changes.moved, ...changes.relabelled].reduce((sum, change) => sum + costOf(change), removedOnly)
+}
+
+/**
+ * The changes to draw in one task, costing at most `budget` (and at least
+ * one change), and how many are left for later ones. The moves between the
+ * groups and the labels come first, as they follow the cards on screen; then
+ * markers drawn anew, each taken off and put on in the same task so that it
+ * keeps its open popup; then new markers, then those to take off. Renewals
+ * draw nothing and all come at once.
+ */
+export function sliceOfChanges(changes: MarkerChanges, budget: number): { now: MarkerChanges; left: number } {
+  let room = budget
+  let left = 0
+  let first = true
+  const take = <T>(items: readonly T[], cost: (item: T) => number): T[] => {
+    const taken: T[] = []
+    for (const item of items) {
+      const price = cost(item)
+      if (first || price <= room) {
+        taken.push(item)
+        room -= price
+        first = false
+      } else {
+        room = 0
+        left++
+      }
+    }
+    return taken
+  }
+  const added = new Map(changes.added.map((change) => [change.id, change]))
+  const removed = new Set(changes.removed)
+  const moved = take(changes.moved, costOf)
+  const relabelled = take(changes.relabelled, costOf)
+  const redrawn = new Set(take(changes.removed.filter((id) => added.has(id)), (id) => costOf(added.get(id)!)))
+  const fresh = take(changes.added.filter((change) => !removed.has(change.id)), costOf)
+  const gone = take(changes.removed.filter((id) => !added.has(id)), () => 1)
+  return {
+    now: {
+      removed: [...redrawn, ...gone],
+      added: [...changes.added.filter((change) => redrawn.has(change.id)), ...fresh],
+      moved,
+      relabelled,
+      renewed: changes.renewed,
+    },
+    left,
+  }
+}
+
+/** What one task spends drawing markers, so that with the page's own work it stays under 50 ms on a slow phone. */
+export const DRAW_TASK_MS = 20
+const FIRST_BUDGET = 10
+const LEAST_BUDGET = 5
+const MOST_TASKS = 50
+
+/** The pace of a drawing's last task: changes costing `cost` drawn in `ms`; `least` is the drawing's smallest slice. */
+export interface DrawPace {
+  cost: number
+  ms: number
+  least: number
+}
+
+/**
+ * What the next task of a drawing draws of changes costing `pending`: as
+ * much as fits `DRAW_TASK_MS` at the pace of its last task, and at most twice
+ * that, as the pace of a few changes says little about many. A slice is never
+ * smaller than a fiftieth of what the drawing began with, so that a large
+ * answer is drawn in a bounded number of tasks.
+ */
+export function drawBudget(last: DrawPace | null, pending: number): { budget: number; least: number } {
+  const least = last?.least ?? Math.max(LEAST_BUDGET, Math.ceil(pending / MOST_TASKS))
+  if (!last || last.cost <= 0) return { budget: Math.max(least, FIRST_BUDGET), least }
+  const fits = last.ms > 0 ? Math.floor((DRAW_TASK_MS * last.cost) / last.ms) : Number.POSITIVE_INFINITY
+  return { budget: Math.max(least, Math.min(fits, 2 * last.cost)), least }
+}
