@@ -160,18 +160,22 @@ function requestKey(document: string, variables?: Variables): string {
 /**
  * Sends a query now whose operation will ask for it soon; the first `gqlQuery`
  * with the same document and variables within `SENT_AHEAD_KEEP_MS` takes its
- * answer (or its failure) instead of sending its own.
+ * answer (or its failure) instead of sending its own. `alike` are variables
+ * that ask the server the same (a nullable one left out instead of null),
+ * for operations that send them so; the first of all these asks takes it.
  */
-export function sendAhead(document: string, variables?: Variables): void {
-  const key = requestKey(document, variables)
-  if (sentAhead.has(key)) return
+export function sendAhead(document: string, variables?: Variables, alike: readonly Variables[] = []): void {
+  const keys = [variables, ...alike].map((each) => requestKey(document, each))
+  if (keys.some((key) => sentAhead.has(key))) return
   const answer = send(document, variables)
   // Nobody may ask for it; its failure is then nobody's.
   answer.catch(() => undefined)
-  sentAhead.set(key, answer)
-  setTimeout(() => {
-    if (sentAhead.get(key) === answer) sentAhead.delete(key)
-  }, SENT_AHEAD_KEEP_MS)
+  for (const key of keys) sentAhead.set(key, answer)
+  setTimeout(() => dropSentAhead(answer), SENT_AHEAD_KEEP_MS)
+}
+
+function dropSentAhead(answer: Promise<unknown>): void {
+  for (const [key, held] of sentAhead) if (held === answer) sentAhead.delete(key)
 }
 
 /** The answer's `data`, or null when the server answered without data; rejects when the call fails. */
@@ -180,7 +184,7 @@ export function gqlQuery<T = Record<string, unknown>>(document: string, variable
     const key = requestKey(document, variables)
     const ahead = sentAhead.get(key)
     if (ahead) {
-      sentAhead.delete(key)
+      dropSentAhead(ahead)
       return ahead as Promise<T | null>
     }
   }
