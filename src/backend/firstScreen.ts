@@ -51,8 +51,7 @@ export function firstScreenQueries(address: string, supportAccount: string | nul
   if (second === undefined) {
     queries.push({ query: 'startContent', slug: first })
     if (supportAccount) queries.push({ query: 'supportAccount', slug: supportAccount })
-  }
-  else if (!CONTAINER_PAGES.has(second)) queries.push({ query: 'account', slug: second })
+  } else if (!CONTAINER_PAGES.has(second)) queries.push({ query: 'account', slug: second })
   return queries
 }
 
@@ -62,20 +61,11 @@ async function accountDocument(): Promise<string> {
   return accountQuery
 }
 
-/**
- * The document and variables each operation sends for a first-screen query;
- * they must match for the answer to be taken. Without a device profile the
- * frame's refresh sends it as null and a cache miss of another operation
- * leaves it out; whichever asks first takes the answer.
- */
-async function request(query: FirstScreenQuery, endpoint: string | null): Promise<[string, Variables, Variables[]?]> {
+/** The document and variables each operation sends for a first-screen query; they must match for the answer to be taken. */
+async function request(query: FirstScreenQuery, endpoint: string | null): Promise<[string, Variables]> {
   switch (query.query) {
     case 'container':
-      return [
-        containerQuery,
-        { slug: query.slug, deviceProfile: query.deviceProfile, endpoint },
-        query.deviceProfile === null ? [{ slug: query.slug, endpoint }] : [],
-      ]
+      return [containerQuery, { slug: query.slug, deviceProfile: query.deviceProfile, endpoint }]
     case 'startContent':
       return [containerStartContentQuery, { slug: query.slug, endpoint }]
     case 'account':
@@ -96,8 +86,8 @@ export async function sendFirstScreenQueries(address: string, supportAccount: st
   }
   for (const query of queries) {
     try {
-      const [document, variables, alike] = await request(query, endpoint)
-      sendAhead(document, variables, alike)
+      const [document, variables] = await request(query, endpoint)
+      sendAhead(document, variables)
     } catch {
       // Not sent ahead: the operation sends it when it asks.
     }

@@ -151,31 +151,32 @@ function stripUndefined(variables: Variables): Variables {
 /** How long a query sent ahead waits for the operation that asks for it. */
 export const SENT_AHEAD_KEEP_MS = 10_000
 
-/** Variables as text whatever the order of their fields; left-out ones count as absent. */
+/**
+ * Variables as text whatever the order of their fields. No document gives a
+ * variable a default, so a null one asks the same as one left out: both count
+ * as absent (the container's refresh sends no device profile as null, a cache
+ * miss leaves it out).
+ */
 function requestKey(document: string, variables?: Variables): string {
-  const stripped = stripUndefined(variables ?? {})
-  return `${document}\n${JSON.stringify(Object.keys(stripped).sort().map((key) => [key, stripped[key]]))}`
+  const given = Object.entries(variables ?? {}).filter(([, value]) => value != null)
+  return `${document}\n${JSON.stringify(given.sort(([a], [b]) => (a < b ? -1 : 1)))}`
 }
 
 /**
  * Sends a query now whose operation will ask for it soon; the first `gqlQuery`
  * with the same document and variables within `SENT_AHEAD_KEEP_MS` takes its
- * answer (or its failure) instead of sending its own. `alike` are variables
- * that ask the server the same (a nullable one left out instead of null),
- * for operations that send them so; the first of all these asks takes it.
+ * answer (or its failure) instead of sending its own.
  */
-export function sendAhead(document: string, variables?: Variables, alike: readonly Variables[] = []): void {
-  const keys = [variables, ...alike].map((each) => requestKey(document, each))
-  if (keys.some((key) => sentAhead.has(key))) return
+export function sendAhead(document: string, variables?: Variables): void {
+  const key = requestKey(document, variables)
+  if (sentAhead.has(key)) return
   const answer = send(document, variables)
   // Nobody may ask for it; its failure is then nobody's.
   answer.catch(() => undefined)
-  for (const key of keys) sentAhead.set(key, answer)
-  setTimeout(() => dropSentAhead(answer), SENT_AHEAD_KEEP_MS)
-}
-
-function dropSentAhead(answer: Promise<unknown>): void {
-  for (const [key, held] of sentAhead) if (held === answer) sentAhead.delete(key)
+  sentAhead.set(key, answer)
+  setTimeout(() => {
+    if (sentAhead.get(key) === answer) sentAhead.delete(key)
+  }, SENT_AHEAD_KEEP_MS)
 }
 
 /** The answer's `data`, or null when the server answered without data; rejects when the call fails. */
@@ -184,7 +185,7 @@ export function gqlQuery<T = Record<string, unknown>>(document: string, variable
     const key = requestKey(document, variables)
     const ahead = sentAhead.get(key)
     if (ahead) {
-      dropSentAhead(ahead)
+      sentAhead.delete(key)
       return ahead as Promise<T | null>
     }
   }
