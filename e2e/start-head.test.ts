@@ -172,6 +172,43 @@ describe('the jumbotron', () => {
   })
 })
 
+describe("the head's first photo", () => {
+  // The address the first photo of the head shows, read as the browser resolves it.
+  const shownPhoto = (page: Page) =>
+    page.evaluate(() => {
+      const img = document.querySelector('[data-test="start-slide"] .v-img__img:not(.v-img__img--preload), [data-test="start-slide-card"] .v-img__img:not(.v-img__img--preload)')
+      return img instanceof HTMLImageElement ? decodeURI(img.src) : null
+    })
+
+  it.each([
+    { label: 'a jumbotron slide on a phone', address: () => `/${SLIDES_CONTAINER_SLUG}/`, viewport: phone },
+    { label: 'a jumbotron card on a wide screen', address: () => `/${SLIDES_CONTAINER_SLUG}/`, viewport: wide },
+    { label: "the main account's own photo", address: () => `/${cases.aboutOnly.slug}/`, viewport: phone },
+    { label: 'the jumbotron beside a main account without photos', address: () => `/${cases.noFotos.slug}/`, viewport: phone },
+  ])('is asked for before the head is made, at the address it shows: $label', async ({ address, viewport }) => {
+    const page = await stack.newPage({ viewport })
+    await page.addInitScript(() => {
+      localStorage.setItem('im_ok_with_cookies', 'true')
+      const asked: { href: string; headThere: boolean }[] = []
+      ;(window as unknown as { __asked: typeof asked }).__asked = asked
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof HTMLLinkElement && node.rel === 'preload' && node.as === 'image') {
+              asked.push({ href: decodeURI(node.href), headThere: Boolean(document.querySelector('[data-test="start-head"], [data-test="start-main-account"]')) })
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto(new URL(address(), stack.appUrl).href)
+    await expect.poll(() => shownPhoto(page), { timeout: 30_000 }).toBeTruthy()
+    const shown = await shownPhoto(page)
+    const asked = await page.evaluate(() => (window as unknown as { __asked: { href: string; headThere: boolean }[] }).__asked)
+    expect(asked[0]).toEqual({ href: shown, headThere: false })
+  })
+})
+
 describe('a first visit', () => {
   /** Image store paths of the jumbotron feed, in order. */
   const feedImages = (page: Page) =>

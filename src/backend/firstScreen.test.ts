@@ -32,6 +32,14 @@ describe('the first screen of an address', () => {
   ])('%s', (address, queries) => {
     expect(firstScreenQueries(address)).toEqual(queries)
   })
+
+  it.each([
+    ['/birkenau/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, { query: 'startContent', slug: 'birkenau' }, { query: 'supportAccount', slug: 'hilfe' }]],
+    ['/birkenau/poi/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }]],
+    ['/a/baeckerei-sonnig', [{ query: 'account', slug: 'baeckerei-sonnig' }]],
+  ])('%s with the platform\'s support account: a start page asks for its photos too', (address, queries) => {
+    expect(firstScreenQueries(address, 'hilfe')).toEqual(queries)
+  })
 })
 
 describe('queries sent ahead at the worker start', () => {
@@ -55,6 +63,20 @@ describe('queries sent ahead at the worker start', () => {
     // A second ask is the operation's own again.
     await callContainerOp('fetchContainerStartContent', { slug })
     expect(requestsOf(server(), 'containerStartContent')).toHaveLength(2)
+  })
+
+  it('of a start page reach the server once also where the page asks for the container without a device profile and for the support account by its setting', async () => {
+    await writeSetting('endpoint', null)
+    const { slug } = gemeinde()
+    const supportSlug = server().region.supportSlug
+    await writeSetting('supportAccountSlug', supportSlug)
+    await sendFirstScreenQueries(`/${slug}/`, supportSlug)
+    await until(() => expect(requestsOf(server(), 'supportAccount')).toHaveLength(1))
+    const [container, support] = await Promise.all([callContainerOp('getContainer', { slug }), callContainerOp('getSupportAccount', {})])
+    expect(container).toMatchObject({ slug })
+    expect(support).toMatchObject({ slug: supportSlug })
+    expect(requestsOf(server(), 'container')).toEqual([{ slug, deviceProfile: null, endpoint: null }])
+    expect(requestsOf(server(), 'supportAccount')).toHaveLength(1)
   })
 
   it('of an account in a container, with the endpoint setting: the account read takes its answer', async () => {

@@ -6,7 +6,7 @@
 // does not ask for in time is dropped.
 import { sendAhead, type Variables } from '@/backend/graphql/transport'
 import { containerQuery } from '@/backend/graphql/documents/container'
-import { containerStartContentQuery } from '@/backend/graphql/documents/containerContent'
+import { containerStartContentQuery, supportAccountQuery } from '@/backend/graphql/documents/containerContent'
 import { endpointSetting } from '@/backend/db/settings'
 import { CONTAINER_PAGE_WORDS } from '@/shared/addressWords'
 
@@ -16,6 +16,7 @@ export type FirstScreenQuery =
   | { query: 'container'; slug: string; deviceProfile: string | null }
   | { query: 'startContent'; slug: string }
   | { query: 'account'; slug: string }
+  | { query: 'supportAccount'; slug: string }
 
 function segmentsOf(pathname: string): string[] | null {
   try {
@@ -25,8 +26,13 @@ function segmentsOf(pathname: string): string[] | null {
   }
 }
 
-/** What the first screen of `address` (path and query of the page) asks the server for, in the order the page asks. */
-export function firstScreenQueries(address: string): FirstScreenQuery[] {
+/**
+ * What the first screen of `address` (path and query of the page) asks the
+ * server for, in the order the page asks. A start page whose container has no
+ * photos of its own shows the support account's (`supportAccount`, the
+ * platform's slug), which the page asks for at every start.
+ */
+export function firstScreenQueries(address: string, supportAccount: string | null = null): FirstScreenQuery[] {
   let url: URL
   try {
     url = new URL(address, 'http://page.invalid')
@@ -42,8 +48,10 @@ export function firstScreenQueries(address: string): FirstScreenQuery[] {
   }
   if (first === 'null') return []
   const queries: FirstScreenQuery[] = [{ query: 'container', slug: first, deviceProfile: url.searchParams.get('deviceProfile') || null }]
-  if (second === undefined) queries.push({ query: 'startContent', slug: first })
-  else if (!CONTAINER_PAGES.has(second)) queries.push({ query: 'account', slug: second })
+  if (second === undefined) {
+    queries.push({ query: 'startContent', slug: first })
+    if (supportAccount) queries.push({ query: 'supportAccount', slug: supportAccount })
+  } else if (!CONTAINER_PAGES.has(second)) queries.push({ query: 'account', slug: second })
   return queries
 }
 
@@ -62,11 +70,13 @@ async function request(query: FirstScreenQuery, endpoint: string | null): Promis
       return [containerStartContentQuery, { slug: query.slug, endpoint }]
     case 'account':
       return [await accountDocument(), { slug: query.slug, endpoint, _id: null }]
+    case 'supportAccount':
+      return [supportAccountQuery, { slug: query.slug }]
   }
 }
 
-export async function sendFirstScreenQueries(address: string): Promise<void> {
-  const queries = firstScreenQueries(address)
+export async function sendFirstScreenQueries(address: string, supportAccount: string | null = null): Promise<void> {
+  const queries = firstScreenQueries(address, supportAccount)
   if (queries.length === 0) return
   let endpoint: string | null = null
   try {

@@ -151,10 +151,15 @@ function stripUndefined(variables: Variables): Variables {
 /** How long a query sent ahead waits for the operation that asks for it. */
 export const SENT_AHEAD_KEEP_MS = 10_000
 
-/** Variables as text whatever the order of their fields; left-out ones count as absent. */
+/**
+ * Variables as text whatever the order of their fields. No document gives a
+ * variable a default, so a null one asks the same as one left out: both count
+ * as absent (the container's refresh sends no device profile as null, a cache
+ * miss leaves it out).
+ */
 function requestKey(document: string, variables?: Variables): string {
-  const stripped = stripUndefined(variables ?? {})
-  return `${document}\n${JSON.stringify(Object.keys(stripped).sort().map((key) => [key, stripped[key]]))}`
+  const given = Object.entries(variables ?? {}).filter(([, value]) => value != null)
+  return `${document}\n${JSON.stringify(given.sort(([a], [b]) => (a < b ? -1 : 1)))}`
 }
 
 /**

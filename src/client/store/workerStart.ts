@@ -11,12 +11,14 @@ export function pageWorker(): Worker {
   started = new Worker(new URL('../../backend/worker.ts', import.meta.url), {
     type: 'module',
     // The worker has no window config of its own: it gets what it needs in its name, and
-    // the page's address, so that it sends the first screen's queries before the page asks.
+    // the page's address and the platform's support account, so that it sends the first screen's
+    // queries before the page asks.
     name: JSON.stringify({
       contentServer: config.contentServer,
       assetsBase: config.assetsBase,
       assetsApiKey: config.assetsApiKey,
       address: typeof location === 'undefined' ? '' : location.pathname + location.search,
+      supportAccount: config.startup.supportAccount,
     }),
   })
   return started

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { assets_url } from '@/shared/assetsUrl'
 import {
   cardRequest,
   carouselHeight,
   followViewport,
+  leadPhotoAddress,
   mainAccountSlidesHeight,
   shownItem,
   slideChunks,
@@ -146,6 +148,17 @@ describe('the photo request of a card', () => {
     { label: 'once when it does not', slide: photo('a', 700, 1200), height: 500, ratio: 2, filter: 'faces|resize=500x500', placeholder: 'faces|resize=50x50' },
   ])('$label', ({ slide, height, ratio, filter, placeholder }) => {
     expect(cardRequest(slide, height, ratio)).toEqual({ filter, placeholder })
+  })
+})
+
+describe('the first photo asked for ahead of the head', () => {
+  it.each([
+    { label: 'no photos', slides: [], chunkSize: 1, expected: null },
+    { label: 'a phone: the first slide at the viewport width', slides: [photo('a', 1000, 640), photo('b')], chunkSize: 1, expected: 'faces|resize=800x1000' },
+    { label: 'from md up: the first card, a square', slides: [photo('a', 1200, 1200), photo('b')], chunkSize: 3, expected: 'faces|resize=1000x1000' },
+  ])('$label', ({ slides, chunkSize, expected }) => {
+    const address = leadPhotoAddress(slides, chunkSize, 500, 390, 2)
+    expect(address).toBe(expected === null ? null : assets_url(slides[0]!.image, expected))
   })
 })
 

@@ -1,5 +1,6 @@
 // The jumbotron's rules: which photos it shows, how they are grouped, how
 // high the carousel is and at which sizes each photo is requested.
+import { assets_url } from '@/shared/assetsUrl'
 import { trackingEvent } from '@/client/viewHelpers/tracking'
 import type { TrackingEvent } from '@/client/platform/tagManager'
 
@@ -224,6 +225,18 @@ export function slideRequest(slide: Foto, height: number, liveWidth: number, rat
 export function cardRequest(slide: Foto, height: number, ratio: number): PhotoRequest {
   const size = foregroundSize({ width: height, height }, ratio, slide)
   return { filter: `faces|resize=${size.width}x${size.height}`, placeholder: placeholderFilter(size) }
+}
+
+/**
+ * The address of the picture the carousel shows first, as its slide asks for
+ * it: the first photo, or the first card of the first item when an item holds
+ * `chunkSize` 3 cards; null without photos.
+ */
+export function leadPhotoAddress(slides: readonly Foto[], chunkSize: number, height: number, liveWidth: number, ratio: number): string | null {
+  const lead = slides[0]
+  if (!lead) return null
+  const request = chunkSize === 3 ? cardRequest(lead, height, ratio) : slideRequest(lead, height, liveWidth, ratio)
+  return assets_url(lead.image, request.filter)
 }
 
 export const JUMBOTRON_CATEGORY = 'Branchenbuch Container Startseite Jumbotron'

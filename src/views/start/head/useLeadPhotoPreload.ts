@@ -1,0 +1,37 @@
+// Fetches the head's first photo, the page's largest paint, as soon as the
+// container and its photo lists are known. The head mounts a task after the
+// frame, and a request its own render makes leaves only once that long
+// render is done. The head is the main account's (its photos, else the
+// jumbotron beside its profile text) or, without one, the jumbotron.
+import { computed } from 'vue'
+import { useDisplay } from 'vuetify'
+import { appStore } from '@/client/store'
+import { mainAccountProfile, mainAccountSlides } from './mainAccountHead'
+import { leadPhotoAddress, mainAccountSlidesHeight } from './startSlides'
+import { useCapturedViewport } from './useCapturedViewport'
+import { usePicturePreload } from './usePicturePreload'
+import { useSlideList } from './useSlideList'
+
+export function useLeadPhotoPreload(): void {
+  const store = appStore()
+  const display = useDisplay()
+  const viewport = useCapturedViewport()
+  const mainAccount = computed(() => store.get('containerBackend/container@main_account') ?? null)
+  const hasProfileText = computed(() => Boolean(mainAccountProfile(mainAccount.value)))
+  const ownSlides = computed(() => mainAccountSlides(mainAccount.value))
+  const jumbotron = useSlideList(
+    () => [],
+    () => hasProfileText.value,
+  )
+  const address = computed(() => {
+    // Which head shows is known with the container.
+    if (!store.get('containerBackend/container')) return null
+    const ratio = window.devicePixelRatio || 1
+    if (ownSlides.value.length) {
+      const height = mainAccountSlidesHeight({ viewport: viewport.value, xs: display.xs.value, hasProfileText: hasProfileText.value, slides: ownSlides.value })
+      return leadPhotoAddress(ownSlides.value, 1, height, display.width.value, ratio)
+    }
+    return leadPhotoAddress(jumbotron.slides.value, jumbotron.chunkSize.value, jumbotron.height.value, display.width.value, ratio)
+  })
+  usePicturePreload(() => address.value ?? undefined)
+}
