@@ -7,6 +7,7 @@
 import { sendAhead, type Variables } from '@/backend/graphql/transport'
 import { containerQuery } from '@/backend/graphql/documents/container'
 import { containerStartContentQuery } from '@/backend/graphql/documents/containerContent'
+import { accountProfileBlocksQuery } from '@/backend/graphql/documents/accountContent'
 import { endpointSetting } from '@/backend/db/settings'
 import { CONTAINER_PAGE_WORDS } from '@/shared/addressWords'
 
@@ -16,6 +17,7 @@ export type FirstScreenQuery =
   | { query: 'container'; slug: string; deviceProfile: string | null }
   | { query: 'startContent'; slug: string }
   | { query: 'account'; slug: string }
+  | { query: 'profileBlocks'; slug: string }
 
 function segmentsOf(pathname: string): string[] | null {
   try {
@@ -43,7 +45,11 @@ export function firstScreenQueries(address: string): FirstScreenQuery[] {
   if (first === 'null') return []
   const queries: FirstScreenQuery[] = [{ query: 'container', slug: first, deviceProfile: url.searchParams.get('deviceProfile') || null }]
   if (second === undefined) queries.push({ query: 'startContent', slug: first })
-  else if (!CONTAINER_PAGES.has(second)) queries.push({ query: 'account', slug: second })
+  else if (!CONTAINER_PAGES.has(second)) {
+    queries.push({ query: 'account', slug: second })
+    // The account's own view in the container opens with its profile blocks, which the account record lacks.
+    if (third === undefined) queries.push({ query: 'profileBlocks', slug: second })
+  }
   return queries
 }
 
@@ -62,6 +68,8 @@ async function request(query: FirstScreenQuery, endpoint: string | null): Promis
       return [containerStartContentQuery, { slug: query.slug, endpoint }]
     case 'account':
       return [await accountDocument(), { slug: query.slug, endpoint, _id: null }]
+    case 'profileBlocks':
+      return [accountProfileBlocksQuery, { slug: query.slug }]
   }
 }
 
