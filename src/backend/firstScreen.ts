@@ -53,41 +53,57 @@ export function firstScreenQueries(address: string): FirstScreenQuery[] {
   return queries
 }
 
-/** The account's document comes with the account page's code, which is then fetched as early too. */
+/**
+ * The account's document comes with the account page's code, which is then
+ * fetched as early too but not waited for. The document's fragments are asked
+ * for beside it, not once it has come and named them.
+ */
 async function accountDocument(): Promise<string> {
-  const [{ accountQuery }] = await Promise.all([import('@/backend/graphql/documents/singleAccount'), import('@/backend/account/deferredOps')])
+  import('@/backend/account/deferredOps').catch(() => undefined)
+  const [{ accountQuery }] = await Promise.all([
+    import('@/backend/graphql/documents/singleAccount'),
+    import('@/backend/graphql/documents/accountRecordFragments'),
+  ])
   return accountQuery
 }
 
-/** The document and variables each operation sends for a first-screen query; they must match for the answer to be taken. */
-async function request(query: FirstScreenQuery, endpoint: string | null): Promise<[string, Variables]> {
+/** The document each operation sends for a first-screen query. */
+async function documentOf(query: FirstScreenQuery): Promise<string> {
   switch (query.query) {
     case 'container':
-      return [containerQuery, { slug: query.slug, deviceProfile: query.deviceProfile, endpoint }]
+      return containerQuery
     case 'startContent':
-      return [containerStartContentQuery, { slug: query.slug, endpoint }]
+      return containerStartContentQuery
     case 'account':
-      return [await accountDocument(), { slug: query.slug, endpoint, _id: null }]
+      return accountDocument()
     case 'profileBlocks':
-      return [accountProfileBlocksQuery, { slug: query.slug }]
+      return accountProfileBlocksQuery
+  }
+}
+
+/** The variables each operation sends with it; document and variables must match for the answer to be taken. */
+function variablesOf(query: FirstScreenQuery, endpoint: string | null): Variables {
+  switch (query.query) {
+    case 'container':
+      return { slug: query.slug, deviceProfile: query.deviceProfile, endpoint }
+    case 'startContent':
+      return { slug: query.slug, endpoint }
+    case 'account':
+      return { slug: query.slug, endpoint, _id: null }
+    case 'profileBlocks':
+      return { slug: query.slug }
   }
 }
 
 export async function sendFirstScreenQueries(address: string): Promise<void> {
   const queries = firstScreenQueries(address)
   if (queries.length === 0) return
-  let endpoint: string | null = null
-  try {
-    endpoint = await endpointSetting()
-  } catch {
-    // No setting to be read: the operations read none either.
-  }
-  for (const query of queries) {
-    try {
-      const [document, variables] = await request(query, endpoint)
-      sendAhead(document, variables)
-    } catch {
-      // Not sent ahead: the operation sends it when it asks.
-    }
+  // The documents come while the setting is read; the queries leave in the page's order.
+  // No setting to be read: the operations read none either. A document that does not come is not sent ahead.
+  const endpoint = endpointSetting().catch(() => null)
+  const documents = queries.map((query) => documentOf(query).catch(() => null))
+  for (const [i, query] of queries.entries()) {
+    const document = await documents[i]
+    if (document !== null && document !== undefined) sendAhead(document, variablesOf(query, await endpoint))
   }
 }

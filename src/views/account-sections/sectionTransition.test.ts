@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sectionTransition } from './lazySection'
+import { sectionTransition } from './sectionTransition'
 
 describe('how a lazy section comes in', () => {
   it.each([
