@@ -82,3 +82,15 @@ export function logoPicture(account: HeadAccount): LogoPicture {
 
 export const logoFilter = 'fixed=ffffff,370x180|quality=100'
 export const logoPlaceholder = 'thumb=100x50'
+
+/** Width and height of a photo tile of the strip, in px. */
+export const STRIP_TILE_PX = 400
+
+/**
+ * How many of the strip's tiles are drawn with the page's head: those the
+ * viewport can show (the band is at most 1264 px wide), at least one; the
+ * rest come in the next task, their places held by empty boxes of a tile's size.
+ */
+export function stripTilesFirst(viewportWidth: number): number {
+  return Math.max(1, Math.ceil(Math.min(viewportWidth, 1264) / STRIP_TILE_PX))
+}
