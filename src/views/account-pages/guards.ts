@@ -5,7 +5,8 @@ import { valueWithin } from '@/client/shell/router/guardWait'
 import { setDrawerFlags } from '@/views/drawerFlags'
 import { loadAccount } from './accountLoad'
 import { paramText, queryText } from '@/views/routeParams'
-import { logoPictureAddress, preloadPicture } from './picturePreload'
+import { preloadPicture } from '@/views/account-sections/picturePreload'
+import { logoPictureAddress } from './details/accountHead'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object'
@@ -33,7 +34,7 @@ async function accountArrival(to: RouteLocationNormalized, from: RouteLocationNo
   // After a few seconds the page is shown without knowing yet; the account is stored when it comes.
   const store = appStore()
   const found = await valueWithin(loadAccount(store, slug, pageAddress(to.fullPath)).shown, null)
-  if (found && typeof document !== 'undefined') preloadPicture(document, logoPictureAddress(store.get('accountBackend/account')))
+  if (found && typeof document !== 'undefined') preloadPicture(document, 'logo', logoPictureAddress(store.get('accountBackend/account')))
   return { showBackLink: from.name !== undefined && from.name !== null, missing: found === false }
 }
 
