@@ -67,43 +67,35 @@ async function accountDocument(): Promise<string> {
   return accountQuery
 }
 
-/** The document each operation sends for a first-screen query. */
-async function documentOf(query: FirstScreenQuery): Promise<string> {
+/**
+ * The document and variables each operation sends for a first-screen query;
+ * they must match for the answer to be taken. A document is fetched while the
+ * endpoint setting is read.
+ */
+async function request(query: FirstScreenQuery, endpoint: Promise<string | null>): Promise<[string, Variables]> {
   switch (query.query) {
     case 'container':
-      return containerQuery
+      return [containerQuery, { slug: query.slug, deviceProfile: query.deviceProfile, endpoint: await endpoint }]
     case 'startContent':
-      return containerStartContentQuery
-    case 'account':
-      return accountDocument()
+      return [containerStartContentQuery, { slug: query.slug, endpoint: await endpoint }]
+    case 'account': {
+      const document = accountDocument()
+      return [await document, { slug: query.slug, endpoint: await endpoint, _id: null }]
+    }
     case 'profileBlocks':
-      return accountProfileBlocksQuery
-  }
-}
-
-/** The variables each operation sends with it; document and variables must match for the answer to be taken. */
-function variablesOf(query: FirstScreenQuery, endpoint: string | null): Variables {
-  switch (query.query) {
-    case 'container':
-      return { slug: query.slug, deviceProfile: query.deviceProfile, endpoint }
-    case 'startContent':
-      return { slug: query.slug, endpoint }
-    case 'account':
-      return { slug: query.slug, endpoint, _id: null }
-    case 'profileBlocks':
-      return { slug: query.slug }
+      return [accountProfileBlocksQuery, { slug: query.slug }]
   }
 }
 
 export async function sendFirstScreenQueries(address: string): Promise<void> {
   const queries = firstScreenQueries(address)
   if (queries.length === 0) return
-  // The documents come while the setting is read; the queries leave in the page's order.
-  // No setting to be read: the operations read none either. A document that does not come is not sent ahead.
+  // No setting to be read: the operations read none either.
   const endpoint = endpointSetting().catch(() => null)
-  const documents = queries.map((query) => documentOf(query).catch(() => null))
-  for (const [i, query] of queries.entries()) {
-    const document = await documents[i]
-    if (document !== null && document !== undefined) sendAhead(document, variablesOf(query, await endpoint))
+  // All are asked for at once and leave in the page's order; one that cannot be made is not sent ahead.
+  const requests = queries.map((query) => request(query, endpoint).catch(() => null))
+  for (const made of requests) {
+    const answer = await made
+    if (answer) sendAhead(...answer)
   }
 }
