@@ -111,6 +111,8 @@ export const eventUpdate: NavigationGuardWithThis<unknown> = async function (thi
 
 export const containerAccountGuard: NavigationGuardWithThis<unknown> = (to) => {
   dispatchInBackground('containerBackend/setContainerAccountSlug', { slug: paramText(to.params.account_slug) })
+  // The account's own view opens with its profile blocks: their code is there by the time the account is.
+  if (to.name === 'container-account') import('@/views/account-sections/profile-blocks/AccountDetailsProfileBlocks.vue').catch(() => undefined)
   return true
 }
 
