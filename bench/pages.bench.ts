@@ -53,6 +53,15 @@ function pageCases(region: Region): PageCase[] {
   ]
 }
 
+/** PAGES_CASES="account page,directory" runs only the cases of these labels; unset, all of them. */
+function chosenCases(cases: PageCase[]): PageCase[] {
+  const named = process.env.PAGES_CASES?.split(',').map((label) => label.trim()).filter(Boolean)
+  if (!named?.length) return cases
+  const unknown = named.filter((label) => !cases.some((page) => page.label === label))
+  if (unknown.length) throw new Error(`PAGES_CASES names no case: ${unknown.join(', ')}`)
+  return cases.filter((page) => named.includes(page.label))
+}
+
 function rows(label: string, path: string, runs: { first: PhoneVisit; second: PhoneVisit }[]): Measurement[] {
   const note = `median of ${runs.length}, ${path}, ${slowPhone.label}, a phone screen, consent not yet answered`
   const figure = (name: string, values: number[], goal: number): Measurement => {
@@ -75,7 +84,7 @@ export default async function pages(): Promise<Measurement[]> {
   const stack = await startStack({ seed: 1, distDir: app.distDir, http2: true, serviceWorkers: 'allow' })
   try {
     const measured: Measurement[] = []
-    for (const page of pageCases(stack.contentServer.region)) {
+    for (const page of chosenCases(pageCases(stack.contentServer.region))) {
       const address = new URL(page.path, stack.appUrl).href
       const runs: { first: PhoneVisit; second: PhoneVisit }[] = []
       for (let i = 0; i < RUNS; i++) {

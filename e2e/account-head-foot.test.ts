@@ -65,7 +65,8 @@ describe('the picture band', () => {
       expect(shown).toMatch(/pano-[12]\.png/)
       expect(await page.locator('.v-carousel .v-window__controls button').count()).toBe(2)
     }
-    if (kind === 'strip') expect(await page.locator('[data-test="band-photo"]').count()).toBe(account(slug).fotos.length - 1)
+    // The tiles past the viewport come a task after the head.
+    if (kind === 'strip') await expect.poll(() => page.locator('[data-test="band-photo"]').count()).toBe(account(slug).fotos.length - 1)
     if (kind === 'main') {
       const button = page.locator('[data-test="account-www"]')
       expect(await button.textContent()).toContain('hauptbild-kopfgrund.example')

@@ -21,7 +21,15 @@ describe('the first screen of an address', () => {
     ['/birkenau/poi/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }]],
     ['/birkenau/termine/2026/5/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }]],
     ['/birkenau/kontakt', [{ query: 'container', slug: 'birkenau', deviceProfile: null }]],
-    ['/birkenau/baeckerei-sonnig/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, { query: 'account', slug: 'baeckerei-sonnig' }]],
+    [
+      '/birkenau/baeckerei-sonnig/',
+      [
+        { query: 'container', slug: 'birkenau', deviceProfile: null },
+        { query: 'account', slug: 'baeckerei-sonnig' },
+        { query: 'profileBlocks', slug: 'baeckerei-sonnig' },
+      ],
+    ],
+    ['/birkenau/baeckerei-sonnig/profile', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, { query: 'account', slug: 'baeckerei-sonnig' }]],
     ['/birkenau/baeckerei-sonnig/news/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, { query: 'account', slug: 'baeckerei-sonnig' }]],
     ['/a/baeckerei-sonnig', [{ query: 'account', slug: 'baeckerei-sonnig' }]],
     ['/a/baeckerei-sonnig/neuigkeiten', [{ query: 'account', slug: 'baeckerei-sonnig' }]],
@@ -87,6 +95,18 @@ describe('queries sent ahead at the worker start', () => {
     const fetched = (await dispatchWorkerOp({ module: 'account', op: 'fetchAccount', args: { slug } }, recordingChannel())) as { slug: string }
     expect(fetched.slug).toBe(slug)
     expect(requestsOf(server(), 'account')).toEqual([{ slug, endpoint: 'talvero.example', _id: null }])
+  })
+
+  it('of an account in a container, its profile blocks after the account: the blocks read takes their answer', async () => {
+    await writeSetting('endpoint', null)
+    const { slug } = account()
+    await sendFirstScreenQueries(`/${gemeinde().slug}/${slug}/`)
+    await until(() => expect(requestsOf(server(), 'accountProfileBlocks')).toHaveLength(1))
+    const sent = server().requestLog.entries().map((entry) => entry.operationName)
+    expect(sent.indexOf('account')).toBeLessThan(sent.indexOf('accountProfileBlocks'))
+    const blocks = await dispatchWorkerOp({ module: 'account', op: 'fetchProfileBlocks', args: { slug } }, recordingChannel())
+    expect(Array.isArray(blocks)).toBe(true)
+    expect(requestsOf(server(), 'accountProfileBlocks')).toEqual([{ slug }])
   })
 
   it('asked with other variables, go unused: the operation sends its own', async () => {

@@ -7,6 +7,7 @@
 import { sendAhead, type Variables } from '@/backend/graphql/transport'
 import { containerQuery } from '@/backend/graphql/documents/container'
 import { containerStartContentQuery, supportAccountQuery } from '@/backend/graphql/documents/containerContent'
+import { accountProfileBlocksQuery } from '@/backend/graphql/documents/accountContent'
 import { endpointSetting } from '@/backend/db/settings'
 import { CONTAINER_PAGE_WORDS } from '@/shared/addressWords'
 
@@ -17,6 +18,7 @@ export type FirstScreenQuery =
   | { query: 'startContent'; slug: string }
   | { query: 'account'; slug: string }
   | { query: 'supportAccount'; slug: string }
+  | { query: 'profileBlocks'; slug: string }
 
 function segmentsOf(pathname: string): string[] | null {
   try {
@@ -51,45 +53,59 @@ export function firstScreenQueries(address: string, supportAccount: string | nul
   if (second === undefined) {
     queries.push({ query: 'startContent', slug: first })
     if (supportAccount) queries.push({ query: 'supportAccount', slug: supportAccount })
-  } else if (!CONTAINER_PAGES.has(second)) queries.push({ query: 'account', slug: second })
+  } else if (!CONTAINER_PAGES.has(second)) {
+    queries.push({ query: 'account', slug: second })
+    // The account's own view in the container opens with its profile blocks, which the account record lacks.
+    if (third === undefined) queries.push({ query: 'profileBlocks', slug: second })
+  }
   return queries
 }
 
-/** The account's document comes with the account page's code, which is then fetched as early too. */
+/**
+ * The account's document comes with the account page's code, which is then
+ * fetched as early too but not waited for. The document's fragments are asked
+ * for beside it, not once it has come and named them.
+ */
 async function accountDocument(): Promise<string> {
-  const [{ accountQuery }] = await Promise.all([import('@/backend/graphql/documents/singleAccount'), import('@/backend/account/deferredOps')])
+  import('@/backend/account/deferredOps').catch(() => undefined)
+  const [{ accountQuery }] = await Promise.all([
+    import('@/backend/graphql/documents/singleAccount'),
+    import('@/backend/graphql/documents/accountRecordFragments'),
+  ])
   return accountQuery
 }
 
-/** The document and variables each operation sends for a first-screen query; they must match for the answer to be taken. */
-async function request(query: FirstScreenQuery, endpoint: string | null): Promise<[string, Variables]> {
+/**
+ * The document and variables each operation sends for a first-screen query;
+ * they must match for the answer to be taken. A document is fetched while the
+ * endpoint setting is read.
+ */
+async function request(query: FirstScreenQuery, endpoint: Promise<string | null>): Promise<[string, Variables]> {
   switch (query.query) {
     case 'container':
-      return [containerQuery, { slug: query.slug, deviceProfile: query.deviceProfile, endpoint }]
+      return [containerQuery, { slug: query.slug, deviceProfile: query.deviceProfile, endpoint: await endpoint }]
     case 'startContent':
-      return [containerStartContentQuery, { slug: query.slug, endpoint }]
-    case 'account':
-      return [await accountDocument(), { slug: query.slug, endpoint, _id: null }]
+      return [containerStartContentQuery, { slug: query.slug, endpoint: await endpoint }]
+    case 'account': {
+      const document = accountDocument()
+      return [await document, { slug: query.slug, endpoint: await endpoint, _id: null }]
+    }
     case 'supportAccount':
       return [supportAccountQuery, { slug: query.slug }]
+    case 'profileBlocks':
+      return [accountProfileBlocksQuery, { slug: query.slug }]
   }
 }
 
 export async function sendFirstScreenQueries(address: string, supportAccount: string | null = null): Promise<void> {
   const queries = firstScreenQueries(address, supportAccount)
   if (queries.length === 0) return
-  let endpoint: string | null = null
-  try {
-    endpoint = await endpointSetting()
-  } catch {
-    // No setting to be read: the operations read none either.
-  }
-  for (const query of queries) {
-    try {
-      const [document, variables] = await request(query, endpoint)
-      sendAhead(document, variables)
-    } catch {
-      // Not sent ahead: the operation sends it when it asks.
-    }
+  // No setting to be read: the operations read none either.
+  const endpoint = endpointSetting().catch(() => null)
+  // All are asked for at once and leave in the page's order; one that cannot be made is not sent ahead.
+  const requests = queries.map((query) => request(query, endpoint).catch(() => null))
+  for (const made of requests) {
+    const answer = await made
+    if (answer) sendAhead(...answer)
   }
 }

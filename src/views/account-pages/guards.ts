@@ -5,6 +5,8 @@ import { valueWithin } from '@/client/shell/router/guardWait'
 import { setDrawerFlags } from '@/views/drawerFlags'
 import { loadAccount } from './accountLoad'
 import { paramText, queryText } from '@/views/routeParams'
+import { preloadPicture } from '@/views/account-sections/picturePreload'
+import { logoPictureAddress } from './details/accountHead'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object'
@@ -22,11 +24,17 @@ export interface AccountArrivalTarget {
   arrive(arrival: AccountArrival): void
 }
 
-/** Waits until the account of the address is stored (cached or else fresh) or known to be missing, a few seconds at most. */
+/**
+ * Waits until the account of the address is stored (cached or else fresh) or
+ * known to be missing, a few seconds at most; a stored account's logo picture
+ * is asked for before the page draws.
+ */
 async function accountArrival(to: RouteLocationNormalized, from: RouteLocationNormalized): Promise<AccountArrival> {
   const slug = paramText(to.params.account_slug) ?? ''
   // After a few seconds the page is shown without knowing yet; the account is stored when it comes.
-  const found = await valueWithin(loadAccount(appStore(), slug, pageAddress(to.fullPath)).shown, null)
+  const store = appStore()
+  const found = await valueWithin(loadAccount(store, slug, pageAddress(to.fullPath)).shown, null)
+  if (found && typeof document !== 'undefined') preloadPicture(document, 'logo', logoPictureAddress(store.get('accountBackend/account')))
   return { showBackLink: from.name !== undefined && from.name !== null, missing: found === false }
 }
 
@@ -103,6 +111,8 @@ export const eventUpdate: NavigationGuardWithThis<unknown> = async function (thi
 
 export const containerAccountGuard: NavigationGuardWithThis<unknown> = (to) => {
   dispatchInBackground('containerBackend/setContainerAccountSlug', { slug: paramText(to.params.account_slug) })
+  // The account's own view opens with its profile blocks: their code is there by the time the account is.
+  if (to.name === 'container-account') import('@/views/account-sections/profile-blocks/AccountDetailsProfileBlocks.vue').catch(() => undefined)
   return true
 }
 

@@ -38,4 +38,24 @@ describe('lazy section', () => {
     expect(wrapper.find('.section').exists()).toBe(true)
     expect(created).toBe(1)
   })
+
+  it.each([
+    { label: 'in view at the first check shows without a fade', reports: [true], transition: '' },
+    { label: 'scrolled into view later fades in', reports: [false, true], transition: 'fade-transition' },
+  ])('a section $label', async ({ reports, transition }) => {
+    FakeIntersectionObserver.install()
+    const wrapper = mount(LazySection, {
+      props: { minHeight: 50 },
+      slots: { default: () => h('p', { class: 'section' }, 'Termine') },
+      global: { plugins: [createVuetify()] },
+    })
+    await nextTick()
+    for (const isIntersecting of reports) {
+      report(isIntersecting)
+      await nextTick()
+    }
+    expect(wrapper.find('.section').exists()).toBe(true)
+    // Test utils stand a stub in for the transition; its name is the one the section would run.
+    expect(wrapper.find('transition-stub').attributes('name')).toBe(transition)
+  })
 })

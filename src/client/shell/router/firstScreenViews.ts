@@ -23,7 +23,13 @@ export const firstScreenViews: FirstScreenView[] = [
   {
     route: 'account',
     pattern: '^/a/[^/]+(?:/(?!c/|campaign/).*)?$',
-    modules: ['src/views/account-pages/standalone/Account.vue', 'src/views/account-pages/details/AccountDetails.vue'],
+    modules: [
+      'src/views/account-pages/standalone/Account.vue',
+      'src/views/account-pages/details/AccountDetails.vue',
+      // The head of the page, with its largest paint.
+      'src/views/account-pages/details/AccountDetailsTopImages.vue',
+      'src/views/account-pages/details/AccountDetailsLogo.vue',
+    ],
   },
   {
     route: 'poi',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pointFeature } from '@/client/store/appState/position'
-import { canvasClasses, positionMoveCounts, showConditions, shows, trackingCookies } from './accountDetailsLogic'
+import { canvasClasses, positionMoveCounts, rowPlaced, showConditions, shows, trackingCookies } from './accountDetailsLogic'
 import type { ShowInputs } from './accountDetailsLogic'
 
 const base: ShowInputs = {
@@ -75,5 +75,20 @@ describe('cookies an account without tracking removes', () => {
   it('are all but the installed-app marker and the push token', () => {
     expect(trackingCookies(['_ga', 'app-platform cookie', '_gid', 'fcmToken', '_ga'])).toEqual(['_ga', '_gid'])
     expect(trackingCookies([])).toEqual([])
+  })
+})
+
+describe('the rows placed after each drawing step', () => {
+  it.each([
+    { step: 0, index: 0, placed: false },
+    { step: 0, index: 5, placed: false },
+    { step: 1, index: 0, placed: true },
+    { step: 1, index: 1, placed: false },
+    { step: 1, index: 17, placed: false },
+    { step: 2, index: 0, placed: true },
+    { step: 2, index: 17, placed: true },
+    { step: 3, index: 9, placed: true },
+  ])('step $step, row $index: $placed', ({ step, index, placed }) => {
+    expect(rowPlaced(index, step)).toBe(placed)
   })
 })

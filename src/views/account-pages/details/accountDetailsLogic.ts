@@ -54,3 +54,16 @@ const KEPT_COOKIES = new Set([PLATFORM_COOKIE, 'fcmToken'])
 export function trackingCookies(names: readonly string[]): string[] {
   return [...new Set(names)].filter((name) => !KEPT_COOKIES.has(name))
 }
+
+/** The drawing step after which every row is placed. */
+export const LAST_STEP = 2
+
+/**
+ * Whether the row at `index` of the page's rows is placed once `step` drawing
+ * steps have run, each in a task of its own: none with the page's card, the
+ * head (the first row) after one, all after the last.
+ */
+export function rowPlaced(index: number, step: number): boolean {
+  if (step >= LAST_STEP) return true
+  return step >= 1 && index === 0
+}

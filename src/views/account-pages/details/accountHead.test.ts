@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { band, logoPicture, nameWithoutLastBreak, shuffled, widePictures, type HeadAccount } from './accountHead'
+import { band, logoPicture, nameWithoutLastBreak, shuffled, stripTilesFirst, widePictures, type HeadAccount } from './accountHead'
 import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `u/foto/${i}.png`)
@@ -73,5 +73,17 @@ describe('logo card', () => {
     [{ logo: null, mainimage: null }, null],
   ])('picture of %j is %j', (account, picture) => {
     expect(logoPicture(account)).toEqual(picture)
+  })
+})
+
+describe('the strip tiles drawn with the head', () => {
+  it.each([
+    [412, 2],
+    [400, 1],
+    [1280, 4],
+    [1920, 4],
+    [0, 1],
+  ])('at a viewport %i px wide: %i', (width, tiles) => {
+    expect(stripTilesFirst(width)).toBe(tiles)
   })
 })

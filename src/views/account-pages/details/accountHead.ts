@@ -1,5 +1,6 @@
 // The head of an account's details page: what its picture band draws at a
 // screen size, and the name and picture of the logo card under it.
+import { assets_url } from '@/shared/assetsUrl'
 import type { ScreenClass } from '@/client/viewHelpers/screenClass'
 
 export interface HeadAccount {
@@ -82,3 +83,21 @@ export function logoPicture(account: HeadAccount): LogoPicture {
 
 export const logoFilter = 'fixed=ffffff,370x180|quality=100'
 export const logoPlaceholder = 'thumb=100x50'
+
+/** The address of the logo card's picture, as the card asks for it; null without a picture. */
+export function logoPictureAddress(account: HeadAccount | null | undefined): string | null {
+  const picture = account ? logoPicture(account) : null
+  return picture ? (assets_url(picture.path, logoFilter) ?? null) : null
+}
+
+/** Width and height of a photo tile of the strip, in px. */
+export const STRIP_TILE_PX = 400
+
+/**
+ * How many of the strip's tiles are drawn with the page's head: those the
+ * viewport can show (the band is at most 1264 px wide), at least one; the
+ * rest come in the next task, their places held by empty boxes of a tile's size.
+ */
+export function stripTilesFirst(viewportWidth: number): number {
+  return Math.max(1, Math.ceil(Math.min(viewportWidth, 1264) / STRIP_TILE_PX))
+}

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Profileblock } from '@/shared/records'
 import { configureAssets } from '@/shared/assetsUrl'
-import { backgroundFilter, blockLayout, blockShowEvent, cleanText, galleryLightboxItems, isCentred, nextLoadedList, shownBlocks } from './profileBlocks'
+import { backgroundFilter, blockLayout, blockPicture, blockShowEvent, cleanText, galleryLightboxItems, isCentred, nextLoadedList, shownBlocks } from './profileBlocks'
 
 beforeAll(() => configureAssets({ base: 'https://assets.test', apiKey: 'k' }))
 
@@ -95,5 +95,20 @@ describe('show event', () => {
       userSlug: 'hofladen',
       noninteraction: false,
     })
+  })
+})
+
+describe('the picture a block shows first', () => {
+  const block = (fields: Partial<Profileblock>) => ({ content: '<p>Hof</p>', background: null, image: null, expendable: false, ...fields })
+  it.each<[string, ReturnType<typeof block>, string | null]>([
+    ['a parallax background', block({ content: '', background: 'u/hof/weide.png' }), 'resize=824x500/u/hof/weide.png'],
+    ['a background behind content, also folded', block({ background: 'u/hof/weide.png', image: 'u/hof/stall.png', expendable: true }), 'resize=824x500/u/hof/weide.png'],
+    ['a side picture of an open body', block({ image: 'u/hof/stall.png' }), 'thumb=500x500|fixed_blur=500x500/u/hof/stall.png'],
+    ['a folded block without background', block({ image: 'u/hof/stall.png', expendable: true }), null],
+    ['no pictures', block({}), null],
+  ])('%s', (_label, given, expected) => {
+    const address = blockPicture(given, 412, 2)
+    if (expected === null) expect(address).toBeNull()
+    else expect(address).toContain(expected)
   })
 })

@@ -28,6 +28,23 @@ export function backgroundFilter(viewportWidth: number, devicePixelRatio: number
   return `resize=${width}x500`
 }
 
+export const sidePictureFilter = 'thumb=500x500|fixed_blur=500x500'
+
+/**
+ * The picture a block shows first, as the block asks for it: its background
+ * (parallax or behind the content), else the side picture of an open body;
+ * null for a folded block without a background or a block without pictures.
+ */
+export function blockPicture(
+  block: Pick<Profileblock, 'content' | 'background' | 'image' | 'expendable'>,
+  viewportWidth: number,
+  devicePixelRatio: number,
+): string | null {
+  if (block.background) return assets_url(block.background, backgroundFilter(viewportWidth, devicePixelRatio)) ?? null
+  if (block.image && !block.expendable) return assets_url(block.image, sidePictureFilter) ?? null
+  return null
+}
+
 export interface LightboxItem {
   thumb: string
   src: string
