@@ -68,13 +68,20 @@ function scrolledPages(page: Page): Promise<number[]> {
       const remaining = await new Promise<number>((resolve) => requestIdleCallback((deadline) => resolve(deadline.timeRemaining())))
       quiet = remaining >= 40 ? quiet + 1 : 0
     }
+    const listed = () => store.state.accountsBackend.accountFeed?.accounts.length ?? 0
+    // Taken as the list asks: on a busy machine the answer can be in and drawn before the next frame.
     let requestedAt: number | null = null
+    let shownAtRequest = 0
+    let listedAtRequest = 0
     store.subscribeAction({
       before: (action) => {
-        if (action.type === 'accountsBackend/fetchAccounts' && action.payload?.fetchMore && requestedAt === null) requestedAt = performance.now()
+        if (action.type !== 'accountsBackend/fetchAccounts' || !action.payload?.fetchMore || requestedAt !== null) return
+        requestedAt = performance.now()
+        // The step that asks adds no card, and its render is still to come: the count drawn is the one before the request.
+        shownAtRequest = shown()
+        listedAtRequest = listed()
       },
     })
-    const listed = () => store.state.accountsBackend.accountFeed?.accounts.length ?? 0
     const times: number[] = []
     let pagesWithoutCards = 0
     for (let n = 2; n <= lastPage; n++) {
@@ -102,10 +109,10 @@ function scrolledPages(page: Page): Promise<number[]> {
       }
       const start = requestedAt as number | null
       if (start === null) throw new Error(`the list never asked for page ${n}`)
-      const before = shown()
+      const before = shownAtRequest
       const page = () => document.querySelector('[data-test="account-list"]')?.getAttribute('data-page')
       const steppedAt = page()
-      const listedBefore = listed()
+      const listedBefore = listedAtRequest
       let settledFrames = 0
       while (shown() <= before && settledFrames < 3) {
         // Started anew meanwhile (the map's accounts changed): this page shows no cards of its own.
@@ -140,7 +147,10 @@ function secondPageAtStart(page: Page): Promise<number> {
     const before = listed()
     const start = performance.now()
     await store.dispatch('accountsBackend/fetchAccounts', { fetchMore: true })
-    while (listed() <= before) await frame()
+    while (listed() <= before) {
+      if (performance.now() - start > 30_000) throw new Error(`the second page asked at the start was not in the store within 30 s (listed ${listed()})`)
+      await frame()
+    }
     await frame()
     return performance.now() - start
   })
