@@ -76,7 +76,7 @@ describe('feed answers between the threads', () => {
     const listings = pages.map((_, n) => pages.slice(0, n + 1).flat())
     const { call, wire } = threads(listings.map((accounts) => feed(accounts)))
 
-    for (const accounts of listings.slice(0, 4)) await call('fetchAccounts')
+    for (const accounts of listings.slice(0, 4)) expect(await call('fetchAccounts')).toEqual(feed(accounts))
     const together = await Promise.all(listings.slice(4, 7).map(() => call('fetchAccounts')))
     expect(together).toEqual(listings.slice(4, 7).map((accounts) => feed(accounts)))
     expect(await call('fetchAccounts')).toEqual(feed(listings[7]!))
