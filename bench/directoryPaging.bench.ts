@@ -11,12 +11,9 @@
 // store, the second page waits for that render (the map, the cards, the
 // sidebar) and for the requests of the start; that figure is printed too,
 // without a goal, as the cost of the directory's start.
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { build } from 'vite'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack } from '../e2e/harness'
+import { appBuild } from './appBuild'
 import { goalNote } from './goals'
 
 interface Row {
@@ -157,9 +154,8 @@ function secondPageAtStart(page: Page): Promise<number> {
 }
 
 export default async function directoryPaging(): Promise<Row[]> {
-  const distDir = await mkdtemp(join(tmpdir(), 'directory-paging-'))
-  await build({ logLevel: 'silent', build: { outDir: distDir, emptyOutDir: true } })
-  const stack = await startStack({ large: true, distDir })
+  const app = await appBuild('directory-paging')
+  const stack = await startStack({ large: true, distDir: app.distDir })
   try {
     const sessions: number[][] = []
     for (let i = 0; i < SESSIONS; i++) {
@@ -192,6 +188,6 @@ export default async function directoryPaging(): Promise<Row[]> {
     ]
   } finally {
     await stack.stop()
-    await rm(distDir, { recursive: true, force: true })
+    await app.remove()
   }
 }
