@@ -59,9 +59,11 @@ function scrolledPages(page: Page): Promise<number[]> {
     while (!document.querySelector('.account-list-item')) await frame()
     // A reader starts once the page has gone quiet. The map reports its bounds late, and the
     // accounts on it then start the list anew; that is waited for too.
-    const settled = performance.now() + 10_000
+    // On a busy machine the map can take long to report: a list started anew under the reader fails the run.
+    const settled = performance.now() + 60_000
     while ((store.state.accountsBackend.mapBounds === null || store.state.accountsBackend.loading > 0) && performance.now() < settled) await frame()
-    for (let quiet = 0; quiet < 2 && performance.now() < settled; ) {
+    const quietBy = performance.now() + 10_000
+    for (let quiet = 0; quiet < 2 && performance.now() < quietBy; ) {
       const remaining = await new Promise<number>((resolve) => requestIdleCallback((deadline) => resolve(deadline.timeRemaining())))
       quiet = remaining >= 40 ? quiet + 1 : 0
     }
