@@ -7,12 +7,9 @@
 // Scrolling all the way takes as long as the paging allows: the run stops
 // after DIRECTORY_BENCH_BUDGET_S seconds of scrolling (default 240; 0 goes on
 // to the end of the feed) and says how far it came.
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { build } from 'vite'
 import type { CDPSession, Page } from 'playwright-core'
 import { startStack } from '../e2e/harness'
+import { appBuild } from './appBuild'
 
 interface Row {
   name: string
@@ -97,9 +94,8 @@ async function pagingStep(page: Page, cdp: CDPSession): Promise<StepFigures | nu
 
 export default async function directoryList(): Promise<Row[]> {
   const budgetS = Number(process.env.DIRECTORY_BENCH_BUDGET_S ?? DEFAULT_BUDGET_S)
-  const distDir = await mkdtemp(join(tmpdir(), 'directory-list-'))
-  await build({ logLevel: 'silent', build: { outDir: distDir, emptyOutDir: true } })
-  const stack = await startStack({ seed: 1, large: true, distDir })
+  const app = await appBuild('directory-list')
+  const stack = await startStack({ seed: 1, large: true, distDir: app.distDir })
   try {
     const region = stack.contentServer.region
     const page = await stack.newPage({ viewport: VIEWPORT })
@@ -157,6 +153,6 @@ export default async function directoryList(): Promise<Row[]> {
     ]
   } finally {
     await stack.stop()
-    await rm(distDir, { recursive: true, force: true })
+    await app.remove()
   }
 }

@@ -11,12 +11,9 @@
 // store, the second page waits for that render (the map, the cards, the
 // sidebar) and for the requests of the start; that figure is printed too,
 // without a goal, as the cost of the directory's start.
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { build } from 'vite'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack } from '../e2e/harness'
+import { appBuild } from './appBuild'
 import { goalNote } from './goals'
 
 interface Row {
@@ -62,19 +59,28 @@ function scrolledPages(page: Page): Promise<number[]> {
     while (!document.querySelector('.account-list-item')) await frame()
     // A reader starts once the page has gone quiet. The map reports its bounds late, and the
     // accounts on it then start the list anew; that is waited for too.
-    const settled = performance.now() + 10_000
+    // On a busy machine the map can take long to report: a list started anew under the reader fails the run.
+    const settled = performance.now() + 60_000
     while ((store.state.accountsBackend.mapBounds === null || store.state.accountsBackend.loading > 0) && performance.now() < settled) await frame()
-    for (let quiet = 0; quiet < 2 && performance.now() < settled; ) {
+    const quietBy = performance.now() + 10_000
+    for (let quiet = 0; quiet < 2 && performance.now() < quietBy; ) {
       const remaining = await new Promise<number>((resolve) => requestIdleCallback((deadline) => resolve(deadline.timeRemaining())))
       quiet = remaining >= 40 ? quiet + 1 : 0
     }
+    const listed = () => store.state.accountsBackend.accountFeed?.accounts.length ?? 0
+    // Taken as the list asks: on a busy machine the answer can be in and drawn before the next frame.
     let requestedAt: number | null = null
+    let shownAtRequest = 0
+    let listedAtRequest = 0
     store.subscribeAction({
       before: (action) => {
-        if (action.type === 'accountsBackend/fetchAccounts' && action.payload?.fetchMore && requestedAt === null) requestedAt = performance.now()
+        if (action.type !== 'accountsBackend/fetchAccounts' || !action.payload?.fetchMore || requestedAt !== null) return
+        requestedAt = performance.now()
+        // The step that asks adds no card, and its render is still to come: the count drawn is the one before the request.
+        shownAtRequest = shown()
+        listedAtRequest = listed()
       },
     })
-    const listed = () => store.state.accountsBackend.accountFeed?.accounts.length ?? 0
     const times: number[] = []
     let pagesWithoutCards = 0
     for (let n = 2; n <= lastPage; n++) {
@@ -102,10 +108,10 @@ function scrolledPages(page: Page): Promise<number[]> {
       }
       const start = requestedAt as number | null
       if (start === null) throw new Error(`the list never asked for page ${n}`)
-      const before = shown()
+      const before = shownAtRequest
       const page = () => document.querySelector('[data-test="account-list"]')?.getAttribute('data-page')
       const steppedAt = page()
-      const listedBefore = listed()
+      const listedBefore = listedAtRequest
       let settledFrames = 0
       while (shown() <= before && settledFrames < 3) {
         // Started anew meanwhile (the map's accounts changed): this page shows no cards of its own.
@@ -140,16 +146,18 @@ function secondPageAtStart(page: Page): Promise<number> {
     const before = listed()
     const start = performance.now()
     await store.dispatch('accountsBackend/fetchAccounts', { fetchMore: true })
-    while (listed() <= before) await frame()
+    while (listed() <= before) {
+      if (performance.now() - start > 30_000) throw new Error(`the second page asked at the start was not in the store within 30 s (listed ${listed()})`)
+      await frame()
+    }
     await frame()
     return performance.now() - start
   })
 }
 
 export default async function directoryPaging(): Promise<Row[]> {
-  const distDir = await mkdtemp(join(tmpdir(), 'directory-paging-'))
-  await build({ logLevel: 'silent', build: { outDir: distDir, emptyOutDir: true } })
-  const stack = await startStack({ large: true, distDir })
+  const app = await appBuild('directory-paging')
+  const stack = await startStack({ large: true, distDir: app.distDir })
   try {
     const sessions: number[][] = []
     for (let i = 0; i < SESSIONS; i++) {
@@ -182,6 +190,6 @@ export default async function directoryPaging(): Promise<Row[]> {
     ]
   } finally {
     await stack.stop()
-    await rm(distDir, { recursive: true, force: true })
+    await app.remove()
   }
 }

@@ -60,6 +60,29 @@ describe('feed answers between the threads', () => {
     expect(two.accounts[1]).toBe(one.accounts[1])
   })
 
+  it('sends every page of a long listing as its own accounts, beyond the answers either side keeps', async () => {
+    const pages = Array.from({ length: 12 }, (_, n) => [account(`p${n}a`), account(`p${n}b`)])
+    const listings = pages.map((_, n) => pages.slice(0, n + 1).flat())
+    const { call, wire } = threads(listings.map((accounts) => feed(accounts)))
+
+    for (const accounts of listings) expect(await call('fetchAccounts')).toEqual(feed(accounts))
+
+    expect(wire.map((w) => (w as { feedWire: string }).feedWire)).toEqual(['whole', ...pages.slice(1).map(() => 'added')])
+    expect(wire.slice(1).map((w) => (w as { added: FeedAccount[] }).added.map((a) => a._id))).toEqual(pages.slice(1).map((page) => page.map((a) => a._id)))
+  })
+
+  it('rebuilds answers of requests on their way at once, and the next continuation still adds its page only', async () => {
+    const pages = Array.from({ length: 8 }, (_, n) => [account(`p${n}`)])
+    const listings = pages.map((_, n) => pages.slice(0, n + 1).flat())
+    const { call, wire } = threads(listings.map((accounts) => feed(accounts)))
+
+    for (const accounts of listings.slice(0, 4)) expect(await call('fetchAccounts')).toEqual(feed(accounts))
+    const together = await Promise.all(listings.slice(4, 7).map(() => call('fetchAccounts')))
+    expect(together).toEqual(listings.slice(4, 7).map((accounts) => feed(accounts)))
+    expect(await call('fetchAccounts')).toEqual(feed(listings[7]!))
+    expect((wire[7] as { added: FeedAccount[] }).added.map((a) => a._id)).toEqual(['p7'])
+  })
+
   it.each([
     ['a listing that starts anew', [account('x')]],
     ['a listing that drops an earlier account', [account('b'), account('c')]],

@@ -80,7 +80,8 @@ export function createFeedReceiver() {
 
   const hold = (id: number, accounts: readonly FeedAccount[]) => {
     held.set(id, accounts)
-    const letGo = [...held.keys()].filter((key) => !named.has(key))
+    // The answer just come is the one the next request builds on: the oldest others make way.
+    const letGo = [...held.keys()].filter((key) => key !== id && !named.has(key))
     for (const old of letGo.slice(0, Math.max(0, held.size - HELD_KEPT))) held.delete(old)
   }
 
@@ -106,15 +107,18 @@ export function createFeedReceiver() {
       const receive = (answer: unknown): unknown => {
         try {
           if (!isEnvelope(answer)) return answer
+          let feed: AccountFeed
           if (answer.feedWire === 'whole') {
-            hold(answer.id, answer.feed.accounts)
-            return answer.feed
+            feed = answer.feed
+          } else {
+            const base = held.get(answer.base)
+            if (!base) throw new MissingFeedBaseError(`feed answer ${answer.id} builds on ${answer.base}, which is not held`)
+            feed = { ...answer.feed, accounts: base.concat(answer.added) } as AccountFeed
           }
-          const base = held.get(answer.base)
-          if (!base) throw new MissingFeedBaseError(`feed answer ${answer.id} builds on ${answer.base}, which is not held`)
-          const accounts = base.concat(answer.added)
-          hold(answer.id, accounts)
-          return { ...answer.feed, accounts } as AccountFeed
+          // Rebuilt, it needs none of the answers it named: they can make way for it.
+          release()
+          hold(answer.id, feed.accounts)
+          return feed
         } finally {
           release()
         }
