@@ -53,6 +53,12 @@ function pageCases(region: Region): PageCase[] {
   ]
 }
 
+/** PAGE_CASES=directory (comma-separated, by label word) runs only those cases; unset, all of them. */
+function chosenCases(cases: PageCase[]): PageCase[] {
+  const words = (process.env.PAGE_CASES ?? '').split(',').map((word) => word.trim()).filter(Boolean)
+  return words.length ? cases.filter((page) => words.some((word) => page.label.includes(word))) : cases
+}
+
 function rows(label: string, path: string, runs: { first: PhoneVisit; second: PhoneVisit }[]): Measurement[] {
   const note = `median of ${runs.length}, ${path}, ${slowPhone.label}, a phone screen, consent not yet answered`
   const figure = (name: string, values: number[], goal: number): Measurement => {
@@ -75,7 +81,7 @@ export default async function pages(): Promise<Measurement[]> {
   const stack = await startStack({ seed: 1, distDir: app.distDir, http2: true, serviceWorkers: 'allow' })
   try {
     const measured: Measurement[] = []
-    for (const page of pageCases(stack.contentServer.region)) {
+    for (const page of chosenCases(pageCases(stack.contentServer.region))) {
       const address = new URL(page.path, stack.appUrl).href
       const runs: { first: PhoneVisit; second: PhoneVisit }[] = []
       for (let i = 0; i < RUNS; i++) {

@@ -16,6 +16,10 @@ export type FirstScreenQuery =
   | { query: 'container'; slug: string; deviceProfile: string | null }
   | { query: 'startContent'; slug: string }
   | { query: 'account'; slug: string }
+  | { query: 'accountFeed'; slug: string; sparteSlugs: string[]; searchTerm: string | null }
+
+/** The directory's path words whose page asks for the first page of the container's account list. */
+const ACCOUNT_LIST_PAGES = new Set(['poi', 'map'])
 
 function segmentsOf(pathname: string): string[] | null {
   try {
@@ -35,7 +39,7 @@ export function firstScreenQueries(address: string): FirstScreenQuery[] {
   }
   const segments = segmentsOf(url.pathname)
   if (!segments || segments.length === 0) return []
-  const [first, second, third] = segments as [string, string | undefined, string | undefined]
+  const [first, second, third, fourth] = segments as [string, string | undefined, string | undefined, string | undefined]
   if (first === 'a' && second !== undefined) {
     // A campaign page asks for its campaign first; the account page and its sub-addresses for the account.
     return third !== 'c' && third !== 'campaign' ? [{ query: 'account', slug: second }] : []
@@ -44,6 +48,11 @@ export function firstScreenQueries(address: string): FirstScreenQuery[] {
   const queries: FirstScreenQuery[] = [{ query: 'container', slug: first, deviceProfile: url.searchParams.get('deviceProfile') || null }]
   if (second === undefined) queries.push({ query: 'startContent', slug: first })
   else if (!CONTAINER_PAGES.has(second)) queries.push({ query: 'account', slug: second })
+  // A position in the address is saved and enters the list's key; the list then asks for another page.
+  else if (ACCOUNT_LIST_PAGES.has(second) && segments.length <= 4 && !url.searchParams.has('position')) {
+    const sparteSlugs = [third, fourth].filter((slug): slug is string => !!slug)
+    queries.push({ query: 'accountFeed', slug: first, sparteSlugs, searchTerm: url.searchParams.get('q') || null })
+  }
   return queries
 }
 
@@ -51,6 +60,12 @@ export function firstScreenQueries(address: string): FirstScreenQuery[] {
 async function accountDocument(): Promise<string> {
   const [{ accountQuery }] = await Promise.all([import('@/backend/graphql/documents/singleAccount'), import('@/backend/account/deferredOps')])
   return accountQuery
+}
+
+/** The list's document and page size come with the list's code, which is then fetched as early too. */
+async function accountListRequest(): Promise<{ document: string; limit: number }> {
+  const [{ accountListVariant }] = await Promise.all([import('@/backend/accounts/accountList'), import('@/backend/accounts/deferredOps')])
+  return accountListVariant
 }
 
 /** The document and variables each operation sends for a first-screen query; they must match for the answer to be taken. */
@@ -62,6 +77,23 @@ async function request(query: FirstScreenQuery, endpoint: string | null): Promis
       return [containerStartContentQuery, { slug: query.slug, endpoint }]
     case 'account':
       return [await accountDocument(), { slug: query.slug, endpoint, _id: null }]
+    case 'accountFeed': {
+      const { document, limit } = await accountListRequest()
+      // The first page of a listing without a saved position and without the sidebar's server-side filters.
+      return [
+        document,
+        {
+          slug: query.slug,
+          cursorId: null,
+          searchTerm: query.searchTerm,
+          limit,
+          sparteSlugs: query.sparteSlugs,
+          location: null,
+          endpoint,
+          filters: {},
+        },
+      ]
+    }
   }
 }
 
