@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { estimatedHeight, rowWindow, type RowWindow } from './rowWindow'
+import { estimatedHeight, rowWindow, unplacedWindow, type RowWindow } from './rowWindow'
 
 const rows = (count: number, height = 100) => Array.from({ length: count }, () => height)
 
@@ -31,6 +31,15 @@ describe('the drawn rows', () => {
       // Never more rows than fit into the screen and its margins, plus the two cut at the edges.
       expect(w.end - w.first).toBeLessThanOrEqual(Math.ceil((800 + 2 * 800) / 200) + 2)
     }
+  })
+})
+
+describe('the rows before the list was placed', () => {
+  it.each<[number[], RowWindow]>([
+    [[], { first: 0, end: 0, before: 0, after: 0 }],
+    [[420, 300, 420], { first: 0, end: 0, before: 0, after: 1140 }],
+  ])('of %j: none drawn, the page keeps the list\'s length', (heights, expected) => {
+    expect(unplacedWindow(heights)).toEqual(expected)
   })
 })
 

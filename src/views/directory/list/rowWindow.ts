@@ -48,6 +48,13 @@ export function rowWindow({ heights, listTop, viewportHeight, margin }: WindowIn
   return { first, end, before, after }
 }
 
+/** Before the list's place is known: no row drawn, one spacer of the whole list's height. */
+export function unplacedWindow(heights: readonly number[]): RowWindow {
+  let after = 0
+  for (const height of heights) after += height
+  return { first: 0, end: 0, before: 0, after }
+}
+
 /** The height to assume for a row not drawn yet: the mean of the measured ones, else the fallback. */
 export function estimatedHeight(measured: Iterable<number>, fallback: number): number {
   let sum = 0

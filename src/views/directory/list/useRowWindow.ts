@@ -2,7 +2,7 @@
 // screen height above and below; the others give way to spacers of their
 // measured height (or the mean height until they were drawn once).
 import { computed, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
-import { estimatedHeight, rowWindow, type RowWindow } from './rowWindow'
+import { estimatedHeight, rowWindow, unplacedWindow, type RowWindow } from './rowWindow'
 
 export interface RowWindowHandle {
   /** The element holding the spacers and the drawn rows. */
@@ -43,6 +43,9 @@ export function useRowWindow(keys: () => readonly string[], fallbackHeight: numb
           }
         })
 
+  // No row is drawn before the list's place was read once: the rows then come in the frame after the
+  // list's own mount (a task of their own), and the place is read where that frame lays the page out anyway.
+  const placed = shallowRef(false)
   let frame = 0
   function readViewport(): void {
     frame = 0
@@ -51,6 +54,7 @@ export function useRowWindow(keys: () => readonly string[], fallbackHeight: numb
     const listTop = element.getBoundingClientRect().top
     const height = window.innerHeight
     if (listTop !== viewport.value.listTop || height !== viewport.value.height) viewport.value = { listTop, height }
+    placed.value = true
   }
   function onScroll(): void {
     if (!frame) frame = requestAnimationFrame(readViewport)
@@ -62,7 +66,7 @@ export function useRowWindow(keys: () => readonly string[], fallbackHeight: numb
     listening = true
     window.addEventListener('scroll', onScroll, { passive: true })
     window.addEventListener('resize', onScroll, { passive: true })
-    readViewport()
+    onScroll()
   }
   function stopListening(): void {
     if (!listening) return
@@ -83,12 +87,10 @@ export function useRowWindow(keys: () => readonly string[], fallbackHeight: numb
   const range = computed<RowWindow>((previous) => {
     void measured.value
     const estimate = estimatedHeight(heights.values(), fallbackHeight)
-    const next = rowWindow({
-      heights: keys().map((key) => heights.get(key) ?? estimate),
-      listTop: viewport.value.listTop,
-      viewportHeight: viewport.value.height,
-      margin: viewport.value.height,
-    })
+    const rowHeights = keys().map((key) => heights.get(key) ?? estimate)
+    const next = placed.value
+      ? rowWindow({ heights: rowHeights, listTop: viewport.value.listTop, viewportHeight: viewport.value.height, margin: viewport.value.height })
+      : unplacedWindow(rowHeights)
     // An unchanged window keeps its record, so scrolling within it draws nothing anew.
     return previous && sameWindow(previous, next) ? previous : next
   })
