@@ -8,7 +8,7 @@ import { sendAhead, type Variables } from '@/backend/graphql/transport'
 import { containerQuery } from '@/backend/graphql/documents/container'
 import { containerStartContentQuery } from '@/backend/graphql/documents/containerContent'
 import { endpointSetting } from '@/backend/db/settings'
-import { CONTAINER_PAGE_WORDS } from '@/shared/addressWords'
+import { ACCOUNT_LIST_WORDS, CONTAINER_PAGE_WORDS } from '@/shared/addressWords'
 
 const CONTAINER_PAGES = new Set(CONTAINER_PAGE_WORDS)
 
@@ -18,8 +18,7 @@ export type FirstScreenQuery =
   | { query: 'account'; slug: string }
   | { query: 'accountFeed'; slug: string; sparteSlugs: string[]; searchTerm: string | null }
 
-/** The directory's path words whose page asks for the first page of the container's account list. */
-const ACCOUNT_LIST_PAGES = new Set(['poi', 'map'])
+const ACCOUNT_LIST_PAGES = new Set(ACCOUNT_LIST_WORDS)
 
 function segmentsOf(pathname: string): string[] | null {
   try {
@@ -62,12 +61,6 @@ async function accountDocument(): Promise<string> {
   return accountQuery
 }
 
-/** The list's document and page size come with the list's code, which is then fetched as early too. */
-async function accountListRequest(): Promise<{ document: string; limit: number }> {
-  const [{ accountListVariant }] = await Promise.all([import('@/backend/accounts/accountList'), import('@/backend/accounts/deferredOps')])
-  return accountListVariant
-}
-
 /** The document and variables each operation sends for a first-screen query; they must match for the answer to be taken. */
 async function request(query: FirstScreenQuery, endpoint: string | null): Promise<[string, Variables]> {
   switch (query.query) {
@@ -77,23 +70,9 @@ async function request(query: FirstScreenQuery, endpoint: string | null): Promis
       return [containerStartContentQuery, { slug: query.slug, endpoint }]
     case 'account':
       return [await accountDocument(), { slug: query.slug, endpoint, _id: null }]
-    case 'accountFeed': {
-      const { document, limit } = await accountListRequest()
-      // The first page of a listing without a saved position and without the sidebar's server-side filters.
-      return [
-        document,
-        {
-          slug: query.slug,
-          cursorId: null,
-          searchTerm: query.searchTerm,
-          limit,
-          sparteSlugs: query.sparteSlugs,
-          location: null,
-          endpoint,
-          filters: {},
-        },
-      ]
-    }
+    case 'accountFeed':
+      // The list's code makes its request, and is then fetched as early too.
+      return (await import('@/backend/accounts/deferredOps')).firstPageRequest(query, endpoint)
   }
 }
 
