@@ -198,9 +198,8 @@ describe('the profile-block carousel', () => {
       await page.locator(`${active} [data-test="profile-blocks-account"]`).click()
       await expect.poll(() => dialog.getAttribute('data-account'), { timeout: 15_000 }).toBe(ACCOUNT_BLOCKS.almhof)
       await page.locator('[data-test="quick-view-close"]').click()
+      // The next round clicks while the closed dialog is still on its way out.
       await dialog.waitFor({ state: 'detached' })
-      // The dialog reports its closing after its closing transition.
-      await page.waitForTimeout(800)
     }
   })
 })

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
+import { transitionsEnded } from './harness'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -36,26 +37,6 @@ interface AxeResult {
 }
 interface AxeWindow {
   axe?: { run(context: unknown, options: unknown): Promise<{ violations: AxeResult[] }> }
-}
-
-/**
- * Waits until no fade or slide that ends is running: text in the middle of a
- * fade-in is drawn nearly in its background's colour, which a user never reads
- * (on a busy machine the fades start late). Endless animations (spinners) do
- * not count; a page that keeps fading is checked as it stands.
- */
-async function transitionsEnded(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document.getAnimations().every((animation) => {
-          const end = Number(animation.effect?.getComputedTiming().endTime ?? 0)
-          return animation.playState !== 'running' || !Number.isFinite(end)
-        }),
-      undefined,
-      { polling: 'raf', timeout: 15_000 },
-    )
-    .catch(() => undefined)
 }
 
 /**

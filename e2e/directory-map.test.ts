@@ -260,11 +260,10 @@ describe('the avatar popup', () => {
     await clickMarker(page, markerId)
     await avatar(page).waitFor()
 
-    // The avatar drops the dialog once it reports `closed`, 500 ms after closing.
+    // Each next opening comes straight after the last closed, while that dialog is still on its way out.
     const closeQuickView = async () => {
       await quickView(page).locator('[data-test="quick-view-close"]').click()
       await expect.poll(() => quickView(page).count()).toBe(0)
-      await page.waitForTimeout(700)
     }
     await avatar(page).getByRole('button', { name: 'mehr Informationen' }).click()
     await quickView(page).waitFor()

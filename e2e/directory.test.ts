@@ -478,8 +478,7 @@ describe('a click on a card', () => {
     expect(page.url()).toBe(address)
     await quickView.locator('[data-test="quick-view-close"]').click()
     await quickView.waitFor({ state: 'detached' })
-    // Once it reported its closing, a second click opens it again.
-    await page.waitForTimeout(700)
+    // A click straight after, while the closed dialog is still on its way out, opens it again.
     await card(page, DIRECTORY_SLUGS.fotos).click()
     await quickView.locator('[data-test="quick-view-name"]').waitFor()
   })

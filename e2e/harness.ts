@@ -150,3 +150,24 @@ export async function pushRoute(page: Page, path: string): Promise<void> {
     return app.config.globalProperties.$router.push(to).then(() => undefined)
   }, path)
 }
+
+/**
+ * Waits until no fade or slide that ends is running (on a busy machine they
+ * start late): text in the middle of a fade-in is drawn nearly in its
+ * background's colour, a control in the middle of a slide is not yet where a
+ * user would press it. Endless animations (spinners) do not count; a page that
+ * keeps fading is taken as it stands.
+ */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((animation) => {
+          const end = Number(animation.effect?.getComputedTiming().endTime ?? 0)
+          return animation.playState !== 'running' || !Number.isFinite(end)
+        }),
+      undefined,
+      { polling: 'raf', timeout: 15_000 },
+    )
+    .catch(() => undefined)
+}

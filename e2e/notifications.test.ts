@@ -4,7 +4,7 @@
 // replaced by a small seam in the page; the service worker is the app's own.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { startStack, transitionsEnded, type Stack } from './harness'
 import type { NotificationRecord } from '../content-server/testing'
 
 let stack: Stack
@@ -154,6 +154,8 @@ describe('registration', () => {
     await page.click('[data-test="notification-bell"]')
     await page.locator('[data-test="notification-activation"]').waitFor()
     expect(await page.locator('[data-test="notification-telegram"]').count()).toBe(0)
+    // The drop-down grows into place; on a busy machine a click in its opening lands beside the link.
+    await transitionsEnded(page)
     await page.click('[data-test="notification-all"]')
     await page.waitForURL((url) => url.pathname === `/${gemeinde.slug}/notifications/` || url.pathname === `/${gemeinde.slug}/notifications`)
     expect([...clients().keys()].filter((id) => !known.has(id))).toEqual([])

@@ -127,9 +127,8 @@ describe('the jumbotron', () => {
       await first.click()
       await expect.poll(() => quickView.getAttribute('data-account')).toBe('kaltenau-hof-1')
       await page.locator('[data-test="quick-view-close"]').click()
+      // The next round clicks while the closed dialog is still on its way out.
       await expect.poll(() => quickView.count()).toBe(0)
-      // The dialog reports `closed` 500 ms after it closed; only then is it removed.
-      await page.waitForTimeout(800)
     }
   })
 

@@ -1,6 +1,8 @@
 // A start page that the visitor leaves for another container is let go: after
 // the next collection nothing of its tree is reachable any more (no timer,
-// listener or cache of it stays behind).
+// listener or cache of it stays behind), and going round the containers again
+// leaves no reactive records of the frames it showed.
+import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pushRoute, startStack, type Stack } from './harness'
 import type { Region } from '../content-server/testing'
@@ -47,5 +49,61 @@ describe('a start page left for another container', () => {
       })
     }
     expect(released).toBe(true)
+  })
+})
+
+/** The start page of `name` is there with its blocks, its drawer is mounted and nothing is still loading. */
+async function startPageSettled(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const button = document.querySelector('[data-test="container-name"]')
+      const named = button?.textContent?.includes(wanted) || button?.getAttribute('aria-label') === wanted
+      return Boolean(named && document.querySelector('[data-test="start-content"][data-blocks-in="true"]') && document.querySelector('[data-test="app-drawer"]'))
+    },
+    name,
+    { timeout: 30_000 },
+  )
+  await page.waitForLoadState('networkidle', { timeout: 30_000 })
+}
+
+/** Live reactive dependency records of the page (one per key a watcher or computed has read), after a collection. */
+async function reactiveRecords(session: CDPSession): Promise<number> {
+  await session.send('HeapProfiler.collectGarbage')
+  const group = 'reactive-records'
+  // Any record's prototype: the first one the root component's render depends on.
+  const { result: prototype } = await session.send('Runtime.evaluate', {
+    expression: `Object.getPrototypeOf(document.querySelector('#app')._vnode.component.effect.deps.dep)`,
+    objectGroup: group,
+  })
+  const { objects } = await session.send('Runtime.queryObjects', { prototypeObjectId: prototype.objectId!, objectGroup: group })
+  const { result: count } = await session.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId!,
+    functionDeclaration: 'function () { return this.length }',
+    returnByValue: true,
+  })
+  await session.send('Runtime.releaseObjectGroup', { objectGroup: group })
+  return count.value as number
+}
+
+describe('going round the containers again', () => {
+  it('leaves no more reactive records than the first round', { timeout: 180_000 }, async () => {
+    const round = region.containers.slice(0, 4)
+    const page = await stack.newPage({ viewport: { width: 412, height: 823 } })
+    const session = await page.context().newCDPSession(page)
+    await page.goto(new URL(`/${round[0].slug}/`, stack.appUrl).href)
+    await startPageSettled(page, round[0].name)
+    const goRound = async () => {
+      for (const next of [...round.slice(1), round[0]]) {
+        await pushRoute(page, `/${next.slug}/`)
+        await startPageSettled(page, next.name)
+      }
+    }
+    // The first round loads each container's records, which the store keeps.
+    await goRound()
+    const afterFirst = await reactiveRecords(session)
+    await goRound()
+    await goRound()
+    // Each frame left behind kept several records; the same page shown again may differ by a few.
+    expect(await reactiveRecords(session)).toBeLessThan(afterFirst + 2 * round.length)
   })
 })

@@ -1,9 +1,10 @@
 // What a slide and a card share: the account dialog opened by a click, and
 // on every entry into view the background slide and the "show" event.
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import { appStore } from '@/client/store'
 import { sendTrackingEvent } from '@/client/viewHelpers/tracking'
 import { slideShowEvent, type Foto } from './startSlides'
+import { useQuickViewOpener } from '@/views/account-sections/quick-view/useQuickViewOpener'
 
 export interface StartSlideOptions {
   slide: () => Foto
@@ -16,19 +17,19 @@ export interface StartSlideOptions {
 
 export function useStartSlide(options: StartSlideOptions) {
   const store = appStore()
-  const showDialog = ref(false)
+  const { quickViewKey: dialogKey, quickViewOpen, openQuickView, quickViewClosed } = useQuickViewOpener()
   const container = computed(() => store.get('containerBackend/container'))
   const accountSlug = computed(() => options.slide().account?.slug ?? null)
-  const dialogShown = computed(() => showDialog.value && Boolean(accountSlug.value))
+  const dialogShown = computed(() => quickViewOpen.value && Boolean(accountSlug.value))
   /** The name a keyboard user hears while a press opens the account; false while it opens nothing. */
   const pressName = computed<string | false>(() => options.enableLink() && Boolean(accountSlug.value) && (options.slide().account?.name || 'Eintrag'))
 
   function clicked(): void {
-    if (options.enableLink() && accountSlug.value) showDialog.value = true
+    if (options.enableLink() && accountSlug.value) openQuickView()
   }
 
   function dialogClosed(): void {
-    showDialog.value = false
+    quickViewClosed()
   }
 
   let inView = false
@@ -41,5 +42,5 @@ export function useStartSlide(options: StartSlideOptions) {
     sendTrackingEvent(slideShowEvent(slide, container.value?.name))
   }
 
-  return { showDialog, dialogShown, container, accountSlug, pressName, clicked, dialogClosed, onIntersect }
+  return { dialogKey, dialogShown, container, accountSlug, pressName, clicked, dialogClosed, onIntersect }
 }
