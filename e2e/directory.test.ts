@@ -355,7 +355,7 @@ describe('the first screen on a phone', () => {
     expect(await picture.getAttribute('class')).not.toMatch(/fade/)
   })
 
-  it("shows a card's tooltip when the pointer comes over the card before the browser was idle", async () => {
+  it("shows a card's tooltip when the pointer comes before the browser was idle", async () => {
     const page = await stack.newPage(phone)
     opened.push(page)
     // A browser that never idles: the tooltips come only with the pointer.
@@ -364,20 +364,11 @@ describe('the first screen on a phone', () => {
       window.requestIdleCallback = () => 0
     })
     await page.goto(new URL(`/${cases.home.slug}/poi/`, stack.appUrl).href)
-    const first = page.locator('.account-list-item').first()
-    const qrCode = first.locator('[data-icon="mdi-qrcode"]')
+    const qrCode = page.locator('.account-list-item').first().locator('[data-icon="mdi-qrcode"]')
     await qrCode.waitFor()
-    // As a pointer comes to an icon: over the card first.
-    await expect
-      .poll(
-        async () => {
-          await first.locator('.account-list-item-title').hover()
-          await qrCode.hover()
-          return page.getByRole('tooltip', { name: 'QR Code' }).isVisible()
-        },
-        { timeout: 15_000 },
-      )
-      .toBe(true)
+    // Straight onto the icon: the card's tooltips come with the pointer's first event over it.
+    await qrCode.hover()
+    await page.getByRole('tooltip', { name: 'QR Code' }).waitFor()
   })
 })
 
