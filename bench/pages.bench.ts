@@ -53,13 +53,13 @@ function pageCases(region: Region): PageCase[] {
   ]
 }
 
-/** PAGES_CASES="account page,directory" runs only the cases of these labels; unset, all of them. */
+/** PAGE_CASES=directory (comma-separated, by a word of the label) runs only those cases; unset, all of them. */
 function chosenCases(cases: PageCase[]): PageCase[] {
-  const named = process.env.PAGES_CASES?.split(',').map((label) => label.trim()).filter(Boolean)
-  if (!named?.length) return cases
-  const unknown = named.filter((label) => !cases.some((page) => page.label === label))
-  if (unknown.length) throw new Error(`PAGES_CASES names no case: ${unknown.join(', ')}`)
-  return cases.filter((page) => named.includes(page.label))
+  const words = (process.env.PAGE_CASES ?? process.env.PAGES_CASES ?? '').split(',').map((word) => word.trim()).filter(Boolean)
+  if (!words.length) return cases
+  const chosen = cases.filter((page) => words.some((word) => page.label.includes(word)))
+  if (!chosen.length) throw new Error(`PAGE_CASES names no case: ${words.join(', ')}`)
+  return chosen
 }
 
 function rows(label: string, path: string, runs: { first: PhoneVisit; second: PhoneVisit }[]): Measurement[] {

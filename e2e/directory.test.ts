@@ -335,6 +335,43 @@ describe('head data', () => {
   })
 })
 
+describe('the first screen on a phone', () => {
+  const phone = { viewport: { width: 412, height: 823 } }
+
+  it("asks the server for the list's first page once: the worker sent it as it started, and the list took its answer", async () => {
+    stack.contentServer.requestLog.clear()
+    const page = await openList(`/${cases.home.slug}/poi/`, phone)
+    await expect.poll(() => cardCount(page)).toBeGreaterThan(0)
+    const firstPages = stack.contentServer.requestLog.entries().filter((entry) => entry.operationName === 'accountFeed' && !entry.variables.cursorId)
+    expect(firstPages.map((entry) => entry.variables)).toEqual([expect.objectContaining({ slug: cases.home.slug, searchTerm: null, sparteSlugs: [], limit: 40, location: null })])
+    expect(await inApp<number>(page, 'store.getters["accountsBackend/accountFeed"].accounts.length')).toBe(40)
+  })
+
+  it("shows a card's head picture as it comes, without fading it in", async () => {
+    const page = await openList(`/${cases.home.slug}/poi/`, phone)
+    const picture = page.locator('.account-list-item').first().locator('.account-list-item-top-images img.v-img__img').first()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 20_000 }).toBe(true)
+    await expect.poll(() => picture.evaluate((img) => getComputedStyle(img).opacity)).toBe('1')
+    expect(await picture.getAttribute('class')).not.toMatch(/fade/)
+  })
+
+  it("shows a card's tooltip when the pointer comes before the browser was idle", async () => {
+    const page = await stack.newPage(phone)
+    opened.push(page)
+    // A browser that never idles: the tooltips come only with the pointer.
+    await page.addInitScript(() => {
+      localStorage.setItem('im_ok_with_cookies', 'true')
+      window.requestIdleCallback = () => 0
+    })
+    await page.goto(new URL(`/${cases.home.slug}/poi/`, stack.appUrl).href)
+    const qrCode = page.locator('.account-list-item').first().locator('[data-icon="mdi-qrcode"]')
+    await qrCode.waitFor()
+    // Straight onto the icon: the card's tooltips come with the pointer's first event over it.
+    await qrCode.hover()
+    await page.getByRole('tooltip', { name: 'QR Code' }).waitFor()
+  })
+})
+
 describe('the cards', () => {
   it('show place and distance chips, opening and shop, six category words, the photo strip and the profile icons', async () => {
     const [w, s, e, n] = cases.home.box

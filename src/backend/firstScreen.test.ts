@@ -10,6 +10,8 @@ const { server } = useContentServer()
 // A fresh transport per case: what one case sent ahead and left is no other case's.
 afterEach(() => initTransport({ origin: server().origin, webSocketImpl: WebSocket }))
 
+const listOf = (slug: string, sparteSlugs: string[] = [], searchTerm: string | null = null) => ({ query: 'accountFeed', slug, sparteSlugs, searchTerm })
+
 describe('the first screen of an address', () => {
   it.each([
     ['/', []],
@@ -18,7 +20,14 @@ describe('the first screen of an address', () => {
     ['/birkenau', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, { query: 'startContent', slug: 'birkenau' }]],
     ['/birkenau/?deviceProfile=saeule', [{ query: 'container', slug: 'birkenau', deviceProfile: 'saeule' }, { query: 'startContent', slug: 'birkenau' }]],
     ['/geo%3A47.4%2C14.3/', [{ query: 'container', slug: 'geo:47.4,14.3', deviceProfile: null }, { query: 'startContent', slug: 'geo:47.4,14.3' }]],
-    ['/birkenau/poi/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }]],
+    ['/birkenau/poi/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, listOf('birkenau')]],
+    ['/birkenau/poi', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, listOf('birkenau')]],
+    ['/birkenau/map/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, listOf('birkenau')]],
+    ['/birkenau/poi/gastro/cafe/?q=pizza', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, listOf('birkenau', ['gastro', 'cafe'], 'pizza')]],
+    ['/birkenau/poi/gastro/?q=', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, listOf('birkenau', ['gastro'])]],
+    ['/birkenau/poi/?position=47.1,14.2', [{ query: 'container', slug: 'birkenau', deviceProfile: null }]],
+    ['/birkenau/news/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }]],
+    ['/birkenau/liste/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }]],
     ['/birkenau/termine/2026/5/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }]],
     ['/birkenau/kontakt', [{ query: 'container', slug: 'birkenau', deviceProfile: null }]],
     [
@@ -43,7 +52,7 @@ describe('the first screen of an address', () => {
 
   it.each([
     ['/birkenau/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, { query: 'startContent', slug: 'birkenau' }, { query: 'supportAccount', slug: 'hilfe' }]],
-    ['/birkenau/poi/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }]],
+    ['/birkenau/poi/', [{ query: 'container', slug: 'birkenau', deviceProfile: null }, listOf('birkenau')]],
     ['/a/baeckerei-sonnig', [{ query: 'account', slug: 'baeckerei-sonnig' }]],
   ])('%s with the platform\'s support account: a start page asks for its photos too', (address, queries) => {
     expect(firstScreenQueries(address, 'hilfe')).toEqual(queries)
@@ -107,6 +116,21 @@ describe('queries sent ahead at the worker start', () => {
     const blocks = await dispatchWorkerOp({ module: 'account', op: 'fetchProfileBlocks', args: { slug } }, recordingChannel())
     expect(Array.isArray(blocks)).toBe(true)
     expect(requestsOf(server(), 'accountProfileBlocks')).toEqual([{ slug }])
+  })
+
+  it('of the directory: the first page of the list is asked once, and the list read takes its answer', async () => {
+    await writeSetting('endpoint', null)
+    const { slug } = gemeinde()
+    await sendFirstScreenQueries(`/${slug}/poi/`)
+    await until(() => expect(requestsOf(server(), 'accountFeed')).toHaveLength(1))
+    const key = { containerSlug: slug, sparteSlug: null, subsparteSlug: null, searchTerm: null, location: null, serverSideFilters: {} }
+    const feed = (await dispatchWorkerOp(
+      { module: 'accounts', op: 'fetchAccounts', args: { key, fetchMore: false, filters: {}, position: null } },
+      recordingChannel(),
+    )) as { accounts: unknown[]; accountsKey: string }
+    expect(feed.accounts).toHaveLength(40)
+    expect(feed.accountsKey).toBe(JSON.stringify(key))
+    expect(requestsOf(server(), 'accountFeed')).toHaveLength(1)
   })
 
   it('asked with other variables, go unused: the operation sends its own', async () => {

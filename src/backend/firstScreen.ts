@@ -9,7 +9,7 @@ import { containerQuery } from '@/backend/graphql/documents/container'
 import { containerStartContentQuery, supportAccountQuery } from '@/backend/graphql/documents/containerContent'
 import { accountProfileBlocksQuery } from '@/backend/graphql/documents/accountContent'
 import { endpointSetting } from '@/backend/db/settings'
-import { CONTAINER_PAGE_WORDS } from '@/shared/addressWords'
+import { ACCOUNT_LIST_WORDS, CONTAINER_PAGE_WORDS } from '@/shared/addressWords'
 
 const CONTAINER_PAGES = new Set(CONTAINER_PAGE_WORDS)
 
@@ -19,6 +19,9 @@ export type FirstScreenQuery =
   | { query: 'account'; slug: string }
   | { query: 'supportAccount'; slug: string }
   | { query: 'profileBlocks'; slug: string }
+  | { query: 'accountFeed'; slug: string; sparteSlugs: string[]; searchTerm: string | null }
+
+const ACCOUNT_LIST_PAGES = new Set(ACCOUNT_LIST_WORDS)
 
 function segmentsOf(pathname: string): string[] | null {
   try {
@@ -43,7 +46,7 @@ export function firstScreenQueries(address: string, supportAccount: string | nul
   }
   const segments = segmentsOf(url.pathname)
   if (!segments || segments.length === 0) return []
-  const [first, second, third] = segments as [string, string | undefined, string | undefined]
+  const [first, second, third, fourth] = segments as [string, string | undefined, string | undefined, string | undefined]
   if (first === 'a' && second !== undefined) {
     // A campaign page asks for its campaign first; the account page and its sub-addresses for the account.
     return third !== 'c' && third !== 'campaign' ? [{ query: 'account', slug: second }] : []
@@ -57,6 +60,10 @@ export function firstScreenQueries(address: string, supportAccount: string | nul
     queries.push({ query: 'account', slug: second })
     // The account's own view in the container opens with its profile blocks, which the account record lacks.
     if (third === undefined) queries.push({ query: 'profileBlocks', slug: second })
+  } else if (ACCOUNT_LIST_PAGES.has(second) && segments.length <= 4 && !url.searchParams.has('position')) {
+    // A position in the address is saved and enters the list's key; the list then asks for another page.
+    const sparteSlugs = [third, fourth].filter((slug): slug is string => !!slug)
+    queries.push({ query: 'accountFeed', slug: first, sparteSlugs, searchTerm: url.searchParams.get('q') || null })
   }
   return queries
 }
@@ -94,6 +101,11 @@ async function request(query: FirstScreenQuery, endpoint: Promise<string | null>
       return [supportAccountQuery, { slug: query.slug }]
     case 'profileBlocks':
       return [accountProfileBlocksQuery, { slug: query.slug }]
+    case 'accountFeed': {
+      // The list's code makes its request, and is then fetched as early too.
+      const operations = import('@/backend/accounts/deferredOps')
+      return (await operations).firstPageRequest(query, await endpoint)
+    }
   }
 }
 

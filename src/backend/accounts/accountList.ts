@@ -58,12 +58,8 @@ interface FeedAnswer {
   containerApp?: { geocontainer?: { accountFeed?: { cursor_id?: string | null; accounts?: (FeedAccount | null)[] | null } | null } | null } | null
 }
 
-async function fetchPage(
-  variant: ListVariant,
-  key: Partial<AccountListKey>,
-  text: string,
-  cursorId: string | null,
-): Promise<AccountFeed> {
+/** The variables of a page of the listing `key`. */
+export function pageVariables(variant: ListVariant, key: Partial<AccountListKey>, cursorId: string | null, endpoint: string | null): Record<string, unknown> {
   const variables: Record<string, unknown> = {
     slug: key.containerSlug,
     cursorId,
@@ -71,9 +67,29 @@ async function fetchPage(
     limit: variant.limit,
     sparteSlugs: sparteSlugsOf(key),
     location: key.location ?? null,
-    endpoint: await endpointSetting(),
+    endpoint,
   }
   if (variant.sendsFilters) variables.filters = key.serverSideFilters ?? null
+  return variables
+}
+
+/** The list's first page as the list's first read asks for it: without a saved position and server-side filters. */
+export function firstPageRequest(
+  listing: { slug: string; sparteSlugs: string[]; searchTerm: string | null },
+  endpoint: string | null,
+): [string, Record<string, unknown>] {
+  const [sparteSlug = null, subsparteSlug = null] = listing.sparteSlugs
+  const key: AccountListKey = { containerSlug: listing.slug, sparteSlug, subsparteSlug, searchTerm: listing.searchTerm, location: null, serverSideFilters: {} }
+  return [accountListVariant.document, pageVariables(accountListVariant, key, null, endpoint)]
+}
+
+async function fetchPage(
+  variant: ListVariant,
+  key: Partial<AccountListKey>,
+  text: string,
+  cursorId: string | null,
+): Promise<AccountFeed> {
+  const variables = pageVariables(variant, key, cursorId, await endpointSetting())
   const answer = await gqlQuery<FeedAnswer>(variant.document, variables)
   const received = answer?.containerApp?.geocontainer?.accountFeed
   if (!received) throw new Error('answer without an account feed')

@@ -2,6 +2,8 @@
 // markers and the start page's profile blocks), fetched on their first call.
 import type { ModuleOps } from '@/backend/ops'
 import { accountListFeed, accountListVariant, kioskListVariant } from './accountList'
+
+export { firstPageRequest } from './accountList'
 import { applyFilters } from './applyFilters'
 import { cachedMarkersFromBounds, fetchMarkersFromBounds, mapVisibleSelection, visibleAccounts, visibleMarkers } from './markerSelection'
 import { cleanStoredMarkers } from './markerStore'

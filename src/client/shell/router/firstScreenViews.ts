@@ -34,7 +34,17 @@ export const firstScreenViews: FirstScreenView[] = [
   {
     route: 'poi',
     pattern: '^/[^/]+/(?:poi|map|news|aktuelles|liste)(?:/|$)',
-    modules: ['src/views/directory/AccountsLoader.vue', 'src/views/directory/filters/SpartenList.vue', 'src/views/directory/Accounts.vue'],
+    // The list's guard dispatches the store's directory actions, whose code comes with the first dispatch,
+    // and the list draws its filter row and chips at once.
+    modules: [
+      'src/views/directory/AccountsLoader.vue',
+      'src/views/directory/filters/SpartenList.vue',
+      'src/views/directory/Accounts.vue',
+      'src/client/store/accountsBackend/actions.ts',
+      'src/views/directory/filters/ContainerTopFilter.vue',
+      'src/views/directory/filters/ContainerTopChips.vue',
+      'src/views/directory/filters/AccountListFilterPopup.vue',
+    ],
   },
   {
     route: 'container-account',

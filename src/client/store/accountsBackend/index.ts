@@ -5,6 +5,7 @@ import type { AccountFeed, AccountListKey, FeedAccount } from '@/shared/records'
 import type { StoreDeps } from '@/client/store/deps'
 import { keyedSnapshot, setLoading } from '@/client/store/conventions'
 import { deepFreeze } from '@/shared/deepFreeze'
+import { isAccountListPath } from '@/shared/addressWords'
 import { buildAccountsKey } from './keys'
 import { deferredActions, deferredCode } from '@/client/store/deferredActions'
 import { accountsBackendState, type AccountsBackendState, type MarkersFromBoundsPayload } from './state'
@@ -49,6 +50,9 @@ export const accountsBackendActionNames = [
   'cleanUp',
 ] as const
 const actionsCode = deferredCode(() => import('./actions'))
+// A page of the list dispatches them first thing, in its guard: a fetch of their code begun there would
+// end only after the frame's first render, and the list's first page would wait for it.
+if (typeof location !== 'undefined' && isAccountListPath(location.pathname)) void actionsCode()
 
 export function accountsBackendModule(deps: StoreDeps) {
   return {

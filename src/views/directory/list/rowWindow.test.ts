@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { estimatedHeight, rowWindow, type RowWindow } from './rowWindow'
+import { estimatedHeight, limitedWindow, rowWindow, type RowWindow } from './rowWindow'
 
 const rows = (count: number, height = 100) => Array.from({ length: count }, () => height)
 
@@ -31,6 +31,23 @@ describe('the drawn rows', () => {
       // Never more rows than fit into the screen and its margins, plus the two cut at the edges.
       expect(w.end - w.first).toBeLessThanOrEqual(Math.ceil((800 + 2 * 800) / 200) + 2)
     }
+  })
+})
+
+describe('the drawn rows cut to a number', () => {
+  const heights = [300, 400, 350, 420, 380]
+  it.each<[string, RowWindow, number, RowWindow]>([
+    ['none yet: all of the window joins the spacer after it', { first: 0, end: 4, before: 0, after: 380 }, 0, { first: 0, end: 0, before: 0, after: 1850 }],
+    ['two of four', { first: 0, end: 4, before: 0, after: 380 }, 2, { first: 0, end: 2, before: 0, after: 1150 }],
+    ['scrolled: counted from the first drawn row', { first: 2, end: 5, before: 700, after: 0 }, 1, { first: 2, end: 3, before: 700, after: 800 }],
+    ['more allowed than the window holds: the window as it is', { first: 1, end: 3, before: 300, after: 800 }, 5, { first: 1, end: 3, before: 300, after: 800 }],
+  ])('%s', (_label, window, count, expected) => {
+    expect(limitedWindow(window, heights, count)).toEqual(expected)
+  })
+
+  it('keeps the record of a window it does not cut', () => {
+    const window = { first: 0, end: 2, before: 0, after: 1150 }
+    expect(limitedWindow(window, heights, 2)).toBe(window)
   })
 })
 

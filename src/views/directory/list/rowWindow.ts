@@ -48,6 +48,15 @@ export function rowWindow({ heights, listTop, viewportHeight, margin }: WindowIn
   return { first, end, before, after }
 }
 
+/** `window` with at most `count` of its rows drawn, from its first on; the others join the spacer after them. */
+export function limitedWindow(window: RowWindow, heights: readonly number[], count: number): RowWindow {
+  const end = Math.min(window.end, window.first + Math.max(0, count))
+  if (end === window.end) return window
+  let after = window.after
+  for (let i = end; i < window.end; i++) after += heights[i]!
+  return { ...window, end, after }
+}
+
 /** The height to assume for a row not drawn yet: the mean of the measured ones, else the fallback. */
 export function estimatedHeight(measured: Iterable<number>, fallback: number): number {
   let sum = 0

@@ -1,8 +1,8 @@
 // The drawn part of a long list in the page's scroll: rows on screen and one
 // screen height above and below; the others give way to spacers of their
 // measured height (or the mean height until they were drawn once).
-import { computed, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
-import { estimatedHeight, rowWindow, type RowWindow } from './rowWindow'
+import { computed, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue'
+import { estimatedHeight, limitedWindow, rowWindow, type RowWindow } from './rowWindow'
 
 export interface RowWindowHandle {
   /** The element holding the spacers and the drawn rows. */
@@ -43,6 +43,12 @@ export function useRowWindow(keys: () => readonly string[], fallbackHeight: numb
           }
         })
 
+  // No row is drawn before the list's place was read once, in the frame after the list's mount (where that
+  // frame lays the page out anyway); then the first row comes at once and the others one per task, as a
+  // screenful of cards drawn at once is one long task. The count only grows: later windows of as many rows
+  // draw at once.
+  const placed = shallowRef(false)
+  const admitted = shallowRef(1)
   let frame = 0
   function readViewport(): void {
     frame = 0
@@ -51,6 +57,7 @@ export function useRowWindow(keys: () => readonly string[], fallbackHeight: numb
     const listTop = element.getBoundingClientRect().top
     const height = window.innerHeight
     if (listTop !== viewport.value.listTop || height !== viewport.value.height) viewport.value = { listTop, height }
+    placed.value = true
   }
   function onScroll(): void {
     if (!frame) frame = requestAnimationFrame(readViewport)
@@ -62,7 +69,7 @@ export function useRowWindow(keys: () => readonly string[], fallbackHeight: numb
     listening = true
     window.addEventListener('scroll', onScroll, { passive: true })
     window.addEventListener('resize', onScroll, { passive: true })
-    readViewport()
+    onScroll()
   }
   function stopListening(): void {
     if (!listening) return
@@ -80,17 +87,35 @@ export function useRowWindow(keys: () => readonly string[], fallbackHeight: numb
     resizes?.disconnect()
   })
 
-  const range = computed<RowWindow>((previous) => {
+  const wanted = computed(() => {
     void measured.value
     const estimate = estimatedHeight(heights.values(), fallbackHeight)
-    const next = rowWindow({
-      heights: keys().map((key) => heights.get(key) ?? estimate),
-      listTop: viewport.value.listTop,
-      viewportHeight: viewport.value.height,
-      margin: viewport.value.height,
-    })
+    const rowHeights = keys().map((key) => heights.get(key) ?? estimate)
+    const window = rowWindow({ heights: rowHeights, listTop: viewport.value.listTop, viewportHeight: viewport.value.height, margin: viewport.value.height })
+    return { window, rowHeights }
+  })
+  const range = computed<RowWindow>((previous) => {
+    const { window, rowHeights } = wanted.value
+    const next = limitedWindow(window, rowHeights, placed.value ? admitted.value : 0)
     // An unchanged window keeps its record, so scrolling within it draws nothing anew.
     return previous && sameWindow(previous, next) ? previous : next
+  })
+
+  let admitting: ReturnType<typeof setTimeout> | null = null
+  watch(
+    [wanted, admitted, placed],
+    () => {
+      const { window } = wanted.value
+      if (admitting || !placed.value || window.end - window.first <= admitted.value) return
+      admitting = setTimeout(() => {
+        admitting = null
+        admitted.value++
+      }, 0)
+    },
+    { flush: 'post' },
+  )
+  onBeforeUnmount(() => {
+    if (admitting) clearTimeout(admitting)
   })
 
   return {
