@@ -73,17 +73,42 @@ function markerArea(state: AccountsBackendState, rootGetters: Record<string, unk
 }
 
 export function accountsBackendActions({ worker }: StoreDeps) {
+  // First pages on their way, by operation and key text. A second answer of the
+  // same first page would be a feed change without new accounts, which the list
+  // takes for the end of the feed; so asking again before the answer joins it.
+  const firstPages = new Map<string, Promise<void>>()
+
   async function loadFeed(context: Context, variant: FeedVariant, { slug, fetchMore }: { slug?: string | null; fetchMore?: boolean }) {
-    const { state, getters, commit, dispatch, rootGetters } = context
+    const { state, getters, commit } = context
     const key: AccountListKey = { ...(getters.accountsKey as AccountListKey) }
     if (!key.containerSlug) key.containerSlug = slug ?? null
-    if (!fetchMore && getters[variant.getter]) return
+    if (fetchMore) return fetchFeed(context, variant, key, true)
+    if (getters[variant.getter]) return
+    const name = `${variant.op}\n${JSON.stringify(key)}`
+    const onItsWay = firstPages.get(name)
+    if (onItsWay) {
+      const done = startLoad(commit, state)
+      try {
+        return await onItsWay
+      } finally {
+        done()
+      }
+    }
+    const handling = fetchFeed(context, variant, key, false).finally(() => {
+      if (firstPages.get(name) === handling) firstPages.delete(name)
+    })
+    firstPages.set(name, handling)
+    return handling
+  }
+
+  async function fetchFeed(context: Context, variant: FeedVariant, key: AccountListKey, fetchMore: boolean) {
+    const { state, getters, commit, dispatch, rootGetters } = context
     const done = startLoad(commit, state)
     let answer: AccountFeed | null
     try {
       answer = await worker.call('accounts', variant.op, {
         key,
-        fetchMore: !!fetchMore,
+        fetchMore,
         filters: variant.usesFilters ? state.filters : null,
         position: rootGetters['appState/position'],
       })
