@@ -48,6 +48,21 @@ function replacesStoredFeed(stored: AccountFeed | null, answer: AccountFeed, cur
   return answer.accountsKey === currentKeyText || stored?.accountsKey !== currentKeyText
 }
 
+/**
+ * A continuation answer that still has a next page and lists the held feed's
+ * accounts unchanged: the worker's saved feed, answered when the next page
+ * could not be fetched. Committed, it would be a feed change without new
+ * accounts, which the list takes for the end of the feed; a real end comes
+ * with its cursor cleared.
+ */
+function bringsNothing(held: AccountFeed | null, answer: AccountFeed): boolean {
+  if (!held || held.accountsKey !== answer.accountsKey) return false
+  if (answer.cursor_id === null || answer.cursor_id === undefined || held.cursor_id !== answer.cursor_id) return false
+  const before = held.accounts ?? []
+  const after = answer.accounts ?? []
+  return before.length === after.length && before.every((account, i) => account._id === after[i]!._id)
+}
+
 /** The worker reads a container's profile blocks by its id and slug; without them it has none to read. */
 function isFeedContainer(container: Geocontainer | null | undefined): container is Geocontainer & FeedContainer {
   return isText(container?._id) && isText(container?.slug)
@@ -117,6 +132,7 @@ export function accountsBackendActions({ worker }: StoreDeps) {
     } finally {
       done()
     }
+    if (fetchMore && answer && bringsNothing(state[variant.state], answer)) return
     if (answer && replacesStoredFeed(state[variant.state], answer, keyTextOf(getters))) commit(variant.mutation, answer)
     if (variant.loadsMarkers && !fetchMore) await dispatch('cachedMarkersFromBounds').catch(() => undefined)
   }
