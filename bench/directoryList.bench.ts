@@ -103,6 +103,18 @@ export default async function directoryList(): Promise<Row[]> {
     await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
     await page.goto(new URL(`/${region.rootSlug}/poi/`, stack.appUrl).href)
     await page.waitForSelector('.account-list-item', { timeout: 180_000 })
+    // The map beside the list reports its bounds late, and the accounts on it start the list anew:
+    // a reader scrolling before that has the list reset under them.
+    await page.waitForFunction(
+      () => {
+        type Store = { state: { accountsBackend: { mapBounds: unknown; loading: number } } }
+        const store = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: Store } } } }).__vue_app__
+          .config.globalProperties.$store
+        return store.state.accountsBackend.mapBounds !== null && store.state.accountsBackend.loading === 0
+      },
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    )
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Performance.enable')
 
