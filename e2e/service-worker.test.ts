@@ -134,6 +134,8 @@ describe('a pushed message', () => {
     cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => registrations.push(...event.registrations.filter((r) => !r.isDeleted).map((r) => r.registrationId)))
     await cdp.send('ServiceWorker.enable')
     await expect.poll(() => registrations.length).toBeGreaterThan(0)
+    // A push reaches an active worker only; on a busy machine the worker can still be installing (precaching the app).
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(stack.appUrl).origin, registrationId: registrations[0]!, data: payload })
     const shown = () =>
       page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data as unknown })))
