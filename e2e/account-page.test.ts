@@ -4,7 +4,7 @@
 // panel's closing.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContextOptions, Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { pauseClockSoon, startStack, type Stack } from './harness'
 import type { Region } from '../content-server/testing'
 import { HIDDEN_ACCOUNT_SLUG, PIXEL_ACCOUNT_SLUG, PIXEL_ID } from '../content-server/fixtures/extras/accountPage'
 
@@ -265,8 +265,7 @@ describe('the bottom panel', () => {
     // With time standing still, a transition still running would never end and hide the sheet's bar.
     await page.waitForFunction(() => !document.querySelector('.v-overlay [class*="-enter-active"], .v-overlay [class*="-enter-from"]'))
 
-    const now = await page.evaluate(() => Date.now())
-    await page.clock.pauseAt(now + 1000)
+    await pauseClockSoon(page, 1000)
     await panel.getByRole('button', { name: 'Schließen' }).click()
     await page.clock.runFor(590)
     expect(path(page)).toBe(`/${gemeinde}/?s=${withHours.slug}&tag=x`)

@@ -4,7 +4,7 @@
 // moves the map away nor reloads its markers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { pauseClockSoon, startStack, type Stack } from './harness'
 import { LONG_NAMES_WORD, LONG_TEXT, longNameCases, type LongNameCases } from '../content-server/fixtures/extras/longNames'
 
 let stack: Stack
@@ -63,7 +63,7 @@ describe('a marker popup of an account with 2,000-character texts', () => {
     const markerIds = await map(page).locator('.marker-map-marker').evaluateAll((els) => els.map((el) => el.getAttribute('data-marker-id')).sort())
 
     const marker = map(page).locator(`.marker-map-marker[data-account-id="${cases.account._id}"]`)
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+    await pauseClockSoon(page)
     await marker.click()
     const avatar = map(page).locator('[data-test="account-avatar"]')
     await avatar.waitFor()

@@ -3,7 +3,7 @@
 // map kept alive across the list/map switch below md.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContextOptions, Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { pauseClockSoon, startStack, type Stack } from './harness'
 import { DIRECTORY_SLUGS, DIRECTORY_WORD, directoryCases, type DirectoryCases } from '../content-server/fixtures/extras/directory'
 
 let stack: Stack
@@ -45,7 +45,7 @@ async function openAtFotos(): Promise<Page> {
   const page = await openMap(search(), WIDE, { geolocation: point, permissions: ['geolocation'] })
   const button = map(page).locator('[data-test="map-position"]')
   await expect.poll(() => button.isDisabled(), { timeout: 20_000 }).toBe(false)
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+  await pauseClockSoon(page)
   await button.click()
   await page.clock.runFor(1600)
   await expect.poll(() => inApp(page, 'store.state.accountsBackend.mapZoom')).toBe(15)

@@ -3,7 +3,7 @@
 // category tree with its open group and active entries, and the chips' closes.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { pauseClockSoon, startStack, type Stack } from './harness'
 import { DIRECTORY_WORD, directoryCases, type DirectoryCases } from '../content-server/fixtures/extras/directory'
 
 let stack: Stack
@@ -74,8 +74,7 @@ describe('search', () => {
     const page = await openPage(`/${cases.home.slug}/poi/`, true)
     await page.locator('[data-test="sparte-entry"]').first().waitFor()
     await record(page)
-    const now = await page.evaluate(() => Date.now())
-    await page.clock.pauseAt(now + 1000)
+    await pauseClockSoon(page, 1000)
     await searchField(page).pressSequentially('Ver')
     await page.clock.runFor(300)
     await searchField(page).pressSequentially('zei')

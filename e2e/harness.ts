@@ -171,3 +171,20 @@ export async function transitionsEnded(page: Page): Promise<void> {
     )
     .catch(() => undefined)
 }
+
+/**
+ * Stops the page's installed clock `ahead` ms from the page's own now. On a busy
+ * machine the page's time can pass that point between reading it and pausing,
+ * which the clock refuses; then it reads the time again.
+ */
+export async function pauseClockSoon(page: Page, ahead = 100): Promise<number> {
+  for (let attempt = 0; ; attempt++) {
+    const at = (await page.evaluate(() => Date.now())) + ahead
+    try {
+      await page.clock.pauseAt(at)
+      return at
+    } catch (error) {
+      if (attempt >= 20 || !String(error).includes('to the past')) throw error
+    }
+  }
+}

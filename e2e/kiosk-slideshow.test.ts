@@ -4,7 +4,7 @@
 // terminal bar, the account dialog and the four slide views.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { pauseClockSoon, startStack, type Stack } from './harness'
 import type { Region } from '../content-server/testing'
 import { pdfPageCount } from '../content-server/assets/documents'
 import { KIOSK_ACCOUNTS, KIOSK_FILES, KIOSK_SLUG } from '../content-server/fixtures/extras/kiosk'
@@ -49,7 +49,7 @@ async function openShow({ query = '', terminal = false, paused = true }: OpenOpt
   await key(page, 'ArrowRight')
   await expect.poll(() => slideNames(page), { timeout: 15_000 }).toContain(`D:${KIOSK_FILES.poster}`)
   await expect.poll(() => indexOf(page)).toBe(0)
-  if (paused) await page.clock.pauseAt(Date.now() + 1_000)
+  if (paused) await pauseClockSoon(page, 1_000)
   return page
 }
 

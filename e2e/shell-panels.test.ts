@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import distance from '@turf/distance'
-import { startStack, type NewPageOptions, type Stack } from './harness'
+import { pauseClockSoon, startStack, type NewPageOptions, type Stack } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -107,8 +107,7 @@ describe('the kiosk bar and its idle timer', () => {
     await page.locator('[data-test="debug-close"]').click()
     await panel.waitFor({ state: 'hidden' })
 
-    const now = await page.evaluate(() => Date.now())
-    await page.clock.pauseAt(now + 1_000)
+    await pauseClockSoon(page, 1_000)
     await page.clock.runFor(5 * timeout)
     expect(await routeName(page)).toBe('geocontainer')
   })
@@ -331,7 +330,7 @@ describe('the container search', () => {
     stack.contentServer.requestLog.clear()
     await regionField(page).click()
     // The paused clock keeps the debounce from firing between two keys, however slow the machine.
-    await page.clock.pauseAt(Date.now() + 1_000)
+    await pauseClockSoon(page, 1_000)
     await regionField(page).pressSequentially('Aldenbr', { delay: 30 })
     await page.clock.runFor(100)
     await page.clock.resume()
