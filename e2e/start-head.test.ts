@@ -532,3 +532,38 @@ describe('the tiles', () => {
     expect(links.slice(0, 2)).toEqual(['route', 'route'])
   })
 })
+
+describe('the blocks below the head', () => {
+  const photo = '[data-test="start-slide"] img.v-img__img:not(.v-img__img--preload), [data-test="start-slide-card"] img.v-img__img:not(.v-img__img--preload)'
+
+  it('come once the head’s first photo has shown, or after two seconds at most', async () => {
+    const page = await stack.newPage({ viewport: phone })
+    await page.addInitScript((selector) => {
+      localStorage.setItem('im_ok_with_cookies', 'true')
+      const seen: { contentAt?: number; photoAt?: number; blocksAt?: number } = {}
+      ;(window as unknown as { __seen: typeof seen }).__seen = seen
+      document.addEventListener('load', (event) => {
+        if (seen.photoAt === undefined && event.target instanceof Element && event.target.matches(selector)) seen.photoAt = performance.now()
+      }, true)
+      new MutationObserver(() => {
+        const content = document.querySelector('[data-test="start-content"]')
+        if (content && seen.contentAt === undefined) seen.contentAt = performance.now()
+        if (content && content.children.length > 1 && seen.blocksAt === undefined) seen.blocksAt = performance.now()
+      }).observe(document, { childList: true, subtree: true })
+    }, photo)
+    await page.goto(new URL(`/${region.rootSlug}/`, stack.appUrl).href)
+    await page.waitForSelector('[data-test="start-content"][data-blocks-in="true"]', { state: 'attached', timeout: 30_000 })
+    const seen = await page.evaluate(() => (window as unknown as { __seen: { contentAt: number; photoAt?: number; blocksAt: number } }).__seen)
+    // The photo's fade runs before the blocks come; only the longest wait lets them in without it.
+    if (seen.blocksAt - seen.contentAt < 1_900) expect(seen.blocksAt).toBeGreaterThan(seen.photoAt! + 250)
+  })
+
+  it('come all the same when the photos never arrive', async () => {
+    const page = await stack.newPage({ viewport: phone })
+    await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+    await page.route((url) => url.href.includes('resize'), () => undefined)
+    await page.goto(new URL(`/${region.rootSlug}/`, stack.appUrl).href)
+    await page.waitForSelector('[data-test="start-content"][data-blocks-in="true"]', { state: 'attached', timeout: 30_000 })
+    await page.locator('[data-test="user-panel"]').waitFor({ timeout: 30_000 })
+  })
+})

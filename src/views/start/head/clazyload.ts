@@ -5,6 +5,15 @@
 // page's largest paint. Persisted, the transition follows only the showing,
 // and the placeholder leaves at once.
 import { Transition } from 'vue'
+import { firstScreenHold } from '@/client/shell/startup/firstScreenHold'
 import './clazyload.css'
 
+/** The fade's length, as clazyload.css gives it. */
+export const CLAZYLOAD_MS = 300
+
 export const clazyload = { component: Transition, name: 'clazyload', persisted: true } as const
+
+/** The head's first photo has loaded or failed: the first screen's wait ends when its fade is done. */
+export function leadPhotoSettled(eager: boolean, address: string | undefined): void {
+  if (eager && address) firstScreenHold.shown(address, CLAZYLOAD_MS)
+}

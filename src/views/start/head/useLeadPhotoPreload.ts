@@ -2,10 +2,12 @@
 // container and its photo lists are known. The head mounts a task after the
 // frame, and a request its own render makes leaves only once that long
 // render is done. The head is the main account's (its photos, else the
-// jumbotron beside its profile text) or, without one, the jumbotron.
-import { computed } from 'vue'
+// jumbotron beside its profile text) or, without one, the jumbotron. The rest
+// of the first screen waits until that photo shows.
+import { computed, watch } from 'vue'
 import { useDisplay } from 'vuetify'
 import { appStore } from '@/client/store'
+import { firstScreenHold } from '@/client/shell/startup/firstScreenHold'
 import { mainAccountProfile, mainAccountSlides } from './mainAccountHead'
 import { leadPhotoAddress, mainAccountSlidesHeight } from './startSlides'
 import { useCapturedViewport } from './useCapturedViewport'
@@ -34,4 +36,12 @@ export function useLeadPhotoPreload(): void {
     return leadPhotoAddress(jumbotron.slides.value, jumbotron.chunkSize.value, jumbotron.height.value, display.width.value, ratio)
   })
   usePicturePreload(() => address.value ?? undefined)
+  watch(
+    address,
+    (now, before) => {
+      if (before) firstScreenHold.drop(before)
+      if (now) firstScreenHold.holdFor(now)
+    },
+    { immediate: true },
+  )
 }
