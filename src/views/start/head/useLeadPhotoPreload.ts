@@ -4,7 +4,7 @@
 // render is done. The head is the main account's (its photos, else the
 // jumbotron beside its profile text) or, without one, the jumbotron. The rest
 // of the first screen waits until that photo shows.
-import { computed, watch } from 'vue'
+import { computed, onBeforeUnmount, onDeactivated, watch } from 'vue'
 import { useDisplay } from 'vuetify'
 import { appStore } from '@/client/store'
 import { firstScreenHold } from '@/client/shell/startup/firstScreenHold'
@@ -44,4 +44,10 @@ export function useLeadPhotoPreload(): void {
     },
     { immediate: true },
   )
+  // A page left before its photo showed holds the next one no longer.
+  const leave = () => {
+    if (address.value) firstScreenHold.drop(address.value)
+  }
+  onDeactivated(leave)
+  onBeforeUnmount(leave)
 }
