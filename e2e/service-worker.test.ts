@@ -130,16 +130,19 @@ describe('a pushed message', () => {
   ])('shows %s as a notification', async (_case, payload, expected) => {
     const { page } = await visited(region.rootSlug, ['notifications'])
     const cdp = await page.context().newCDPSession(page)
-    const registrations: string[] = []
-    cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => registrations.push(...event.registrations.filter((r) => !r.isDeleted).map((r) => r.registrationId)))
-    await cdp.send('ServiceWorker.enable')
-    await expect.poll(() => registrations.length).toBeGreaterThan(0)
     // A push reaches an active worker only; on a busy machine the worker can still be installing (precaching the app).
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
-    await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(stack.appUrl).origin, registrationId: registrations[0]!, data: payload })
+    const origin = new URL(stack.appUrl).origin
+    const activated: string[] = []
+    cdp.on('ServiceWorker.workerVersionUpdated', (event) =>
+      activated.push(...event.versions.filter((v) => v.status === 'activated' && v.scriptURL.startsWith(origin)).map((v) => v.registrationId)),
+    )
+    await cdp.send('ServiceWorker.enable')
+    await expect.poll(() => activated.length, { timeout: 30_000 }).toBeGreaterThan(0)
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: activated.at(-1)!, data: payload })
     const shown = () =>
       page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data as unknown })))
-    await expect.poll(shown).toEqual([expected])
+    // The worker shows it once it has handled the push, which on a busy machine takes a while.
+    await expect.poll(shown, { timeout: 15_000 }).toEqual([expected])
   })
 })
 

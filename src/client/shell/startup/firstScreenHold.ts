@@ -42,6 +42,11 @@ export function createFirstScreenHold(clock: StageClock = globalThis as unknown 
     if (timer !== null) clock.clearTimeout(timer)
     timer = null
   }
+  const remove = (address: string) => {
+    if (!pending.value.has(address)) return
+    update((next) => next.delete(address))
+    if (pending.value.size === 0) stop()
+  }
   const afterFrames = (left: number, done: () => void) => {
     if (left === 0) done()
     else clock.requestAnimationFrame(() => afterFrames(left - 1, done))
@@ -56,15 +61,10 @@ export function createFirstScreenHold(clock: StageClock = globalThis as unknown 
         expired.value = true
       }, maxMs)
     },
-    drop(address) {
-      if (pending.value.has(address)) update((next) => next.delete(address))
-    },
+    drop: remove,
     shown(address, fadeMs = 0) {
       if (!pending.value.has(address)) return
-      const release = () => {
-        update((next) => next.delete(address))
-        if (pending.value.size === 0) stop()
-      }
+      const release = () => remove(address)
       afterFrames(FRAMES_TO_FADE, () => (fadeMs > 0 ? clock.setTimeout(release, fadeMs) : release()))
     },
     end() {
