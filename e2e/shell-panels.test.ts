@@ -207,6 +207,8 @@ describe('the user panel', () => {
     const page = await quietPage('/gemeinde-aldenbruck/')
     await page.locator('[data-test="user-panel"]').click()
     const setHome = page.locator('[data-test="user-panel-set-home"]')
+    // The menu opens hidden and shows itself a frame later; read it once shown.
+    await setHome.waitFor()
     expect(await setHome.innerText()).toContain('Aldenbruck')
     expect(await page.locator('[data-test="user-panel-app"]').innerText()).toContain('App installieren')
     await setHome.click()
@@ -250,6 +252,7 @@ describe('the position panel', () => {
     expect(await page.locator('[data-test="position-panel"] .mdi-crosshairs-off').count()).toBe(1)
     await page.locator('[data-test="position-panel"]').click()
     const menu = page.locator('[data-test="position-menu"]')
+    await menu.getByText('jetzt freigeben').waitFor()
     expect(await menu.innerText()).toContain('Sie können Ihren Standort freigeben, um Einträge in Ihrer Umgebung anzuzeigen')
     expect(await menu.locator('[data-test="position-activate"]').innerText()).toBe('jetzt freigeben')
   })
