@@ -176,6 +176,39 @@ describe('the marker map', () => {
     await settled()
   })
 
+  it('hides the markers and their labels while a zoom runs, none of them animating, and shows them again in place', async () => {
+    const page = await openMap(search())
+    await expect.poll(() => markerCount(page, '.marker-map-marker-tooltip'), { timeout: 20_000 }).toBeGreaterThan(0)
+    // Read as the zoom starts: the map pane takes its animation class before anything moves, and reading the
+    // animations brings the styles up to date.
+    await map(page).evaluate((root) => {
+      const pane = root.querySelector('.leaflet-map-pane')!
+      const observer = new MutationObserver(() => {
+        if (!pane.classList.contains('leaflet-zoom-anim')) return
+        observer.disconnect()
+        const items = [...root.querySelectorAll('.marker-map-marker, .marker-map-marker-tooltip')]
+        const targets = new Set(document.getAnimations().map((animation) => (animation.effect as KeyframeEffect | null)?.target))
+        ;(window as unknown as { zoomStart: unknown }).zoomStart = {
+          shown: items.filter((item) => getComputedStyle(item).visibility !== 'hidden').length,
+          animating: items.filter((item) => targets.has(item)).length,
+        }
+      })
+      observer.observe(pane, { attributes: true, attributeFilter: ['class'] })
+    })
+    const box = (await map(page).locator('.leaflet-container').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, -300)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { zoomStart?: unknown }).zoomStart), { timeout: 10_000 }).toEqual({ shown: 0, animating: 0 })
+    // Once it has run, every marker and label shows again (the markers of the new area may have come by then).
+    const hidden = () =>
+      map(page).evaluate((root) => {
+        const items = [...root.querySelectorAll('.marker-map-marker, .marker-map-marker-tooltip')]
+        return { any: items.length > 0, hidden: items.filter((item) => !item.checkVisibility({ visibilityProperty: true })).length }
+      })
+    await expect.poll(hidden, { timeout: 10_000 }).toEqual({ any: true, hidden: 0 })
+    expect(await map(page).locator('.leaflet-zoom-anim').count()).toBe(0)
+  })
+
   it('zooms to the centre at 13 and to the position at 15, then one level more; without a position the button is off', async () => {
     const page = await openMap(search())
     expect(await map(page).locator('[data-test="map-position"]').isDisabled()).toBe(true)

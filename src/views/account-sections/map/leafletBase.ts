@@ -104,6 +104,8 @@ export interface BaseMapOptions {
   center: L.LatLngExpression
   zoom: number
   layers: readonly MapLayer[]
+  /** Markers follow a zoom's animation; without, they hide while it runs. */
+  markerZoomAnimation?: boolean
 }
 
 /** German names of the map kit's own controls, which it names in English. */
@@ -115,7 +117,7 @@ export const CONTROL_NAMES = { zoomIn: 'Vergrößern', zoomOut: 'Verkleinern', l
  * visible layer is shown.
  */
 export function createBaseMap(element: HTMLElement, options: BaseMapOptions): L.Map {
-  const map = L.map(element, { center: options.center, zoom: options.zoom, attributionControl: false, zoomControl: false })
+  const map = L.map(element, { center: options.center, zoom: options.zoom, attributionControl: false, zoomControl: false, markerZoomAnimation: options.markerZoomAnimation ?? true })
   L.control.zoom({ position: 'topleft', zoomInTitle: CONTROL_NAMES.zoomIn, zoomOutTitle: CONTROL_NAMES.zoomOut }).addTo(map)
   const bases: Record<string, L.TileLayer> = {}
   const tiles = options.layers.map((layer) => {

@@ -43,9 +43,21 @@ const measured = (key: 'offsetWidth' | 'offsetHeight') => Object.getOwnPropertyD
 export class MeasuredLabel extends L.Tooltip {
   private size: { width: number; height: number } | null = null
 
+  /** On a map whose markers hide while a zoom runs, the label hides with its marker instead of gliding alone. */
+  private followsZoom(): boolean {
+    return (this as unknown as { _map?: L.Map })._map?.options.markerZoomAnimation !== false
+  }
+
+  override getEvents(): { [name: string]: L.LeafletEventHandlerFn } {
+    const events = (L.Tooltip.prototype as unknown as { getEvents(this: L.Tooltip): { [name: string]: L.LeafletEventHandlerFn } }).getEvents.call(this)
+    if (!this.followsZoom()) delete events.zoomanim
+    return events
+  }
+
   _initLayout(): void {
     ;(L.Tooltip.prototype as unknown as { _initLayout(this: L.Tooltip): void })._initLayout.call(this)
     const element = (this as unknown as { _container: HTMLElement })._container
+    if (!this.followsZoom()) element.classList.replace('leaflet-zoom-animated', 'leaflet-zoom-hide')
     const size = () => {
       if (this.size) return this.size
       const now = { width: measured('offsetWidth').call(element) as number, height: measured('offsetHeight').call(element) as number }

@@ -30,6 +30,8 @@ export interface LeafletMapOptions<Kit extends MapKit> {
   /** Where the map starts. */
   view: (kit: Kit) => { center: L.LatLngExpression; zoom: number }
   layers: readonly MapLayer[]
+  /** Whether markers follow a zoom's animation (they do unless told otherwise) or hide while it runs. */
+  markerZoomAnimation?: boolean
   /** Text before the layers' attributions; none when absent. */
   attributionPrefix?: () => string
   /** Corner controls for the component's buttons (teleport targets), in this order. */
@@ -92,7 +94,12 @@ export function useLeafletMap<Kit extends MapKit>(options: LeafletMapOptions<Kit
     if (unmounted || !host) return
     kit = loaded
     const view = options.view(loaded)
-    const created = loaded.createBaseMap(host, { center: view.center, zoom: view.zoom, layers: options.layers })
+    const created = loaded.createBaseMap(host, {
+      center: view.center,
+      zoom: view.zoom,
+      layers: options.layers,
+      markerZoomAnimation: options.markerZoomAnimation,
+    })
     attribution = loaded.addAttribution(created)
     if (options.attributionPrefix) attribution.setPrefix(escapeHtml(options.attributionPrefix()))
     controls.value = (options.controls ?? []).map((position) => loaded.addElementControl(created, position))
