@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFirstScreenHold } from './firstScreenHold'
+import { createFirstScreenHold, FADE_SLACK_MS } from './firstScreenHold'
 import { manualClock } from './manualClock'
 
 const LEAD = '/assets/lead.jpg'
@@ -24,6 +24,30 @@ describe('first screen hold', () => {
     frames(2)
     expect(hold.waiting.value).toBe(true)
     frames(1)
+    expect(hold.waiting.value).toBe(false)
+  })
+
+  it('with a fade, waits for its end and lets go in the task after it, however late its frames', () => {
+    const { manual, hold, frames } = held()
+    hold.holdFor(LEAD)
+    hold.shown(LEAD, 300)
+    frames(3)
+    hold.faded(OTHER)
+    manual.tasks()
+    expect(hold.waiting.value).toBe(true)
+    hold.faded(LEAD)
+    expect(hold.waiting.value).toBe(true)
+    manual.tasks()
+    expect(hold.waiting.value).toBe(false)
+  })
+
+  it('with a fade whose end is never reported, lets go after the fade and its slack', () => {
+    const { manual, hold, frames } = held()
+    hold.holdFor(LEAD)
+    hold.shown(LEAD, 300)
+    frames(3)
+    expect(manual.timers()).toContain(300 + FADE_SLACK_MS)
+    manual.late()
     expect(hold.waiting.value).toBe(false)
   })
 

@@ -11,6 +11,8 @@ import type { StageClock } from './renderStages'
 export const HOLD_MAX_MS = 2_000
 // The picture shows a frame after its load; its fade starts a frame after that.
 const FRAMES_TO_FADE = 3
+// A fade's frames lag behind its timer while other work runs; its end is awaited, this much late at most.
+export const FADE_SLACK_MS = 200
 
 export interface FirstScreenHold {
   /** True while a named picture of the first screen has not shown yet. */
@@ -20,10 +22,13 @@ export interface FirstScreenHold {
   /** The picture no longer stands on the first screen. */
   drop(address: string): void
   /**
-   * The picture has loaded (or failed): the wait ends once it shows, or once
-   * its fade of `fadeMs` has run: the largest paint counts when the fade is done.
+   * The picture has loaded (or failed): the wait ends once it shows, or, with
+   * a fade of `fadeMs`, once `faded` reports its end (`fadeMs` and a slack
+   * later at most): the largest paint counts when the fade is done.
    */
   shown(address: string, fadeMs?: number): void
+  /** The picture's fade has ended: the wait ends in the next task, after the frame that shows it whole. */
+  faded(address: string): void
   /** The first screen is over: no later hold counts. */
   end(): void
 }
@@ -65,7 +70,10 @@ export function createFirstScreenHold(clock: StageClock = globalThis as unknown 
     shown(address, fadeMs = 0) {
       if (!pending.value.has(address)) return
       const release = () => remove(address)
-      afterFrames(FRAMES_TO_FADE, () => (fadeMs > 0 ? clock.setTimeout(release, fadeMs) : release()))
+      afterFrames(FRAMES_TO_FADE, () => (fadeMs > 0 ? clock.setTimeout(release, fadeMs + FADE_SLACK_MS) : release()))
+    },
+    faded(address) {
+      if (pending.value.has(address)) clock.setTimeout(() => remove(address), 0)
     },
     end() {
       ended = true

@@ -29,5 +29,7 @@ export function manualClock() {
     /** Runs the delayed timers (the fallback of a page without frames). */
     late: () => run([...timers].filter(([, timer]) => timer.ms > 0)),
     pending: () => frames.size + timers.size,
+    /** The delays of the timers waiting. */
+    timers: () => [...timers.values()].map((timer) => timer.ms),
   }
 }

@@ -17,3 +17,9 @@ export const clazyload = { component: Transition, name: 'clazyload', persisted: 
 export function leadPhotoSettled(eager: boolean, address: string | undefined): void {
   if (eager && address) firstScreenHold.shown(address, CLAZYLOAD_MS)
 }
+
+/** A transition's end bubbling from the image view: the head's first photo, not its placeholder, has faded in. */
+export function leadPhotoFaded(eager: boolean, address: string | undefined, event: TransitionEvent): void {
+  if (!eager || !address || event.propertyName !== 'opacity') return
+  if (event.target instanceof Element && event.target.matches('.v-img__img:not(.v-img__img--preload)')) firstScreenHold.faded(address)
+}
