@@ -317,6 +317,22 @@ describe('the container search', () => {
     await page.waitForURL(/\/land-talvero\/poi\/handwerk\/$/)
   })
 
+  it('gives the term field the focus once the dialog has grown in, so its suggestions open where the field stands', async () => {
+    const page = await quietPage('/land-talvero/')
+    await page.evaluate(() => {
+      document.addEventListener('focusin', (event) => {
+        const target = event.target as Element
+        if (!target.matches('[data-test="search-term"] input')) return
+        const dialog = target.closest('.v-overlay__content')!
+        // The dialog grows in by an animation of its own box.
+        ;(window as unknown as { focusedWhile: number }).focusedWhile = dialog.getAnimations().length
+      })
+    })
+    await page.locator('[data-test="search-open"]').click()
+    await expect.poll(() => termField(page).evaluate((input) => input === document.activeElement), { timeout: 20_000 }).toBe(true)
+    expect(await page.evaluate(() => (window as unknown as { focusedWhile?: number }).focusedWhile)).toBe(0)
+  })
+
   it('searches a category name typed further as a term', async () => {
     const page = await openSearch()
     await termField(page).click()
