@@ -14,6 +14,15 @@ function held() {
   return { manual, hold, frames }
 }
 
+/** The lead picture named, loaded with a fade of 300 ms, which has begun. */
+function fading() {
+  const h = held()
+  h.hold.holdFor(LEAD)
+  h.hold.shown(LEAD, 300)
+  h.frames(3)
+  return h
+}
+
 describe('first screen hold', () => {
   it('waits from the named picture until its fade has begun, three frames after it loaded', () => {
     const { hold, frames } = held()
@@ -28,10 +37,7 @@ describe('first screen hold', () => {
   })
 
   it('with a fade, waits for its end and lets go in the task after it, however late its frames', () => {
-    const { manual, hold, frames } = held()
-    hold.holdFor(LEAD)
-    hold.shown(LEAD, 300)
-    frames(3)
+    const { manual, hold } = fading()
     hold.faded(OTHER)
     manual.tasks()
     expect(hold.waiting.value).toBe(true)
@@ -42,10 +48,7 @@ describe('first screen hold', () => {
   })
 
   it('with a fade whose end is never reported, lets go after the fade and its slack', () => {
-    const { manual, hold, frames } = held()
-    hold.holdFor(LEAD)
-    hold.shown(LEAD, 300)
-    frames(3)
+    const { manual, hold } = fading()
     expect(manual.timers()).toContain(300 + FADE_SLACK_MS)
     manual.late()
     expect(hold.waiting.value).toBe(false)

@@ -13,13 +13,23 @@ export const CLAZYLOAD_MS = 300
 
 export const clazyload = { component: Transition, name: 'clazyload', persisted: true } as const
 
-/** The head's first photo has loaded or failed: the first screen's wait ends when its fade is done. */
-export function leadPhotoSettled(eager: boolean, address: string | undefined): void {
-  if (eager && address) firstScreenHold.shown(address, CLAZYLOAD_MS)
-}
-
-/** A transition's end bubbling from the image view: the head's first photo, not its placeholder, has faded in. */
-export function leadPhotoFaded(eager: boolean, address: string | undefined, event: TransitionEvent): void {
-  if (!eager || !address || event.propertyName !== 'opacity') return
-  if (event.target instanceof Element && event.target.matches('.v-img__img:not(.v-img__img--preload)')) firstScreenHold.faded(address)
+/** The image view's events as the head's first photo reports them to the first screen's wait; others report none. */
+export function leadPhotoEvents(eager: () => boolean, address: () => string | undefined, failed: () => void) {
+  const settled = () => {
+    const src = address()
+    if (eager() && src) firstScreenHold.shown(src, CLAZYLOAD_MS)
+  }
+  return {
+    load: settled,
+    error: () => {
+      settled()
+      failed()
+    },
+    /** A transition's end bubbling from the image view: the photo, not its placeholder, has faded in. */
+    transitionend: (event: TransitionEvent) => {
+      const src = address()
+      if (!eager() || !src || event.propertyName !== 'opacity') return
+      if (event.target instanceof Element && event.target.matches('.v-img__img:not(.v-img__img--preload)')) firstScreenHold.faded(src)
+    },
+  }
 }
