@@ -10,6 +10,7 @@ import { devtoolsOffPlugin } from './content-server/devtools-off-plugin'
 import { kitSingletonsPlugin } from './content-server/kit-singletons-plugin'
 import { firstScreenViews } from './src/client/shell/router/firstScreenViews'
 import { iconPathsPlugin } from './content-server/icon-paths-plugin'
+import { workerPreloadPlugin } from './content-server/worker-preload-plugin'
 
 export default defineConfig({
   resolve: {
@@ -43,7 +44,7 @@ export default defineConfig({
   ],
   // Every component here is written with setup: without the options API the runtime is smaller.
   define: { __VUE_OPTIONS_API__: 'false' },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [workerPreloadPlugin()] },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
