@@ -191,15 +191,17 @@ describe("the head's first photo", () => {
       localStorage.setItem('im_ok_with_cookies', 'true')
       const asked: { href: string; headThere: boolean }[] = []
       ;(window as unknown as { __asked: typeof asked }).__asked = asked
-      new MutationObserver((records) => {
-        for (const record of records) {
-          for (const node of record.addedNodes) {
-            if (node instanceof HTMLLinkElement && node.rel === 'preload' && node.as === 'image') {
-              asked.push({ href: decodeURI(node.href), headThere: Boolean(document.querySelector('[data-test="start-head"], [data-test="start-main-account"]')) })
-            }
+      // Every picture set with high priority, with whether the head was there then.
+      const source = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!
+      Object.defineProperty(HTMLImageElement.prototype, 'src', {
+        ...source,
+        set(this: HTMLImageElement, value: string) {
+          source.set!.call(this, value)
+          if (this.getAttribute('fetchpriority') === 'high') {
+            asked.push({ href: decodeURI(this.src), headThere: Boolean(document.querySelector('[data-test="start-head"], [data-test="start-main-account"]')) })
           }
-        }
-      }).observe(document, { childList: true, subtree: true })
+        },
+      })
     })
     await page.goto(new URL(address(), stack.appUrl).href)
     await expect.poll(() => shownPhoto(page), { timeout: 30_000 }).toBeTruthy()

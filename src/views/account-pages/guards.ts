@@ -5,7 +5,7 @@ import { valueWithin } from '@/client/shell/router/guardWait'
 import { setDrawerFlags } from '@/views/drawerFlags'
 import { loadAccount } from './accountLoad'
 import { paramText, queryText } from '@/views/routeParams'
-import { preloadPicture } from '@/views/account-sections/picturePreload'
+import { preloadPicture } from '@/client/viewHelpers/picturePreload'
 import { logoPictureAddress } from './details/accountHead'
 
 function isRecord(value: unknown): value is Record<string, unknown> {

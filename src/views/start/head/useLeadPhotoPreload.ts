@@ -11,7 +11,7 @@ import { firstScreenHold } from '@/client/shell/startup/firstScreenHold'
 import { mainAccountProfile, mainAccountSlides } from './mainAccountHead'
 import { leadPhotoAddress, mainAccountSlidesHeight } from './startSlides'
 import { useCapturedViewport } from './useCapturedViewport'
-import { usePicturePreload } from './usePicturePreload'
+import { usePicturePreload } from '@/client/viewHelpers/picturePreload'
 import { useSlideList } from './useSlideList'
 
 export function useLeadPhotoPreload(): void {
