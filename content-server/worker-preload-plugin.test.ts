@@ -4,7 +4,7 @@ import { withImportsAhead } from './worker-preload-plugin'
 type Chunk = Parameters<typeof withImportsAhead>[0]
 
 function chunk(fileName: string, imports: string[], code = ''): Chunk {
-  return { type: 'chunk', fileName, name: fileName, isEntry: false, facadeModuleId: null, imports, dynamicImports: [], code }
+  return { type: 'chunk', fileName, name: fileName, isEntry: false, facadeModuleId: null, imports, code }
 }
 
 // The worker entry shares `shared.js` with the list code, which needs `geo.js` and, through it, `dates.js`.

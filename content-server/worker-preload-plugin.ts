@@ -6,18 +6,9 @@
 // module map loads and runs each file once, whoever asks first.
 import { posix } from 'node:path'
 import type { Plugin } from 'vite'
-import { chunkClosure } from './first-screen-plugin'
+import { chunkClosure, type ChunkLike } from './first-screen-plugin'
 
-interface WorkerChunk {
-  type: 'chunk'
-  fileName: string
-  name: string
-  isEntry: boolean
-  facadeModuleId: string | null
-  imports: string[]
-  dynamicImports: string[]
-  code: string
-}
+type WorkerChunk = ChunkLike & { code: string }
 
 const DYNAMIC_IMPORT = /\bimport\((["'`])(\.\.?\/[^"'`]+\.js)\1\)/g
 
@@ -53,9 +44,8 @@ export function workerPreloadPlugin(): Plugin {
       for (const output of Object.values(bundle)) {
         if (output.type === 'chunk') chunks.set(output.fileName, output as unknown as WorkerChunk)
       }
-      // Every rewrite reads the chunks' original code: the imports added name only files.
-      const rewritten = new Map([...chunks.values()].map((chunk) => [chunk.fileName, withImportsAhead(chunk, chunks)]))
-      for (const [fileName, code] of rewritten) chunks.get(fileName)!.code = code
+      // A rewrite reads its own chunk's code and only the others' imports.
+      for (const chunk of chunks.values()) chunk.code = withImportsAhead(chunk, chunks)
     },
   }
 }
