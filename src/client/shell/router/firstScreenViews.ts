@@ -38,7 +38,6 @@ export const firstScreenViews: FirstScreenView[] = [
     // and the list draws its filter row and chips at once.
     modules: [
       'src/views/directory/AccountsLoader.vue',
-      'src/views/directory/filters/SpartenList.vue',
       'src/views/directory/Accounts.vue',
       'src/client/store/accountsBackend/actions.ts',
       'src/views/directory/filters/ContainerTopFilter.vue',
@@ -51,7 +50,6 @@ export const firstScreenViews: FirstScreenView[] = [
     pattern: `^/[^/]+/(?!${pageWord}/?$)[^/]+/?$`,
     modules: [
       'src/views/account-pages/in-container/ContainerAccount.vue',
-      'src/views/account-pages/in-container/ContainerAccountSidebar.vue',
       'src/views/account-pages/in-container/ContainerAccountStart.vue',
       'src/views/account-sections/profile-blocks/AccountDetailsProfileBlocks.vue',
     ],

@@ -1,7 +1,7 @@
 // The app's address table. Views of the content subsystems are loaded on
 // first use; the start view and the container loader come with the program.
-// The start page's drawer view, a plain list, loads as the drawer draws it,
-// outside the navigation.
+// The drawer views (the start page's list, the directory's filters, an
+// account's navigation) load as the drawer draws them, outside the navigation.
 import type { RouteRecordRaw } from 'vue-router'
 import Start from '@/client/shell/loadingScreen/Start.vue'
 import ContainerLoader from '@/client/shell/containerLoader/ContainerLoader.vue'
@@ -11,7 +11,7 @@ import { drawerView } from './drawerView'
 const AccountDetailsEvent = () => import('@/views/account-pages/campaign/AccountDetailsEvent.vue')
 const Account = () => import('@/views/account-pages/standalone/Account.vue')
 const ContainerAccount = () => import('@/views/account-pages/in-container/ContainerAccount.vue')
-const ContainerAccountSidebar = () => import('@/views/account-pages/in-container/ContainerAccountSidebar.vue')
+const ContainerAccountSidebar = drawerView('ContainerAccountSidebar', () => import('@/views/account-pages/in-container/ContainerAccountSidebar.vue'))
 const ContainerAccountStart = () => import('@/views/account-pages/in-container/ContainerAccountStart.vue')
 const ContainerAccountProfile = () => import('@/views/account-pages/in-container/ContainerAccountProfile.vue')
 const ContainerAccountNews = () => import('@/views/account-pages/news/ContainerAccountNews.vue')
@@ -29,7 +29,7 @@ const AppointmentsSidebar = () => import('@/views/appointments/list/Appointments
 const AppointmentsCalendar = () => import('@/views/appointments/calendar/AppointmentsCalendar.vue')
 const AppointmentsCalendarSidebar = () => import('@/views/appointments/calendar/AppointmentsCalendarSidebar.vue')
 
-const SpartenList = () => import('@/views/directory/filters/SpartenList.vue')
+const SpartenList = drawerView('SpartenList', () => import('@/views/directory/filters/SpartenList.vue'))
 const AccountsLoader = () => import('@/views/directory/AccountsLoader.vue')
 const Sparten = () => import('@/views/directory/categories/Sparten.vue')
 const StartMap = () => import('@/views/directory/region-map/StartMap.vue')
