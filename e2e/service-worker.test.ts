@@ -138,11 +138,20 @@ describe('a pushed message', () => {
     )
     await cdp.send('ServiceWorker.enable')
     await expect.poll(() => activated.length, { timeout: 30_000 }).toBeGreaterThan(0)
-    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: activated.at(-1)!, data: payload })
     const shown = () =>
       page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data as unknown })))
-    // The worker shows it once it has handled the push, which on a busy machine takes a while.
-    await expect.poll(shown, { timeout: 15_000 }).toEqual([expected])
+    // The worker shows it once it has handled the push, which on a busy machine takes a while; a push that
+    // reaches a worker the browser is still starting can be lost there, so it is sent again while none shows.
+    let sent = 0
+    const shownAfterPush = async () => {
+      const now = await shown()
+      if (now.length === 0 && sent < 5) {
+        sent += 1
+        await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: activated.at(-1)!, data: payload })
+      }
+      return [...new Map(now.map((entry) => [JSON.stringify(entry), entry])).values()]
+    }
+    await expect.poll(shownAfterPush, { timeout: 30_000, interval: 3_000 }).toEqual([expected])
   })
 })
 

@@ -2,6 +2,7 @@ import { createRouter, createWebHistory, type RouterHistory } from 'vue-router'
 import { routes } from './routes'
 import { scrollBehavior } from './scrollBehavior'
 import { withDialogEntries } from './dialogEntries'
+import { drawerViewsBeforeResolve } from './drawerView'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -16,5 +17,7 @@ declare module 'vue-router' {
  * dialogs get history entries of their own (dialogEntries.ts).
  */
 export function createAppRouter(history: RouterHistory = withDialogEntries(createWebHistory())) {
-  return createRouter({ history, routes, scrollBehavior })
+  const router = createRouter({ history, routes, scrollBehavior })
+  router.beforeResolve(drawerViewsBeforeResolve)
+  return router
 }

@@ -2,6 +2,7 @@
 // waits for the code of every view of the route it enters; the first screen
 // would then wait for a list that, on a phone, sits in a closed drawer.
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+import { START_LOCATION, type RouteLocationNormalized } from 'vue-router'
 import { loadOnce } from '@/shared/loadOnce'
 
 export type DrawerView = Component & {
@@ -24,4 +25,20 @@ export function drawerView(name: string, load: () => Promise<Component | { defau
 /** Whether a route's view is a drawer view. */
 export function isDrawerView(component: unknown): component is DrawerView {
   return typeof component === 'object' && component !== null && typeof (component as { preload?: unknown }).preload === 'function'
+}
+
+/** Fetches the code of the drawer views of `route` (a failed fetch settles as well). */
+export function preloadDrawerViews(route: Pick<RouteLocationNormalized, 'matched'>): Promise<unknown> {
+  const views = route.matched.flatMap((record) => Object.values(record.components ?? {})).filter(isDrawerView)
+  return Promise.all(views.map((view) => view.preload().catch(() => undefined)))
+}
+
+/**
+ * The router's last guard: the first screen does not wait for the drawer views
+ * (on a phone the drawer is closed); every later navigation waits for them as
+ * for its other views, so that a drawer on screen changes with the page, not a
+ * moment after it.
+ */
+export async function drawerViewsBeforeResolve(to: Pick<RouteLocationNormalized, 'matched'>, from: RouteLocationNormalized): Promise<void> {
+  if (from !== START_LOCATION) await preloadDrawerViews(to)
 }
