@@ -48,7 +48,8 @@ describe('the position update', () => {
   it('files the nearby containers under the position and, while following, moves to its container with the route kept', async () => {
     await updateAt('/birkenau/poi/gastro/?q=honig', true)
     expect(JSON.parse(store.state.containerBackend.currentPositionJson ?? 'null')).toMatchObject(point(15.44, 47.07))
-    expect(router.currentRoute.value.fullPath).toBe('/geo:47.07,15.44/poi/gastro/?q=honig')
+    // The move is a navigation of its own, which waits for the code of the new route's views.
+    await expect.poll(() => router.currentRoute.value.fullPath).toBe('/geo:47.07,15.44/poi/gastro/?q=honig')
   })
 
   it('stays in the container while not following', async () => {

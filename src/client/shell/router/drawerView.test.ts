@@ -20,10 +20,13 @@ function routeWith(components: Record<string, unknown>): Pick<RouteLocationNorma
 const earlier = { name: 'geocontainer' } as unknown as RouteLocationNormalized
 
 describe('drawerViewsBeforeResolve', () => {
-  it('lets the first navigation go without fetching the drawer views', async () => {
+  it.each([
+    ['the first navigation', START_LOCATION],
+    ['the loading screen handing over to the home container', { name: 'start' } as unknown as RouteLocationNormalized],
+  ])('lets %s go without fetching the drawer views', async (_, from) => {
     const load = vi.fn(() => deferred().done)
     const sidebar = drawerView('Side', load)
-    await drawerViewsBeforeResolve(routeWith({ content: Page, sidebar }), START_LOCATION)
+    await drawerViewsBeforeResolve(routeWith({ content: Page, sidebar }), from)
     expect(load).not.toHaveBeenCalled()
   })
 

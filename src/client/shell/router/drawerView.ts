@@ -35,10 +35,12 @@ export function preloadDrawerViews(route: Pick<RouteLocationNormalized, 'matched
 
 /**
  * The router's last guard: the first screen does not wait for the drawer views
- * (on a phone the drawer is closed); every later navigation waits for them as
- * for its other views, so that a drawer on screen changes with the page, not a
- * moment after it.
+ * (on a phone the drawer is closed), whether the address leads to it or the
+ * loading screen of the start address hands over to it; every later navigation
+ * waits for them as for its other views, so that a drawer on screen changes
+ * with the page, not a moment after it.
  */
 export async function drawerViewsBeforeResolve(to: Pick<RouteLocationNormalized, 'matched'>, from: RouteLocationNormalized): Promise<void> {
-  if (from !== START_LOCATION) await preloadDrawerViews(to)
+  if (from === START_LOCATION || from.name === 'start') return
+  await preloadDrawerViews(to)
 }
