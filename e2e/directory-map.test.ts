@@ -176,6 +176,59 @@ describe('the marker map', () => {
     await settled()
   })
 
+  it('keeps each marker that stays in view through zooms in and out, with its element and its open popup', async () => {
+    const page = await openMap(search())
+    const blue = map(page).locator('.marker-map-marker--blue')
+    await expect.poll(() => blue.count(), { timeout: 20_000 }).toBeGreaterThan(1)
+    const box = (await map(page).locator('.leaflet-container').boundingBox())!
+    const nearest = await blue.evaluateAll(
+      (els, at) =>
+        els
+          .map((el) => {
+            const r = el.getBoundingClientRect()
+            return { id: el.getAttribute('data-marker-id')!, d: Math.hypot(r.x + r.width / 2 - at.x, r.y + r.height / 2 - at.y) }
+          })
+          .sort((a, b) => a.d - b.d)[0]!.id,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    )
+    const clicked = map(page).locator(`.marker-map-marker[data-marker-id="${nearest}"]`)
+    await clicked.click()
+    const avatar = map(page).locator('[data-test="account-avatar"]')
+    await avatar.waitFor()
+
+    // The elements drawn now, by marker; after a zoom, a marker drawn both times must be the same element.
+    const remember = () =>
+      page.evaluate(() => {
+        const drawn = new Map([...document.querySelectorAll('.marker-map-marker')].map((el) => [el.getAttribute('data-marker-id'), el]))
+        ;(window as unknown as { drawnBefore: Map<string | null, Element> }).drawnBefore = drawn
+        return drawn.size
+      })
+    const renewed = () =>
+      page.evaluate(() => {
+        const before = (window as unknown as { drawnBefore: Map<string | null, Element> }).drawnBefore
+        const drawn = [...document.querySelectorAll('.marker-map-marker')].filter((el) => before.has(el.getAttribute('data-marker-id')))
+        return { kept: drawn.filter((el) => before.get(el.getAttribute('data-marker-id')) === el).length, renewed: drawn.filter((el) => before.get(el.getAttribute('data-marker-id')) !== el).length }
+      })
+    const zoom = () => inApp<number>(page, 'store.state.accountsBackend.mapZoom')
+    // Each zoom is centred on the clicked marker, so it stays in view.
+    const zoomBy = async (delta: number) => {
+      const at = (await clicked.boundingBox())!
+      const from = await zoom()
+      await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2)
+      await page.mouse.wheel(0, delta)
+      await expect.poll(zoom, { timeout: 10_000 }).not.toBe(from)
+      await expect.poll(() => map(page).locator('.leaflet-zoom-anim').count()).toBe(0)
+    }
+    for (const delta of [-300, 300]) {
+      expect(await remember()).toBeGreaterThan(1)
+      await zoomBy(delta)
+      const after = await renewed()
+      expect(after.renewed).toBe(0)
+      expect(after.kept).toBeGreaterThan(0)
+      expect(await avatar.count()).toBe(1)
+    }
+  })
+
   it('hides the markers and their labels while a zoom runs, none of them animating, and shows them again in place', async () => {
     const page = await openMap(search())
     await expect.poll(() => markerCount(page, '.marker-map-marker-tooltip'), { timeout: 20_000 }).toBeGreaterThan(0)

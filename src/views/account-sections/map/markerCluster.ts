@@ -31,6 +31,36 @@ export class FlatMarker extends L.Marker {
   }
 }
 
+interface ClusterInternals {
+  _map: L.Map & { _zoom: number }
+  /** The zoom the group last laid its markers out for. */
+  _zoom: number
+  /** The highest zoom at which the group merges markers. */
+  _maxZoom: number
+  _processQueue(): void
+  _moveEnd(): void
+}
+type MergeSplit = (this: L.MarkerClusterGroup) => void
+const mergeSplit = (L.MarkerClusterGroup.prototype as unknown as { _mergeSplitClusters: MergeSplit })._mergeSplitClusters
+
+/**
+ * A marker cluster that keeps its markers drawn through a zoom between two
+ * levels at which it merges nothing. The plugin takes every marker off the
+ * map at each zoom and puts it back, building each marker's element and label
+ * anew (and closing an open popup); between unmerged levels the markers stay
+ * the same, and only those leaving or entering the shown area change, as on a
+ * pan.
+ */
+export class SteadyClusterGroup extends L.MarkerClusterGroup {
+  _mergeSplitClusters(): void {
+    const group = this as unknown as ClusterInternals
+    const unmerged = (zoom: number) => zoom > group._maxZoom
+    if (!unmerged(group._zoom) || !unmerged(Math.round(group._map._zoom))) return mergeSplit.call(this)
+    group._processQueue()
+    group._moveEnd()
+  }
+}
+
 const measured = (key: 'offsetWidth' | 'offsetHeight') => Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)!.get!
 
 /**
