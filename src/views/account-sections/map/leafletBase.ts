@@ -100,6 +100,13 @@ export function pinIcon(options: PinIconOptions): L.DivIcon {
   )
 }
 
+/**
+ * The class of a map whose markers and labels hide while a zoom runs: their
+ * panes hide as a whole (mapControls.css), so a zoom's start and end restyle
+ * two panes, not every marker and label.
+ */
+export const HIDES_MARKERS_ON_ZOOM = 'map--hides-markers-on-zoom'
+
 export interface BaseMapOptions {
   center: L.LatLngExpression
   zoom: number
@@ -118,6 +125,7 @@ export const CONTROL_NAMES = { zoomIn: 'Vergrößern', zoomOut: 'Verkleinern', l
  */
 export function createBaseMap(element: HTMLElement, options: BaseMapOptions): L.Map {
   const map = L.map(element, { center: options.center, zoom: options.zoom, attributionControl: false, zoomControl: false, markerZoomAnimation: options.markerZoomAnimation ?? true })
+  if (options.markerZoomAnimation === false) element.classList.add(HIDES_MARKERS_ON_ZOOM)
   L.control.zoom({ position: 'topleft', zoomInTitle: CONTROL_NAMES.zoomIn, zoomOutTitle: CONTROL_NAMES.zoomOut }).addTo(map)
   const bases: Record<string, L.TileLayer> = {}
   const tiles = options.layers.map((layer) => {

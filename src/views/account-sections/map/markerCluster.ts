@@ -11,6 +11,10 @@ export * from './leafletBase'
 
 type SetPosition = (this: L.Marker, pos: L.Point) => void
 const placeMarker = (L.Marker.prototype as unknown as { _setPos: SetPosition })._setPos
+const initIcon = (L.Marker.prototype as unknown as { _initIcon(this: L.Marker): void })._initIcon
+
+/** Whether the layer's map moves markers and labels with a zoom's animation; without, they hide while it runs. */
+const followsZoom = (layer: L.Layer) => (layer as unknown as { _map?: L.Map })._map?.options.markerZoomAnimation !== false
 
 /**
  * A marker placed by a 2D translate. Leaflet places markers by translate3d,
@@ -22,6 +26,13 @@ export class FlatMarker extends L.Marker {
   override bindTooltip(content: ((layer: L.Layer) => L.Content) | L.Tooltip | L.Content, options?: L.TooltipOptions): this {
     if (typeof content === 'string' && options?.permanent) return super.bindTooltip(new MeasuredLabel(options, this).setContent(content))
     return super.bindTooltip(content, options)
+  }
+
+  /** On a map whose markers hide while a zoom runs, the marker pane hides as a whole, not each marker by its own class. */
+  _initIcon(): void {
+    initIcon.call(this)
+    const icon = (this as unknown as { _icon?: HTMLElement | null })._icon
+    if (icon && !followsZoom(this)) icon.classList.remove('leaflet-zoom-hide')
   }
 
   _setPos(pos: L.Point): void {
@@ -73,21 +84,17 @@ const measured = (key: 'offsetWidth' | 'offsetHeight') => Object.getOwnPropertyD
 export class MeasuredLabel extends L.Tooltip {
   private size: { width: number; height: number } | null = null
 
-  /** On a map whose markers hide while a zoom runs, the label hides with its marker instead of gliding alone. */
-  private followsZoom(): boolean {
-    return (this as unknown as { _map?: L.Map })._map?.options.markerZoomAnimation !== false
-  }
-
+  /** On a map whose markers hide while a zoom runs, the label hides with its pane instead of gliding alone. */
   override getEvents(): { [name: string]: L.LeafletEventHandlerFn } {
     const events = (L.Tooltip.prototype as unknown as { getEvents(this: L.Tooltip): { [name: string]: L.LeafletEventHandlerFn } }).getEvents.call(this)
-    if (!this.followsZoom()) delete events.zoomanim
+    if (!followsZoom(this)) delete events.zoomanim
     return events
   }
 
   _initLayout(): void {
     ;(L.Tooltip.prototype as unknown as { _initLayout(this: L.Tooltip): void })._initLayout.call(this)
     const element = (this as unknown as { _container: HTMLElement })._container
-    if (!this.followsZoom()) element.classList.replace('leaflet-zoom-animated', 'leaflet-zoom-hide')
+    if (!followsZoom(this)) element.classList.remove('leaflet-zoom-animated')
     const size = () => {
       if (this.size) return this.size
       const now = { width: measured('offsetWidth').call(element) as number, height: measured('offsetHeight').call(element) as number }
