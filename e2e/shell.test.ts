@@ -83,3 +83,27 @@ describe('the frame on a wide screen', () => {
     expect(first).toEqual({ drawer: true, contentLeft })
   })
 })
+
+describe('the frame after the first screen', () => {
+  it('comes with its content when the visit began elsewhere: no frame stands with its bars and without its page', async () => {
+    const region = stack.contentServer.region
+    const account = region.accounts.find((a) => a.visible)!
+    const page = await stack.newPage({ path: `/a/${account.slug}` })
+    await page.locator('[data-test="account-details"]').waitFor({ timeout: 30_000 })
+    // Checked after every change of the page: a frame's bars without anything in its main area.
+    await page.evaluate(() => {
+      const w = window as unknown as { frameWithoutPage: boolean }
+      w.frameWithoutPage = false
+      new MutationObserver(() => {
+        const frame = document.querySelector('[data-test="container-frame"]')
+        if (frame?.querySelector('[data-test="app-bar"]') && !frame.querySelector('.v-main [data-test]')) w.frameWithoutPage = true
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    await page.evaluate((path) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }).__vue_app__
+      return app.config.globalProperties.$router.push(path).then(() => undefined)
+    }, `/${region.rootSlug}/`)
+    await page.locator('[data-test="start-content"]').waitFor({ timeout: 30_000 })
+    expect(await page.evaluate(() => (window as unknown as { frameWithoutPage: boolean }).frameWithoutPage)).toBe(false)
+  })
+})

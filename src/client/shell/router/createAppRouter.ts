@@ -2,7 +2,8 @@ import { createRouter, createWebHistory, type RouterHistory } from 'vue-router'
 import { routes } from './routes'
 import { scrollBehavior } from './scrollBehavior'
 import { withDialogEntries } from './dialogEntries'
-import { drawerViewsBeforeResolve } from './drawerView'
+import { drawerViewsBeforeResolve, leadsToFirstScreen } from './drawerView'
+import { frameContent } from '@/client/shell/startup/renderStages'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -19,5 +20,8 @@ declare module 'vue-router' {
 export function createAppRouter(history: RouterHistory = withDialogEntries(createWebHistory())) {
   const router = createRouter({ history, routes, scrollBehavior })
   router.beforeResolve(drawerViewsBeforeResolve)
+  router.beforeResolve((_to, from) => {
+    if (!leadsToFirstScreen(from)) frameContent.leaveFirstScreen()
+  })
   return router
 }

@@ -41,6 +41,11 @@ export function preloadDrawerViews(route: Pick<RouteLocationNormalized, 'matched
  * with the page, not a moment after it.
  */
 export async function drawerViewsBeforeResolve(to: Pick<RouteLocationNormalized, 'matched'>, from: RouteLocationNormalized): Promise<void> {
-  if (from === START_LOCATION || from.name === 'start') return
+  if (leadsToFirstScreen(from)) return
   await preloadDrawerViews(to)
+}
+
+/** Whether a navigation from `from` is the one to the first screen: the first, or the loading screen's hand-over. */
+export function leadsToFirstScreen(from: RouteLocationNormalized): boolean {
+  return from === START_LOCATION || from.name === 'start'
 }

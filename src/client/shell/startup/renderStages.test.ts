@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, shallowRef, type Ref } from 'vue'
 import { mount as mountComponent } from '@vue/test-utils'
 import { manualClock } from './manualClock'
-import { nextTask, stepsAfterPaint, useRenderStage, type StageClock } from './renderStages'
+import { contentTurns, nextTask, stepsAfterPaint, useRenderStage, type ContentTurns, type StageClock } from './renderStages'
 
 function mountStaged(last: number, clock: StageClock) {
   let stage: { value: number } = { value: -1 }
@@ -117,5 +117,52 @@ describe('the next task', () => {
     void Promise.resolve().then(() => order.push('microtask'))
     await done
     expect(order).toEqual(['microtask', 'task'])
+  })
+})
+
+describe('the frame content turn', () => {
+  function mountFrame(turns: ContentTurns, ready: Ref<boolean>) {
+    let shown: { value: boolean } = { value: false }
+    const wrapper = mountComponent(
+      defineComponent({
+        setup() {
+          shown = turns.useContentTurn(ready)
+          return () => h('div')
+        },
+      }),
+    )
+    return { shown: () => shown.value, unmount: () => wrapper.unmount() }
+  }
+
+  it.each([
+    ['the first frame, its bars ready', { before: 0, left: false, ready: true }, { atOnce: false, afterTask: true }],
+    ['a frame after the first', { before: 1, left: false, ready: true }, { atOnce: true, afterTask: true }],
+    ['the first frame after a navigation past the first screen', { before: 0, left: true, ready: true }, { atOnce: true, afterTask: true }],
+    ['the first frame, its bars not ready', { before: 0, left: false, ready: false }, { atOnce: false, afterTask: false }],
+  ])('%s', (_name, given, expected) => {
+    const manual = manualClock()
+    const turns = contentTurns(manual.clock)
+    for (let i = 0; i < given.before; i++) mountFrame(turns, shallowRef(true)).unmount()
+    if (given.left) turns.leaveFirstScreen()
+    const frame = mountFrame(turns, shallowRef(given.ready))
+    expect(frame.shown()).toBe(expected.atOnce)
+    manual.tasks()
+    expect(frame.shown()).toBe(expected.afterTask)
+  })
+
+  it('waits for the bars, then mounts the content a task later; a frame gone first leaves nothing queued', async () => {
+    const manual = manualClock()
+    const turns = contentTurns(manual.clock)
+    const ready = shallowRef(false)
+    const frame = mountFrame(turns, ready)
+    ready.value = true
+    await nextTick()
+    expect(frame.shown()).toBe(false)
+    manual.tasks()
+    expect(frame.shown()).toBe(true)
+
+    const gone = mountFrame(contentTurns(manual.clock), shallowRef(true))
+    gone.unmount()
+    expect(manual.pending()).toBe(0)
   })
 })

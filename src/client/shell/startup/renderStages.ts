@@ -3,7 +3,7 @@
 // paint does not need mount in later tasks, one stage per task, the first
 // after that paint; and the start-up itself gives the browser a turn between
 // its steps.
-import { onBeforeUnmount, onMounted, shallowRef, type ShallowRef } from 'vue'
+import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 
 export interface StageClock {
   requestAnimationFrame(callback: () => void): number
@@ -66,3 +66,47 @@ export function useRenderStage(last: number, clock: StageClock = window): Readon
 export function nextTask(clock: Pick<StageClock, 'setTimeout'> = globalThis): Promise<void> {
   return new Promise((resolve) => clock.setTimeout(resolve, 0))
 }
+
+export interface ContentTurns {
+  /**
+   * Whether the calling frame's content is mounted: on the first screen a
+   * task after `ready` (the frame's bars mount) turns true, later at once.
+   */
+  useContentTurn(ready: Readonly<Ref<boolean>>): Readonly<ShallowRef<boolean>>
+  /** A navigation after the first screen: from now on a frame mounts whole. */
+  leaveFirstScreen(): void
+}
+
+/**
+ * The first screen's frame mounts its content a task after its bars: mounted
+ * together they made one task of a quarter second on a slow phone. Every
+ * other frame (another container, a later navigation) mounts whole, so a page
+ * never stands empty between two others.
+ */
+export function contentTurns(clock: Pick<StageClock, 'setTimeout' | 'clearTimeout'> = globalThis): ContentTurns {
+  let firstScreen = true
+  return {
+    leaveFirstScreen: () => void (firstScreen = false),
+    useContentTurn(ready) {
+      const turn = firstScreen
+      firstScreen = false
+      const shown = shallowRef(!turn)
+      if (!turn) return shown
+      let timer: ReturnType<typeof setTimeout> | null = null
+      const stop = watch(
+        ready,
+        (now) => {
+          if (now && timer === null) timer = clock.setTimeout(() => (shown.value = true), 0)
+        },
+        { immediate: true },
+      )
+      onBeforeUnmount(() => {
+        stop()
+        if (timer !== null) clock.clearTimeout(timer)
+      })
+      return shown
+    },
+  }
+}
+
+export const frameContent = contentTurns()
