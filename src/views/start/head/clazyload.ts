@@ -4,7 +4,7 @@
 // the page's largest paint; an animation of the shown picture starts in the
 // frame that first draws it. A carousel item that is hidden and shown again
 // would run it anew, so it runs once per address.
-import { computed, shallowRef, watch } from 'vue'
+import { computed, onMounted, shallowRef, watch, type ShallowRef } from 'vue'
 import { firstScreenHold } from '@/client/shell/startup/firstScreenHold'
 import './clazyload.css'
 
@@ -27,9 +27,29 @@ export function useClazyload(address: () => string | undefined) {
   }
 }
 
+/** What the kit's image view exposes of its state. */
+export interface ImageView {
+  state: string
+  image?: HTMLImageElement
+}
+
+/**
+ * The kit's image view shows a picture that is already there only a task
+ * after it mounts, past the frame that draws its mount. The head's first
+ * photo is mostly there by then (asked for ahead): it shows in that frame.
+ */
+export function showIfComplete(view: ImageView | null | undefined): void {
+  const image = view?.image
+  if (view?.state === 'loading' && image?.complete && image.naturalWidth > 0) view.state = 'loaded'
+}
+
 /** The image view's fade and events as the head's first photo reports them to the first screen's wait; others report none. */
-export function leadPhotoEvents(eager: () => boolean, address: () => string | undefined, failed: () => void) {
+export function leadPhotoEvents(eager: () => boolean, address: () => string | undefined, failed: () => void, view: Readonly<ShallowRef<ImageView | null>>) {
   const fade = useClazyload(address)
+  // A picture from the memory cache is complete once the image's own update has run, a microtask after its mount.
+  onMounted(() => {
+    if (eager()) void Promise.resolve().then(() => showIfComplete(view.value))
+  })
   const settled = () => {
     const src = address()
     if (eager() && src) firstScreenHold.shown(src, CLAZYLOAD_MS)

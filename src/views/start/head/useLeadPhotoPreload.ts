@@ -51,11 +51,17 @@ let ahead: EffectScope | null = null
  */
 export function preloadLeadPhotoAhead(): void {
   if (ahead) return
-  ahead = effectScope(true)
-  ahead.run(() => {
-    const address = useLeadPhotoAddress()
-    watch(address, (href) => preloadPicture(document, AHEAD, href), { immediate: true })
-  })
+  const scope = effectScope(true)
+  try {
+    scope.run(() => {
+      const address = useLeadPhotoAddress()
+      watch(address, (href) => preloadPicture(document, AHEAD, href), { immediate: true })
+    })
+    ahead = scope
+  } catch {
+    // A router without the kit around it (the display unknown): the page asks itself.
+    scope.stop()
+  }
 }
 
 function stopAhead(): void {
