@@ -75,7 +75,8 @@ export function useLeadPhotoPreload(): void {
   // The page's own image joins the early ask for the same address before that one is let go.
   usePicturePreload(() => address.value ?? undefined)
   stopAhead()
-  onActivated(stopAhead)
+  // A closure of its own: Vue marks a keep-alive hook's function with the instance it was registered for.
+  onActivated(() => stopAhead())
   watch(
     address,
     (now, before) => {
