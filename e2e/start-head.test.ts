@@ -211,6 +211,45 @@ describe("the head's first photo", () => {
   })
 })
 
+describe('the fade of a photo', () => {
+  it('runs once over 0.3 s as the photo first shows, not again when its slide comes back', async () => {
+    const page = await stack.newPage({ viewport: phone })
+    await page.addInitScript(() => {
+      localStorage.setItem('im_ok_with_cookies', 'true')
+      const fades: { image: string; name: string; duration: string; easing: string; of: string }[] = []
+      ;(window as unknown as { __fades: typeof fades }).__fades = fades
+      document.addEventListener('animationstart', (event) => {
+        const img = event.target
+        if (!(img instanceof HTMLImageElement) || !img.closest('[data-test="start-slide"]')) return
+        const style = getComputedStyle(img)
+        fades.push({
+          image: img.closest('[data-test="start-slide"]')!.getAttribute('data-image') ?? '',
+          name: event.animationName,
+          duration: style.animationDuration,
+          easing: style.animationTimingFunction,
+          of: img.classList.contains('v-img__img--preload') ? 'placeholder' : 'photo',
+        })
+      }, true)
+    })
+    await page.goto(new URL(`/${SLIDES_CONTAINER_SLUG}/`, stack.appUrl).href)
+    const first = slidesOfKaltenau()[0]!.image
+    const fades = () => page.evaluate(() => (window as unknown as { __fades: unknown[] }).__fades)
+    const shownPhoto = activeItem(page).locator('.start-content-slide__frame > .v-img > img.v-img__img:not(.v-img__img--preload)')
+    await expect.poll(fades, { timeout: 30_000 }).toEqual([{ image: first, name: 'clazyload-fade', duration: '0.3s', easing: 'ease-in-out', of: 'photo' }])
+    // Once it has run, the photo stands at full opacity.
+    await expect.poll(() => shownPhoto.evaluate((img) => getComputedStyle(img).opacity + ' ' + img.getAnimations().length)).toBe('1 0')
+
+    await slidesCard(page).locator('.v-window__right').click()
+    await expect.poll(() => activeItem(page).locator('[data-test="start-slide"]').getAttribute('data-image')).toBe(slidesOfKaltenau()[1]!.image)
+    await expect.poll(() => fades().then((list) => list.length)).toBe(2)
+    await slidesCard(page).locator('.v-window__left').click()
+    await expect.poll(() => activeItem(page).locator('[data-test="start-slide"]').getAttribute('data-image')).toBe(first)
+    await expect.poll(() => shownPhoto.evaluate((img) => getComputedStyle(img).opacity)).toBe('1')
+    const seen = (await fades()) as { image: string }[]
+    expect(seen.map((fade) => fade.image)).toEqual([first, slidesOfKaltenau()[1]!.image])
+  })
+})
+
 describe('a first visit', () => {
   /** Image store paths of the jumbotron feed, in order. */
   const feedImages = (page: Page) =>

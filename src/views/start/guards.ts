@@ -3,9 +3,11 @@ import { dispatchInBackground, appStore } from '@/client/store'
 import { settleWithin } from '@/client/shell/router/guardWait'
 import { allDrawersOff, setDrawerFlags } from '@/views/drawerFlags'
 import { paramText } from '@/views/routeParams'
+import { preloadLeadPhotoAhead } from './head/useLeadPhotoPreload'
 
 export const startContentEnter: NavigationGuardWithThis<undefined> = (to) => {
   dispatchInBackground('containerBackend/fetchContainerStartContent', { slug: paramText(to.params.container_slug) })
+  preloadLeadPhotoAhead()
   setDrawerFlags(allDrawersOff)
   return true
 }

@@ -4,8 +4,9 @@ import { shallowRef, watch, type ShallowRef } from 'vue'
 import { useDisplay } from 'vuetify'
 import { followViewport, type Size } from './startSlides'
 
-export function useCapturedViewport(): ShallowRef<Size> {
-  const display = useDisplay()
+export type Display = ReturnType<typeof useDisplay>
+
+export function useCapturedViewport(display: Display = useDisplay()): ShallowRef<Size> {
   const live = (): Size => ({ width: display.width.value, height: display.height.value })
   const captured = shallowRef<Size>(live())
   watch(live, (now) => {

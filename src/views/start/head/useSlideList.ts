@@ -4,7 +4,7 @@ import { computed, type ComputedRef } from 'vue'
 import { useDisplay } from 'vuetify'
 import { appStore } from '@/client/store'
 import { carouselHeight, feedPhotos, slideChunkSize, slideList, type Foto } from './startSlides'
-import { useCapturedViewport } from './useCapturedViewport'
+import { useCapturedViewport, type Display } from './useCapturedViewport'
 
 export interface SlideList {
   slides: ComputedRef<Foto[]>
@@ -13,10 +13,9 @@ export interface SlideList {
   height: ComputedRef<number>
 }
 
-export function useSlideList(failed: () => readonly string[], hasProfileText: () => boolean): SlideList {
+export function useSlideList(failed: () => readonly string[], hasProfileText: () => boolean, display: Display = useDisplay()): SlideList {
   const store = appStore()
-  const display = useDisplay()
-  const viewport = useCapturedViewport()
+  const viewport = useCapturedViewport(display)
   const slides = computed(() =>
     slideList(
       feedPhotos(store.get('containerBackend/startContent@jumbotronFeed.fotos')),
