@@ -15,6 +15,7 @@ import {
   CONTAINER_ACCOUNT_SLUGS,
 } from '../content-server/fixtures/extras/containerAccount'
 import { APPOINTMENT_SLUGS } from '../content-server/fixtures/extras/appointments'
+import { SECTIONS_SLUGS } from '../content-server/fixtures/extras/sections'
 
 const { archive, neighbour } = CONTAINER_ACCOUNT_SLUGS
 
@@ -40,6 +41,7 @@ declare global {
     __headerGone?: boolean
     __pageScriptRan?: boolean
     __pageHandlerRan?: boolean
+    __blocksMounted?: number[][]
   }
 }
 
@@ -285,6 +287,34 @@ describe('the account’s page', () => {
     await page.locator('[data-test="start-content"]').waitFor()
     expect(await ownStyles(page)).toEqual([])
     expect(await bodyOutline(page)).toBe('none')
+  })
+})
+
+describe('the account’s own view', () => {
+  it('on a phone shows its first block, then the blocks in view below it one at a time, in order', async () => {
+    const page = await stack.newPage({ viewport: { width: 412, height: 823 } })
+    await page.addInitScript(() => {
+      // The places of the blocks that each batch of changes brought in.
+      window.__blocksMounted = []
+      new MutationObserver(() => {
+        const sections = Array.from(document.querySelectorAll('.lazy-section'))
+        const known = new Set(window.__blocksMounted!.flat())
+        const added = sections.flatMap((section, at) => (section.querySelector('[data-test="profile-block"]') && !known.has(at) ? [at] : []))
+        if (added.length) window.__blocksMounted!.push(added)
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto(new URL(`/${g}/${SECTIONS_SLUGS.blocks}/`, stack.appUrl).href)
+    const blocks = page.locator('[data-test="container-account-start"] [data-test="profile-block"]')
+    await blocks.first().locator('[data-test="profile-block-title"]').getByText('Willkommen am Hof').waitFor()
+    await expect.poll(() => blocks.count(), { timeout: 15_000 }).toBe(6)
+    expect(await page.evaluate(() => window.__blocksMounted)).toEqual([[0], [1], [2], [3], [4], [5]])
+    expect(await blocks.evaluateAll((found) => found.map((block) => block.getAttribute('data-layout')))).toEqual(['parallax', 'plain', 'plain', 'background', 'plain', 'plain'])
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+  })
+
+  it('shows the appointments of an account below its blocks', async () => {
+    const page = await open(`/${g}/${APPOINTMENT_SLUGS.many}/`)
+    await page.locator('[data-test="container-account-start"] [data-test="account-details-appointments"] [data-test="appointment"]').first().waitFor({ timeout: 15_000 })
   })
 })
 

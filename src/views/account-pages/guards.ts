@@ -7,6 +7,8 @@ import { loadAccount } from './accountLoad'
 import { paramText, queryText } from '@/views/routeParams'
 import { preloadPicture } from '@/client/viewHelpers/picturePreload'
 import { logoPictureAddress } from './details/accountHead'
+import { firstScreenHold } from '@/client/shell/startup/firstScreenHold'
+import { BLOCK_LIST_HOLD } from '@/views/account-sections/profile-blocks/profileBlocks'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object'
@@ -111,8 +113,12 @@ export const eventUpdate: NavigationGuardWithThis<unknown> = async function (thi
 
 export const containerAccountGuard: NavigationGuardWithThis<unknown> = (to) => {
   dispatchInBackground('containerBackend/setContainerAccountSlug', { slug: paramText(to.params.account_slug) })
-  // The account's own view opens with its profile blocks: their code is there by the time the account is.
-  if (to.name === 'container-account') import('@/views/account-sections/profile-blocks/AccountDetailsProfileBlocks.vue').catch(() => undefined)
+  if (to.name === 'container-account') {
+    // The account's own view opens with its profile blocks: their code is there by the time the account is,
+    // and the frame's later parts wait for them from its first paint on (useLeadBlockHold.ts).
+    import('@/views/account-sections/profile-blocks/AccountDetailsProfileBlocks.vue').catch(() => undefined)
+    firstScreenHold.holdFor(BLOCK_LIST_HOLD)
+  }
   return true
 }
 

@@ -5,6 +5,8 @@ import { mount } from '@vue/test-utils'
 import { createVuetify } from 'vuetify'
 import { FakeIntersectionObserver } from '@/test/fakeIntersectionObserver'
 import LazySection from './LazySection.vue'
+import { createMountTurns } from './mountTurns'
+import { manualClock } from '@/client/shell/startup/manualClock'
 
 const report = (isIntersecting: boolean) => FakeIntersectionObserver.report(isIntersecting)
 
@@ -57,5 +59,43 @@ describe('lazy section', () => {
     expect(wrapper.find('.section').exists()).toBe(true)
     // Test utils stand a stub in for the transition; its name is the one the section would run.
     expect(wrapper.find('transition-stub').attributes('name')).toBe(transition)
+  })
+
+  it('an eager section is there at once, before any check', async () => {
+    FakeIntersectionObserver.install()
+    const wrapper = mount(LazySection, {
+      props: { minHeight: 48, eager: true },
+      slots: { default: () => h('p', { class: 'section' }, 'Willkommen') },
+      global: { plugins: [createVuetify()] },
+    })
+    await nextTick()
+    expect(wrapper.find('.section').exists()).toBe(true)
+  })
+
+  it('sections sharing turns mount in view one per task, after the next paint', async () => {
+    FakeIntersectionObserver.install()
+    const { clock, frame, tasks } = manualClock()
+    const turns = createMountTurns(clock)
+    const Pair = defineComponent({
+      setup: () => () => [
+        h(LazySection, { minHeight: 48, turns }, () => h('p', { class: 'section first' })),
+        h(LazySection, { minHeight: 48, turns }, () => h('p', { class: 'section second' })),
+      ],
+    })
+    const wrapper = mount(Pair, { global: { plugins: [createVuetify()] } })
+    await nextTick()
+    report(true)
+    await nextTick()
+    const shown = () => wrapper.findAll('.section').map((section) => section.classes()[1])
+    expect(shown()).toEqual([])
+    frame()
+    tasks()
+    await nextTick()
+    expect(shown()).toEqual(['first'])
+    // A second report in view asks for no second turn.
+    report(true)
+    tasks()
+    await nextTick()
+    expect(shown()).toEqual(['first', 'second'])
   })
 })

@@ -48,7 +48,9 @@ export const firstScreenViews: FirstScreenView[] = [
   {
     route: 'container-account',
     pattern: `^/[^/]+/(?!${pageWord}/?$)[^/]+/?$`,
+    // The frame's guard selects the account through the store's account actions, whose code comes with the first dispatch.
     modules: [
+      'src/client/store/containerBackend/actionsContainerAccount.ts',
       'src/views/account-pages/in-container/ContainerAccount.vue',
       'src/views/account-pages/in-container/ContainerAccountStart.vue',
       'src/views/account-sections/profile-blocks/AccountDetailsProfileBlocks.vue',

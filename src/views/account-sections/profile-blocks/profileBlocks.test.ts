@@ -1,7 +1,20 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Profileblock } from '@/shared/records'
 import { configureAssets } from '@/shared/assetsUrl'
-import { backgroundFilter, blockLayout, blockPicture, blockShowEvent, cleanText, galleryLightboxItems, isCentred, nextLoadedList, shownBlocks } from './profileBlocks'
+import {
+  BLOCK_LIST_HOLD,
+  backgroundFilter,
+  blockLayout,
+  blockPicture,
+  blockShowEvent,
+  cleanText,
+  galleryLightboxItems,
+  isCentred,
+  isPicture,
+  leadBlockHold,
+  nextLoadedList,
+  shownBlocks,
+} from './profileBlocks'
 
 beforeAll(() => configureAssets({ base: 'https://assets.test', apiKey: 'k' }))
 
@@ -110,5 +123,26 @@ describe('the picture a block shows first', () => {
     const address = blockPicture(given, 412, 2)
     if (expected === null) expect(address).toBeNull()
     else expect(address).toContain(expected)
+  })
+})
+
+describe("the first screen's wait for blocks that open the page", () => {
+  const picture = 'https://assets.test/site_media/f:resize=824x500/u/hof/weide.png'
+  it.each<[string, boolean, string | null, string | null]>([
+    ['the list is not known yet', false, null, BLOCK_LIST_HOLD],
+    ['the cached list names a picture', false, picture, picture],
+    ["the server's list names a picture", true, picture, picture],
+    ["the server's list opens without a picture, or is empty", true, null, null],
+  ])('%s', (_label, settled, lead, expected) => {
+    expect(leadBlockHold(settled, lead)).toBe(expected)
+  })
+
+  it.each<[string, string, string, boolean]>([
+    ['the same address', picture, picture, true],
+    ['an address the page resolves against its own', 'https://app.test/bilder/weide.png', '/bilder/weide.png', true],
+    ["the picture's placeholder", 'https://assets.test/site_media/f:resize=100x50/u/hof/weide.png', picture, false],
+    ['an image that shows nothing yet', '', picture, false],
+  ])('a loaded image showing %s is the lead picture: %s', (_label, shown, address, expected) => {
+    expect(isPicture(shown, address, 'https://app.test/a/hof')).toBe(expected)
   })
 })

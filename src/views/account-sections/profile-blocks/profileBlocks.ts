@@ -73,3 +73,25 @@ export function shownBlocks(loaded: readonly Profileblock[] | null, own: readonl
 export function blockShowEvent(title: string | null | undefined, accountSlug: string | null | undefined): TrackingEvent {
   return trackingEvent({ category: 'Landingpage Content Block', action: 'show', label: cleanText(title), value: 300 }, landingPage, accountSlug)
 }
+
+/** The first screen's wait for blocks that open the page, named before their list is known. */
+export const BLOCK_LIST_HOLD = 'profile-blocks:list'
+
+/**
+ * What the first screen waits for while the blocks open the page: the first
+ * block's picture once it is known; until then the list, unless the server's
+ * answer has come (`settled`) and named no picture.
+ */
+export function leadBlockHold(settled: boolean, picture: string | null): string | null {
+  if (picture) return picture
+  return settled ? null : BLOCK_LIST_HOLD
+}
+
+/** Whether the picture an image element shows (`shown`, as the page resolved it) is the one named `address`. */
+export function isPicture(shown: string, address: string, base: string): boolean {
+  try {
+    return new URL(address, base).href === shown
+  } catch {
+    return false
+  }
+}
