@@ -93,15 +93,31 @@ describe('the jumbotron', () => {
   })
 
   it('holds one photo an item on narrow screens, the first loaded at once over a placeholder of a tenth of its size', async () => {
-    const page = await openStart(`/${SLIDES_CONTAINER_SLUG}/`, { viewport: phone })
+    const first = slidesOfKaltenau()[0]!.image
+    const page = await stack.newPage({ viewport: phone })
+    await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
+    // A photo already in when its view mounts shows without a placeholder: this one waits until its placeholder is asked for.
+    let placeholderAsked!: () => void
+    const asked = new Promise<void>((resolve) => (placeholderAsked = resolve))
+    await page.route(
+      (url) => decodeURIComponent(url.href).includes(first),
+      async (route) => {
+        const address = decodeURIComponent(route.request().url())
+        if (address.includes('/f:faces|resize=40x50/')) placeholderAsked()
+        else if (address.includes('/f:faces|resize=400x500/')) await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, 10_000))])
+        await route.continue()
+      },
+    )
+    await page.goto(new URL(`/${SLIDES_CONTAINER_SLUG}/`, stack.appUrl).href)
+    await page.waitForSelector('[data-test="start-content"]', { state: 'attached', timeout: 30_000 })
     await expect.poll(() => items(page).count()).toBe(7)
     expect(await slidesCard(page).getAttribute('data-mode')).toBe('single')
-    const first = activeItem(page).locator('[data-test="start-slide"]')
-    await expect.poll(() => first.getAttribute('data-image')).toBe(slidesOfKaltenau()[0]!.image)
-    const photo = first.locator('.start-content-slide__frame > .v-img > img.v-img__img:not(.v-img__img--preload)')
+    const slide = activeItem(page).locator('[data-test="start-slide"]')
+    await expect.poll(() => slide.getAttribute('data-image')).toBe(first)
+    const photo = slide.locator('.start-content-slide__frame > .v-img > img.v-img__img:not(.v-img__img--preload)')
     await expect.poll(async () => decodeURIComponent((await photo.getAttribute('src')) ?? '')).toContain('/f:faces|resize=400x500/')
     const requested = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => decodeURIComponent(entry.name)))
-    expect(requested).toContainEqual(expect.stringContaining(`/f:faces|resize=40x50/${slidesOfKaltenau()[0]!.image}`))
+    expect(requested).toContainEqual(expect.stringContaining(`/f:faces|resize=40x50/${first}`))
   })
 
   it('falls back to the platform slides, which show no chip and open no dialog', async () => {

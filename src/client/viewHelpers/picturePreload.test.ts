@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { preloadPicture, usePicturePreload } from './picturePreload'
+import { pictureLoaded, preloadPicture, usePicturePreload } from './picturePreload'
 
 /** The addresses of the images made while `run` runs, with their priority. */
 async function imagesMadeBy(run: () => void | Promise<void>): Promise<string[]> {
@@ -60,5 +60,33 @@ describe('usePicturePreload', () => {
       mount(View).unmount()
     })
     expect(made).toEqual(['/head.png high', '/head.png high', '/next.png high', '/next.png high', '/next.png high'])
+  })
+})
+
+describe('pictureLoaded', () => {
+  /** A document whose images report the given state once made. */
+  function docWith(state: { complete: boolean; naturalWidth: number }): Document {
+    const make = () => {
+      const image = document.createElement('img')
+      Object.defineProperties(image, { complete: { get: () => state.complete }, naturalWidth: { get: () => state.naturalWidth } })
+      return image
+    }
+    return { createElement: make } as unknown as Document
+  }
+
+  it.each([
+    ['loaded', { complete: true, naturalWidth: 640 }, '/a.png', true],
+    ['still on its way', { complete: false, naturalWidth: 0 }, '/a.png', false],
+    ['broken', { complete: true, naturalWidth: 0 }, '/a.png', false],
+    ['loaded, asked under another address', { complete: true, naturalWidth: 640 }, '/b.png', false],
+  ] as const)('tells a picture %s', (_case, state, asked, expected) => {
+    preloadPicture(docWith(state), 'logo', '/a.png')
+    expect(pictureLoaded(asked)).toBe(expected)
+  })
+
+  it('forgets a picture no longer asked for', () => {
+    preloadPicture(docWith({ complete: true, naturalWidth: 640 }), 'logo', '/a.png')
+    preloadPicture(document, 'logo', null)
+    expect(pictureLoaded('/a.png')).toBe(false)
   })
 })

@@ -22,6 +22,12 @@ export function preloadPicture(doc: Document, purpose: string, address: string |
   asked.set(purpose, { address, image })
 }
 
+/** Whether a picture asked for ahead has loaded: its image view needs no placeholder. */
+export function pictureLoaded(address: string): boolean {
+  for (const { address: asked_, image } of asked.values()) if (asked_ === address && image.complete && image.naturalWidth > 0) return true
+  return false
+}
+
 let views = 0
 
 /** Preloads the picture `address` names while the calling component is mounted. */
