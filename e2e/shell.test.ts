@@ -85,7 +85,7 @@ describe('the frame on a wide screen', () => {
 })
 
 describe('the frame after the first screen', () => {
-  it('comes with its content when the visit began elsewhere: no frame stands with its bars and without its page', async () => {
+  it('comes with its content and its buttons when the visit began elsewhere: no frame stands with its bars and without its page', async () => {
     const region = stack.contentServer.region
     const account = region.accounts.find((a) => a.visible)!
     const page = await stack.newPage({ path: `/a/${account.slug}` })
@@ -96,7 +96,9 @@ describe('the frame after the first screen', () => {
       w.frameWithoutPage = false
       new MutationObserver(() => {
         const frame = document.querySelector('[data-test="container-frame"]')
-        if (frame?.querySelector('[data-test="app-bar"]') && !frame.querySelector('.v-main [data-test]')) w.frameWithoutPage = true
+        if (!frame?.querySelector('[data-test="app-bar"]')) return
+        // Its page without its bars' buttons counts too: they come late only on the first screen.
+        if (!frame.querySelector('.v-main [data-test]') || !frame.querySelector('[data-test="container-name"]')) w.frameWithoutPage = true
       }).observe(document.body, { childList: true, subtree: true })
     })
     await page.evaluate((path) => {
@@ -105,5 +107,47 @@ describe('the frame after the first screen', () => {
     }, `/${region.rootSlug}/`)
     await page.locator('[data-test="start-content"]').waitFor({ timeout: 30_000 })
     expect(await page.evaluate(() => (window as unknown as { frameWithoutPage: boolean }).frameWithoutPage)).toBe(false)
+  })
+})
+
+describe("the phone's first screen", () => {
+  it('paints its bars in place before their buttons, which come after the head and move nothing', async () => {
+    const page = await stack.newPage({ viewport: { width: 390, height: 844 } })
+    await page.addInitScript(() => {
+      type Look = { buttons: boolean; head: boolean; bars: string; page: number | null }
+      const looks: Look[] = []
+      Object.assign(window, { looks })
+      // An animation frame's callbacks run just before its paint: what they see is what is painted.
+      const look = () => {
+        const bar = document.querySelector('[data-test="app-bar"]')
+        const bottom = document.querySelector('[data-test="bottom-navigation"]')
+        const content = document.querySelector('[data-test="start-content"]')
+        if (bar && bottom && content) {
+          const box = (el: Element) => JSON.stringify(el.getBoundingClientRect())
+          looks.push({
+            buttons: Boolean(bar.querySelector('[data-test="container-name"]') && bottom.querySelector('a')),
+            head: Boolean(content.querySelector('[data-test="start-slide"]')),
+            bars: box(bar) + box(bottom),
+            page: Math.round(content.getBoundingClientRect().top),
+          })
+          if (looks[looks.length - 1]!.buttons) return
+        }
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await page.goto(new URL('/land-talvero/', stack.appUrl).href)
+    const looks = await page
+      .waitForFunction(() => {
+        const seen = (window as unknown as { looks: Array<{ buttons: boolean }> }).looks
+        return seen.at(-1)?.buttons ? seen : null
+      }, undefined, { timeout: 30_000 })
+      .then((handle) => handle.jsonValue() as Promise<Array<{ buttons: boolean; head: boolean; bars: string; page: number | null }>>)
+    // The page stands in its bars before their buttons are in, and the head is in by the time they come.
+    expect(looks[0]!.buttons).toBe(false)
+    expect(looks.at(-1)!.head).toBe(true)
+    // Neither the bars nor the page move when the buttons come.
+    expect(new Set(looks.map((l) => l.bars)).size).toBe(1)
+    expect(new Set(looks.map((l) => l.page)).size).toBe(1)
   })
 })

@@ -226,7 +226,7 @@ describe('footer and head', () => {
     return JSON.parse(text ?? 'null') as Array<Record<string, unknown>>
   }
 
-  it('comes with the page, below the fold, before the last staged block is in', async () => {
+  it('comes below the fold, before the last staged block is in', async () => {
     const page = await stack.newPage({ viewport: { width: 1280, height: 800 } })
     await page.addInitScript(() => {
       localStorage.setItem('im_ok_with_cookies', 'true')

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef, type Ref } from 'vue'
 import { mount as mountComponent } from '@vue/test-utils'
 import { manualClock } from './manualClock'
-import { contentTurns, nextTask, stepsAfterPaint, useRenderStage, type ContentTurns, type StageClock } from './renderStages'
+import { contentTurns, nextTask, stepsAfterPaint, useRenderStage, useTurnAfter, type ContentTurns, type StageClock } from './renderStages'
 
 function mountStaged(last: number, clock: StageClock) {
   let stage: { value: number } = { value: -1 }
@@ -162,6 +162,55 @@ describe('the frame content turn', () => {
     expect(frame.shown()).toBe(true)
 
     const gone = mountFrame(contentTurns(manual.clock), shallowRef(true))
+    gone.unmount()
+    expect(manual.pending()).toBe(0)
+  })
+})
+
+describe('a turn after a condition', () => {
+  function mountTurn(ready: Ref<boolean>, atOnce: boolean, clock: StageClock) {
+    let shown: { value: boolean } = { value: false }
+    const wrapper = mountComponent(
+      defineComponent({
+        setup() {
+          shown = useTurnAfter(() => ready.value, atOnce, clock)
+          return () => h('div')
+        },
+      }),
+    )
+    return { shown: () => shown.value, unmount: () => wrapper.unmount() }
+  }
+
+  it.each([
+    ['at once', { atOnce: true, ready: false }, { atMount: true, afterTask: true }],
+    ['a task after a condition that holds from the start', { atOnce: false, ready: true }, { atMount: false, afterTask: true }],
+    ['not while the condition does not hold', { atOnce: false, ready: false }, { atMount: false, afterTask: false }],
+  ])('shows %s', (_name, given, expected) => {
+    const manual = manualClock()
+    const turn = mountTurn(shallowRef(given.ready), given.atOnce, manual.clock)
+    expect(turn.shown()).toBe(expected.atMount)
+    manual.tasks()
+    expect(turn.shown()).toBe(expected.afterTask)
+  })
+
+  it('comes a task after the condition first holds and stays when it no longer does; one gone first leaves nothing queued', async () => {
+    const manual = manualClock()
+    const ready = shallowRef(false)
+    const turn = mountTurn(ready, false, manual.clock)
+    ready.value = true
+    await nextTick()
+    ready.value = false
+    await nextTick()
+    ready.value = true
+    await nextTick()
+    expect(manual.pending()).toBe(1)
+    manual.tasks()
+    expect(turn.shown()).toBe(true)
+    ready.value = false
+    await nextTick()
+    expect(turn.shown()).toBe(true)
+
+    const gone = mountTurn(shallowRef(true), false, manual.clock)
     gone.unmount()
     expect(manual.pending()).toBe(0)
   })

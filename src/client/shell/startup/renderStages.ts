@@ -110,3 +110,31 @@ export function contentTurns(clock: Pick<StageClock, 'setTimeout' | 'clearTimeou
 }
 
 export const frameContent = contentTurns()
+
+/**
+ * True from the task after `ready()` first holds, and for good then; with
+ * `atOnce`, true from the start. For parts of the first screen that come once
+ * its lead picture shows, each in a task of its own.
+ */
+export function useTurnAfter(
+  ready: () => boolean,
+  atOnce: boolean,
+  clock: Pick<StageClock, 'setTimeout' | 'clearTimeout'> = globalThis,
+): Readonly<ShallowRef<boolean>> {
+  const shown = shallowRef(atOnce)
+  if (atOnce) return shown
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const stop = watch(
+    ready,
+    (now) => {
+      if (!now || timer !== null) return
+      timer = clock.setTimeout(() => (shown.value = true), 0)
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => {
+    stop()
+    if (timer !== null) clock.clearTimeout(timer)
+  })
+  return shown
+}
