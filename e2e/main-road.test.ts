@@ -196,7 +196,8 @@ describe('modes', () => {
     const page = await stack.newPage({ ...options, path: `/${gemeinde.slug}/` })
     await waitForFrame(page, gemeinde.name)
     expect(await page.evaluate(() => localStorage.getItem('im_ok_with_cookies'))).toBe(consent)
-    // The kiosk layout has no loading line in its app bar.
+    // The kiosk layout has no loading line in its app bar; it comes with the bar's other buttons.
+    await page.locator('[data-test="app-bar"] a:not([data-test="container-name"])').first().waitFor()
     expect(await page.locator('[data-test="loading-line"]').count()).toBe(terminal ? 0 : 1)
   })
 })

@@ -85,7 +85,7 @@ describe('the frame on a wide screen', () => {
 })
 
 describe('the frame after the first screen', () => {
-  it('comes with its content and its buttons when the visit began elsewhere: no frame stands with its bars and without its page', async () => {
+  it('comes with its content and whole bars when the visit began elsewhere: no frame stands with its bars and without its page', async () => {
     const region = stack.contentServer.region
     const account = region.accounts.find((a) => a.visible)!
     const page = await stack.newPage({ path: `/a/${account.slug}` })
@@ -97,8 +97,8 @@ describe('the frame after the first screen', () => {
       new MutationObserver(() => {
         const frame = document.querySelector('[data-test="container-frame"]')
         if (!frame?.querySelector('[data-test="app-bar"]')) return
-        // Its page without its bars' buttons counts too: they come late only on the first screen.
-        if (!frame.querySelector('.v-main [data-test]') || !frame.querySelector('[data-test="container-name"]')) w.frameWithoutPage = true
+        // Its page without its bars' loading line counts too: the bars fill late only on the first screen.
+        if (!frame.querySelector('.v-main [data-test]') || !frame.querySelector('[data-test="loading-line"]')) w.frameWithoutPage = true
       }).observe(document.body, { childList: true, subtree: true })
     })
     await page.evaluate((path) => {
@@ -111,10 +111,10 @@ describe('the frame after the first screen', () => {
 })
 
 describe("the phone's first screen", () => {
-  it('paints its bars in place before their buttons, which come after the head and move nothing', async () => {
+  it('paints its bars in place with the name before the bottom buttons, which come after the head and move nothing', async () => {
     const page = await stack.newPage({ viewport: { width: 390, height: 844 } })
     await page.addInitScript(() => {
-      type Look = { buttons: boolean; head: boolean; bars: string; page: number | null }
+      type Look = { name: boolean; buttons: boolean; head: boolean; bars: string; page: number | null }
       const looks: Look[] = []
       Object.assign(window, { looks })
       // An animation frame's callbacks run just before its paint: what they see is what is painted.
@@ -125,7 +125,8 @@ describe("the phone's first screen", () => {
         if (bar && bottom && content) {
           const box = (el: Element) => JSON.stringify(el.getBoundingClientRect())
           looks.push({
-            buttons: Boolean(bar.querySelector('[data-test="container-name"]') && bottom.querySelector('a')),
+            name: Boolean(bar.querySelector('[data-test="container-name"]')),
+            buttons: Boolean(bottom.querySelector('a')),
             head: Boolean(content.querySelector('[data-test="start-slide"]')),
             bars: box(bar) + box(bottom),
             page: Math.round(content.getBoundingClientRect().top),
@@ -142,8 +143,9 @@ describe("the phone's first screen", () => {
         const seen = (window as unknown as { looks: Array<{ buttons: boolean }> }).looks
         return seen.at(-1)?.buttons ? seen : null
       }, undefined, { timeout: 30_000 })
-      .then((handle) => handle.jsonValue() as Promise<Array<{ buttons: boolean; head: boolean; bars: string; page: number | null }>>)
-    // The page stands in its bars before their buttons are in, and the head is in by the time they come.
+      .then((handle) => handle.jsonValue() as Promise<Array<{ name: boolean; buttons: boolean; head: boolean; bars: string; page: number | null }>>)
+    // The page stands in its bars, the container's name among them, before the bottom buttons are in, and the head is in by the time they come.
+    expect(looks.every((l) => l.name)).toBe(true)
     expect(looks[0]!.buttons).toBe(false)
     expect(looks.at(-1)!.head).toBe(true)
     // Neither the bars nor the page move when the buttons come.
