@@ -24,8 +24,7 @@ export function preloadPicture(doc: Document, purpose: string, address: string |
 
 /** Whether a picture asked for ahead has loaded: its image view needs no placeholder. */
 export function pictureLoaded(address: string): boolean {
-  for (const { address: asked_, image } of asked.values()) if (asked_ === address && image.complete && image.naturalWidth > 0) return true
-  return false
+  return [...asked.values()].some((entry) => entry.address === address && entry.image.complete && entry.image.naturalWidth > 0)
 }
 
 let views = 0

@@ -90,21 +90,7 @@ export function contentTurns(clock: Pick<StageClock, 'setTimeout' | 'clearTimeou
     useContentTurn(ready) {
       const turn = firstScreen
       firstScreen = false
-      const shown = shallowRef(!turn)
-      if (!turn) return shown
-      let timer: ReturnType<typeof setTimeout> | null = null
-      const stop = watch(
-        ready,
-        (now) => {
-          if (now && timer === null) timer = clock.setTimeout(() => (shown.value = true), 0)
-        },
-        { immediate: true },
-      )
-      onBeforeUnmount(() => {
-        stop()
-        if (timer !== null) clock.clearTimeout(timer)
-      })
-      return shown
+      return useTurnAfter(() => ready.value, !turn, clock)
     },
   }
 }
