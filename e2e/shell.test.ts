@@ -42,6 +42,26 @@ describe('the built app in Chromium', () => {
     await page.waitForFunction(() => document.querySelector('[data-test="container-name"]')?.textContent?.includes('Talvero') ?? false, undefined, { timeout: 30_000 })
   })
 
+  it("makes its date formats in its first script, while the main bundle is still on its way", async () => {
+    const page = await stack.newPage()
+    await page.addInitScript(() => {
+      // The first format of the page's locale loads the locale's data: which script made it shows in its call stack.
+      const made: string[] = []
+      Object.assign(window, { formatsMade: made })
+      Intl.DateTimeFormat = new Proxy(Intl.DateTimeFormat, {
+        construct(target, args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+          if (args[0] === 'de-AT') made.push(new Error().stack ?? '')
+          return Reflect.construct(target, args)
+        },
+      })
+    })
+    await page.goto(new URL('/land-talvero/', stack.appUrl).href)
+    await page.waitForSelector('[data-test="container-name"]')
+    const [first] = await page.evaluate(() => (window as unknown as { formatsMade: string[] }).formatsMade)
+    expect(first).toMatch(/\/assets\/first-[\w-]+\.js/)
+    expect(first).not.toMatch(/\/assets\/index-[\w-]+\.js/)
+  })
+
   it('serves the configuration that points the page at the content server', async () => {
     const page = await stack.newPage({ path: '/' })
     const config = await page.evaluate(() => (window as unknown as { __APP_CONFIG__?: { contentServer?: string } }).__APP_CONFIG__)
