@@ -45,6 +45,8 @@ function kioskAgent(): string {
 
 interface OpenOptions extends NewPageOptions {
   clock?: boolean
+  /** Sets the page up before it opens (routes, say). */
+  before?: (page: Page) => Promise<unknown>
 }
 
 /** A visitor who accepted cookies before, so no consent dialog covers the page. */
@@ -52,6 +54,7 @@ async function openStart(address: string, options: OpenOptions = {}): Promise<Pa
   const page = await stack.newPage(options)
   await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
   if (options.clock) await page.clock.install()
+  await options.before?.(page)
   await page.goto(new URL(address, stack.appUrl).href)
   await page.waitForSelector('[data-test="start-content"]', { state: 'attached', timeout: 30_000 })
   return page
@@ -94,22 +97,22 @@ describe('the jumbotron', () => {
 
   it('holds one photo an item on narrow screens, the first loaded at once over a placeholder of a tenth of its size', async () => {
     const first = slidesOfKaltenau()[0]!.image
-    const page = await stack.newPage({ viewport: phone })
-    await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
     // A photo already in when its view mounts shows without a placeholder: this one waits until its placeholder is asked for.
     let placeholderAsked!: () => void
     const asked = new Promise<void>((resolve) => (placeholderAsked = resolve))
-    await page.route(
-      (url) => decodeURIComponent(url.href).includes(first),
-      async (route) => {
-        const address = decodeURIComponent(route.request().url())
-        if (address.includes('/f:faces|resize=40x50/')) placeholderAsked()
-        else if (address.includes('/f:faces|resize=400x500/')) await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, 10_000))])
-        await route.continue()
-      },
-    )
-    await page.goto(new URL(`/${SLIDES_CONTAINER_SLUG}/`, stack.appUrl).href)
-    await page.waitForSelector('[data-test="start-content"]', { state: 'attached', timeout: 30_000 })
+    const page = await openStart(`/${SLIDES_CONTAINER_SLUG}/`, {
+      viewport: phone,
+      before: (opening) =>
+        opening.route(
+          (url) => decodeURIComponent(url.href).includes(first),
+          async (route) => {
+            const address = decodeURIComponent(route.request().url())
+            if (address.includes('/f:faces|resize=40x50/')) placeholderAsked()
+            else if (address.includes('/f:faces|resize=400x500/')) await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, 10_000))])
+            await route.continue()
+          },
+        ),
+    })
     await expect.poll(() => items(page).count()).toBe(7)
     expect(await slidesCard(page).getAttribute('data-mode')).toBe('single')
     const slide = activeItem(page).locator('[data-test="start-slide"]')
