@@ -273,10 +273,25 @@ describe('the calendar popup', () => {
     expect(await popupRow(page, 'venue').getAttribute('href')).toBeNull()
     expect(await dataLayer(page)).toContainEqual(expect.objectContaining({ target: 'Appointment', action: 'open', 'target-properties': 'Morgenkonzert' }))
 
+    // Each record the popup shows, and whether it shows it opened or fading out.
+    await page.evaluate((selector) => {
+      const states: string[] = []
+      Object.assign(window, { popupStates: states })
+      new MutationObserver(() => {
+        for (const shown of document.querySelectorAll(selector)) {
+          const state = `${shown.getAttribute('data-id')} ${shown.closest('.v-overlay')?.classList.contains('v-overlay--active') ? 'open' : 'closing'}`
+          if (states.at(-1) !== state) states.push(state)
+        }
+      }).observe(document.body, { childList: true, subtree: true, attributes: true })
+    }, popup)
     const second = page.locator('.v-event', { hasText: 'Nachmittagslesung' })
     await second.click()
     await page.locator(`${popup}[data-id="apt-termine-lesung"]`).waitFor()
     expect(await page.locator(popup).count()).toBe(1)
+    // The first popup fades out with its own record; the second record shows only in the opened popup.
+    const states = await page.evaluate(() => (window as unknown as { popupStates: string[] }).popupStates)
+    expect(states.slice(0, states.indexOf('apt-termine-lesung open'))).not.toContain('apt-termine-lesung closing')
+    expect(states).toContain('apt-termine-lesung open')
     await expect.poll(() => besideEachOther(second, page.locator(popup))).toBe(true)
 
     await page.locator('.v-event', { hasText: 'Fotoausstellung' }).last().click()
@@ -309,14 +324,17 @@ describe('the calendar popup', () => {
     const venue = popupRow(page, 'venue').locator('.v-list-item-title')
     const addressLabel = page.locator(`${popup} [data-test="details-address"] [data-test="address-label"]`)
     const seen = new Set<string>()
-    const until = Date.now() + 4000
-    while (Date.now() < until) {
+    const look = async () => {
       seen.add((await venue.textContent())?.trim() ?? '')
       for (const label of await addressLabel.allTextContents()) seen.add(label.trim())
+    }
+    // Until the second event's own answers came: the first event's, asked for earlier with the same delay, came before them.
+    while ((await addressLabel.count()) === 0) {
+      await look()
       await page.waitForTimeout(100)
     }
+    await look()
     expect([...seen]).toEqual(['Festsaal Auwiesen'])
-    // The second event's own answers did come.
     expect(await addressLabel.count()).toBe(1)
   })
 })
