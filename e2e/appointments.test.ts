@@ -243,8 +243,9 @@ describe('the calendar popup', () => {
   const popup = '[data-test="calendar-popup"]'
   const popupRow = (page: Page, key: string) => page.locator(`${popup} [data-test="details-row"][data-row="${key}"]`)
 
-  async function openCalendar(): Promise<Page> {
+  async function openCalendar(before?: (page: Page) => Promise<unknown>): Promise<Page> {
     const page = await openAccount(slugs.many)
+    await before?.(page)
     await (await reveal(page, '[data-test="tab-calendar"]')).click()
     const today = page.locator('.v-event', { hasText: 'Nachmittagslesung' })
     await today.waitFor()
@@ -312,6 +313,24 @@ describe('the calendar popup', () => {
 
     await page.keyboard.press('Escape')
     await page.locator(popup).waitFor({ state: 'hidden' })
+  })
+
+  it('opened by a click before its own code came, opens with the full record once it comes', async () => {
+    let release = () => {}
+    let asked = 0
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const page = await openCalendar((page) =>
+      page.route(/\/assets\/AccountDetailsAppointmentsCalAppointment-[^/]+\.js$/, async (route) => {
+        asked++
+        await held
+        await route.continue()
+      }),
+    )
+    await page.locator('.v-event', { hasText: 'Nachmittagslesung' }).click()
+    expect(asked).toBe(1)
+    release()
+    await page.locator(`${popup}[data-id="apt-termine-lesung"] [data-test="details-address"] [data-test="address-label"]`).waitFor()
+    expect(await dataLayer(page)).toContainEqual(expect.objectContaining({ target: 'Appointment', action: 'open', 'target-properties': 'Nachmittagslesung' }))
   })
 
   it('never shows the answers of the first event in the popup of the second', async () => {
