@@ -23,6 +23,8 @@ interface OpenOptions {
   viewport?: { width: number; height: number }
   context?: BrowserContextOptions
   clock?: boolean
+  /** Runs on the new page before it opens the map. */
+  before?: (page: Page) => Promise<unknown>
 }
 
 const search = () => `/${cases.home.slug}/poi/?q=${encodeURIComponent(DIRECTORY_WORD)}`
@@ -32,6 +34,7 @@ async function openMap(path: string, options: OpenOptions = {}): Promise<Page> {
   const page = await stack.newPage({ viewport: options.viewport ?? WIDE, context: options.context })
   opened.push(page)
   if (options.clock) await page.clock.install()
+  await options.before?.(page)
   await page.addInitScript(() => localStorage.setItem('im_ok_with_cookies', 'true'))
   await page.goto(new URL(path, stack.appUrl).href)
   await page.locator('[data-test="account-list-map"] .leaflet-container').waitFor({ timeout: 30_000 })
@@ -147,8 +150,25 @@ describe('the marker map', () => {
     await expect.poll(() => markerCount(page, '.marker-map-marker-tooltip')).toBe(markers.filter((m) => m.purple).length)
   })
 
-  it('keeps each label beside its marker, centred on its label point, through zooms in and out', async () => {
-    const page = await openMap(search())
+  it('keeps each label beside its marker, centred on its label point, through zooms in and out, without reading its size from a layout', async () => {
+    // Each read of a label's box from the page forces a layout of the page, one per label as it opens.
+    const page = await openMap(search(), {
+      before: (page) =>
+        page.addInitScript(() => {
+          const reads = { count: 0 }
+          Object.assign(window, { labelSizeReads: reads })
+          for (const key of ['offsetWidth', 'offsetHeight'] as const) {
+            const read = Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)!.get!
+            Object.defineProperty(HTMLElement.prototype, key, {
+              configurable: true,
+              get(this: HTMLElement) {
+                if (this.classList.contains('marker-map-marker-tooltip')) reads.count++
+                return read.call(this)
+              },
+            })
+          }
+        }),
+    })
     await expect.poll(() => markerCount(page, '.marker-map-marker-tooltip'), { timeout: 20_000 }).toBeGreaterThan(0)
     // A purple marker's label point is 30 px below its top (anchor 48 px up, label point 18 px above it).
     const offsets = () =>
@@ -174,6 +194,9 @@ describe('the marker map', () => {
     await page.mouse.wheel(0, 300)
     await expect.poll(zoom, { timeout: 10_000 }).toBeLessThan(zoomedIn)
     await settled()
+    // Every label shows once the browser has laid it out.
+    expect(await map(page).locator('.marker-map-marker-tooltip').evaluateAll((all) => all.filter((label) => getComputedStyle(label).visibility !== 'visible').length)).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { labelSizeReads: { count: number } }).labelSizeReads.count)).toBe(0)
   })
 
   it('keeps each marker that stays in view through zooms in and out, with its element and its open popup', async () => {

@@ -74,15 +74,28 @@ export class SteadyClusterGroup extends L.MarkerClusterGroup {
 
 const measured = (key: 'offsetWidth' | 'offsetHeight') => Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)!.get!
 
+interface Box {
+  width: number
+  height: number
+}
+
+interface TooltipInternals {
+  _container: HTMLElement
+  _map: L.Map | null
+  _updatePosition(): void
+}
+
 /**
- * A permanent label that measures its box once. Leaflet reads the label's
- * size on every zoom step and move to place it beside its marker, and each
- * read forces a layout of the page; a label's size does not change while its
- * text stays, so the first size it is laid out with serves until the text
- * changes.
+ * A permanent label whose box the browser reports after its own layout.
+ * Leaflet reads the label's size as the label opens and on every zoom step
+ * and move, to place it beside its marker; each read forces a layout of the
+ * page, one per label while a list scroll sets markers apart with their
+ * labels. A resize observer hands over the box the frame's layout found: the
+ * label stands unseen until then, and is placed before that frame paints.
  */
 export class MeasuredLabel extends L.Tooltip {
-  private size: { width: number; height: number } | null = null
+  private size: Box | null = null
+  private observer: ResizeObserver | null = null
 
   /** On a map whose markers hide while a zoom runs, the label hides with its pane instead of gliding alone. */
   override getEvents(): { [name: string]: L.LeafletEventHandlerFn } {
@@ -91,23 +104,56 @@ export class MeasuredLabel extends L.Tooltip {
     return events
   }
 
+  override onAdd(map: L.Map): this {
+    super.onAdd(map)
+    this.observer?.observe((this as unknown as TooltipInternals)._container)
+    return this
+  }
+
+  override onRemove(map: L.Map): this {
+    this.observer?.disconnect()
+    return super.onRemove(map)
+  }
+
   _initLayout(): void {
     ;(L.Tooltip.prototype as unknown as { _initLayout(this: L.Tooltip): void })._initLayout.call(this)
-    const element = (this as unknown as { _container: HTMLElement })._container
+    const internals = this as unknown as TooltipInternals
+    const element = internals._container
     if (!followsZoom(this)) element.classList.remove('leaflet-zoom-animated')
-    const size = () => {
+    const size = typeof ResizeObserver === 'undefined' ? this.sizeOnRead(element) : this.observedSize(internals)
+    Object.defineProperty(element, 'offsetWidth', { configurable: true, get: () => size().width })
+    Object.defineProperty(element, 'offsetHeight', { configurable: true, get: () => size().height })
+  }
+
+  /** The box the observer last reported; the label stands unseen until the first report. */
+  private observedSize(internals: TooltipInternals): () => Box {
+    const element = internals._container
+    element.style.visibility = 'hidden'
+    this.observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.borderBoxSize?.[0]
+      // A label not laid out (its map hidden) waits for the report of its first layout.
+      if (!box || box.inlineSize <= 0 || box.blockSize <= 0) return
+      this.size = { width: box.inlineSize, height: box.blockSize }
+      element.style.visibility = ''
+      if (internals._map) internals._updatePosition()
+    })
+    return () => this.size ?? { width: 0, height: 0 }
+  }
+
+  /** Without a resize observer: the first size the label is laid out with serves until its text changes. */
+  private sizeOnRead(element: HTMLElement): () => Box {
+    return () => {
       if (this.size) return this.size
       const now = { width: measured('offsetWidth').call(element) as number, height: measured('offsetHeight').call(element) as number }
       // A label not yet laid out (its map hidden) is measured again next time.
       if (now.width > 0 && now.height > 0) this.size = now
       return now
     }
-    Object.defineProperty(element, 'offsetWidth', { configurable: true, get: () => size().width })
-    Object.defineProperty(element, 'offsetHeight', { configurable: true, get: () => size().height })
   }
 
   _updateContent(): void {
-    this.size = null
+    // The observer reports a new box of new text itself; measured on read, the text's box is read again.
+    if (!this.observer) this.size = null
     ;(L.Tooltip.prototype as unknown as { _updateContent(this: L.Tooltip): void })._updateContent.call(this)
   }
 }

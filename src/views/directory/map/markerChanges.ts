@@ -81,8 +81,8 @@ export function markerChanges(
 }
 
 /**
- * What a change costs to draw, in markers: a label is measured by the browser
- * as it opens, a layout of the page each time.
+ * What a change costs to draw, in markers: a label is an element of its own,
+ * with its events and its place beside the marker.
  */
 const LABEL_COST = 4
 const costOf = (change: MarkerChange) => (change.labelled ? LABEL_COST : 1)
