@@ -252,6 +252,47 @@ describe('the frame', () => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
   })
 
+  it('keeps the scroll position in the history entry as it hides the page, without reading the page’s layout then', async () => {
+    const page = await stack.newPage()
+    await page.addInitScript(() => {
+      localStorage.setItem('im_ok_with_cookies', 'true')
+      // What the hidden page does is noted in the session's storage, which outlives it.
+      const note = (key: string, value: unknown) => sessionStorage.setItem(key, JSON.stringify([...(JSON.parse(sessionStorage.getItem(key) ?? '[]') as unknown[]), value]))
+      // Each read of a scroll offset while the page is hidden forces a style pass of the whole page.
+      for (const name of ['scrollX', 'scrollY', 'pageXOffset', 'pageYOffset']) {
+        const get = (Object.getOwnPropertyDescriptor(window, name) ?? Object.getOwnPropertyDescriptor(Window.prototype, name))?.get
+        if (!get) continue
+        Object.defineProperty(window, name, {
+          configurable: true,
+          get() {
+            if (document.visibilityState === 'hidden') note('hiddenReads', name)
+            return get.call(window)
+          },
+        })
+      }
+      const replace = history.replaceState.bind(history)
+      history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
+        if (document.visibilityState === 'hidden') note('hiddenScrolls', (state as { scroll?: unknown } | null)?.scroll)
+        replace(state, unused, url)
+      }
+    })
+    await page.goto(new URL(`/${gemeinde.slug}/`, stack.appUrl).href)
+    await waitForFrame(page, gemeinde.name)
+    await page.evaluate(() => {
+      const tall = document.createElement('div')
+      tall.style.height = '5000px'
+      document.querySelector('.v-main')!.appendChild(tall)
+      document.documentElement.style.overflowAnchor = 'none'
+      window.scrollTo(0, 1200)
+    })
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1200)
+    await page.reload()
+    await waitForFrame(page, gemeinde.name)
+    const hidden = await page.evaluate(() => ({ scrolls: sessionStorage.getItem('hiddenScrolls'), reads: sessionStorage.getItem('hiddenReads') }))
+    expect(JSON.parse(hidden.scrolls ?? '[]')).toContainEqual({ left: 0, top: 1200 })
+    expect(hidden.reads).toBeNull()
+  })
+
   it('opens the drawer over the content on a phone and closes it on a tap outside', async () => {
     const page = await openConsented(`/${gemeinde.slug}/poi/`, { viewport: { width: 390, height: 800 } })
     await page.waitForSelector('[data-test="bottom-navigation"]')
