@@ -11,6 +11,7 @@ import { kitSingletonsPlugin } from './content-server/kit-singletons-plugin'
 import { firstScreenViews } from './src/client/shell/router/firstScreenViews'
 import { iconPathsPlugin } from './content-server/icon-paths-plugin'
 import { workerPreloadPlugin } from './content-server/worker-preload-plugin'
+import { kitLocalePlugin } from './content-server/kit-locale-plugin'
 
 export default defineConfig({
   resolve: {
@@ -27,6 +28,7 @@ export default defineConfig({
     appConfigPlugin(),
     devtoolsOffPlugin(),
     kitSingletonsPlugin(),
+    kitLocalePlugin(),
     firstScreenPlugin({ earlyEntry: 'src/startWorker.ts', views: firstScreenViews }),
     // The service worker (src/serviceWorker/sw.ts, served as /sw.js) with the list of the built files it keeps.
     // The page registers it itself, once its first screen has settled, and the web manifest is public/'s.

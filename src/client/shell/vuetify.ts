@@ -23,7 +23,8 @@ function builtInColors(): Record<string, string> {
 
 export function createAppVuetify() {
   return createVuetify({
-    locale: { locale: 'de', messages: { de } },
+    // German is the fallback as well: the build leaves the kit's English catalog out (kit-locale-plugin.ts).
+    locale: { locale: 'de', fallback: 'de', messages: { de } },
     display: { mobileBreakpoint: 'sm', thresholds: { xs: 0, sm: 600, md: 960, lg: 1264, xl: 1904, xxl: 100000 } },
     // Subtitles and hints in the kit's medium emphasis fall just short of a readable contrast on white.
     theme: { defaultTheme: 'light', themes: { light: { dark: false, colors: builtInColors(), variables: { 'medium-emphasis-opacity': 0.7 } } } },
