@@ -46,6 +46,18 @@ async function openConsented(address: string, options: { viewport?: { width: num
   return page
 }
 
+/** Makes the start page tall and scrolls it 1200 px down. */
+async function scrollDownTallStartPage(page: Page) {
+  await page.evaluate(() => {
+    const tall = document.createElement('div')
+    tall.style.height = '5000px'
+    document.querySelector('.v-main')!.appendChild(tall)
+    // Start-page blocks still arriving above would otherwise move the page by scroll anchoring.
+    document.documentElement.style.overflowAnchor = 'none'
+    window.scrollTo(0, 1200)
+  })
+}
+
 function path(page: Page): string {
   const url = new URL(page.url())
   return url.pathname + url.search
@@ -232,14 +244,7 @@ describe('the frame', () => {
   it('scrolls to the top on a click on the app bar, but not on one on the drawer toggle', async () => {
     const page = await openConsented(`/${gemeinde.slug}/`)
     await waitForFrame(page, gemeinde.name)
-    await page.evaluate(() => {
-      const tall = document.createElement('div')
-      tall.style.height = '5000px'
-      document.querySelector('.v-main')!.appendChild(tall)
-      // Start-page blocks still arriving above would otherwise move the page by scroll anchoring.
-      document.documentElement.style.overflowAnchor = 'none'
-      window.scrollTo(0, 1200)
-    })
+    await scrollDownTallStartPage(page)
     // Fixed at the top while the page scrolls.
     expect(await page.locator('[data-test="app-bar"]').evaluate((el) => el.getBoundingClientRect().top)).toBe(0)
     await page.getByRole('button', { name: 'Menü' }).click()
@@ -278,13 +283,7 @@ describe('the frame', () => {
     })
     await page.goto(new URL(`/${gemeinde.slug}/`, stack.appUrl).href)
     await waitForFrame(page, gemeinde.name)
-    await page.evaluate(() => {
-      const tall = document.createElement('div')
-      tall.style.height = '5000px'
-      document.querySelector('.v-main')!.appendChild(tall)
-      document.documentElement.style.overflowAnchor = 'none'
-      window.scrollTo(0, 1200)
-    })
+    await scrollDownTallStartPage(page)
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1200)
     await page.reload()
     await waitForFrame(page, gemeinde.name)
